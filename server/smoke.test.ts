@@ -1,0 +1,1 @@
+import http from "node:http"; test("server", () => expect(typeof http.createServer).toBe("function"));
