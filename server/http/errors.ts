@@ -1,0 +1,61 @@
+/**
+ * Every error answer of the API has the body { "data": { "error_message": text } }, with a Vietnamese
+ * text that the app shows as it is.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const messages = {
+  unauthorized: 'Phiên đăng nhập hết hạn',
+  forbidden: 'Không có quyền thực hiện',
+  notFound: 'Không tìm thấy dữ liệu',
+  badRequest: 'Lỗi khi gửi yêu cầu',
+  invalidBody: 'Dữ liệu gửi lên không hợp lệ',
+  bodyTooLarge: 'Dữ liệu gửi lên quá lớn',
+  unsupportedType: 'Định dạng dữ liệu không được hỗ trợ',
+  serverError: 'Máy chủ gặp sự cố',
+  wrongCredentials: 'Tên đăng nhập hoặc mật khẩu không đúng',
+  accountLocked: 'Tài khoản đã bị khoá',
+  invalidDate: 'Ngày không hợp lệ, định dạng yyyy-MM-dd',
+  invalidRange: 'Khoảng thời gian không hợp lệ',
+  invalidPaging: 'Tham số phân trang không hợp lệ',
+  invalidFlag: 'Giá trị true/false không hợp lệ',
+  missingUserId: 'Thiếu mã nhân viên (user_id)',
+  userNotFound: 'Không tìm thấy nhân viên',
+  roomNotFound: 'Không tìm thấy phòng',
+  storeNotFound: 'Không tìm thấy chi nhánh',
+  roomNotInStore: 'Phòng không thuộc chi nhánh đã chọn',
+  historyNotFound: 'Không tìm thấy lịch sử checklist',
+  checklistNotFound: 'Checklist không tồn tại',
+  checklistNotForRole: 'Checklist không dành cho chức vụ của bạn',
+  checklistNeedsRoom: 'Checklist này cần quét QR phòng',
+  checklistWithoutRoom: 'Checklist này không dành cho phòng',
+  checklistIsTitle: 'Không thể lưu checklist tiêu đề',
+  checklistRowsMismatch: 'Danh sách hạng mục không khớp với checklist',
+  imageTypeMismatch: 'Loại ảnh không khớp với checklist',
+  incomplete: 'Vui lòng hoàn thành các Checklist trước khi lưu',
+  overviewPhotoMissing: 'Vui lòng chụp ảnh tổng quát trước khi lưu',
+  rowPhotoMissing: 'Vui lòng chụp ảnh trước khi lưu',
+  noteMissing: 'Vui lòng nhập ghi chú bắt buộc',
+  mediaNotFound: 'Ảnh không tồn tại',
+  reportNotFound: 'Không tìm thấy báo cáo',
+  reportAlreadyDone: 'Báo cáo đã được sửa chữa',
+  repairNoteMissing: 'Vui lòng nhập ghi chú sửa chữa',
+  repairPhotoMissing: 'Vui lòng chụp ảnh xác nhận',
+  uploadMissing: 'Không có tệp ảnh (trường images)',
+  uploadEmpty: 'Tệp ảnh trống',
+  uploadWrongType: 'Chỉ chấp nhận ảnh JPEG hoặc PNG',
+  uploadTooLarge: 'Ảnh vượt quá dung lượng cho phép',
+  uploadTooMany: 'Quá nhiều tệp trong một lần tải lên',
+} as const;
+
+export function errorBody(message: string): { data: { error_message: string } } {
+  return { data: { error_message: message } };
+}

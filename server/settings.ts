@@ -1,0 +1,72 @@
+/**
+ * Settings of the reference server, read from the environment. Every value has a default that works on
+ * one machine; tests pass their own values to `startServer` instead.
+ */
+export interface ServerSettings {
+  /** Interface the three listeners bind to. */
+  host: string;
+  apiPort: number;
+  shortLinkPort: number;
+  /** The app always connects to port 3000; another value only serves tests that need a free port. */
+  playerPort: number;
+  /** A file path, or ":memory:". */
+  databasePath: string;
+  /** Password given to every seeded account when the database is first created. */
+  demoPassword: string;
+  tokenTtlHours: number;
+  uploadLimitMb: number;
+  mediaDir: string;
+  /** Folder of the built web app, served at "/" with a single-page fallback. */
+  webRoot?: string;
+  /** Enables the `/__control` endpoints used by fault tests. */
+  testMode: boolean;
+  /** Host name of the short links printed in QR codes; the app tells short links apart by it. */
+  brandQrHost: string;
+  /** Host name of the player-unit addresses that short links lead to. */
+  playerHost: string;
+  /** Request logging (pino, through Fastify). */
+  logRequests: boolean;
+  /** Source of "now"; tests fix it to get stable calendar days. */
+  now: () => Date;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'talvo123';
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be an integer between ${min} and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+export function isTestModeEnv(env: NodeJS.ProcessEnv): boolean {
+  return env.NODE_ENV === 'test' || env.TEST_MODE === '1' || env.TEST_MODE === 'true';
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    host: textSetting(env, 'HOST', '127.0.0.1'),
+    apiPort: intSetting(env, 'API_PORT', 8080, 0, 65535),
+    shortLinkPort: intSetting(env, 'SHORTLINK_PORT', 8090, 0, 65535),
+    playerPort: intSetting(env, 'PLAYER_PORT', 3000, 0, 65535),
+    databasePath: textSetting(env, 'DATABASE_PATH', '.data/talvo.sqlite'),
+    demoPassword: env.DEMO_PASSWORD && env.DEMO_PASSWORD.length > 0 ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
+    tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', 12, 1, 24 * 365),
+    uploadLimitMb: intSetting(env, 'UPLOAD_LIMIT_MB', 15, 1, 1024),
+    mediaDir: textSetting(env, 'MEDIA_DIR', '.data/media'),
+    webRoot: env.WEB_ROOT && env.WEB_ROOT.trim() !== '' ? env.WEB_ROOT.trim() : undefined,
+    testMode: isTestModeEnv(env),
+    brandQrHost: textSetting(env, 'BRAND_QR_HOST', 'localhost'),
+    playerHost: textSetting(env, 'PLAYER_HOST', '127.0.0.1'),
+    logRequests: env.LOG_REQUESTS !== '0',
+    now: () => new Date(),
+  };
+}
