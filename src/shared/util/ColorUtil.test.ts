@@ -1,0 +1,33 @@
+/** @jest-environment node */
+import { ColorUtil, NEUTRAL_COLOR } from './ColorUtil';
+
+describe('ColorUtil', () => {
+  test.each([
+    ['#FFAA00', 0xfeffaa00],
+    ['FFAA00', 0xfeffaa00],
+    ['#ffaa00', 0xfeffaa00],
+    ['', 0xff0000ff],
+    ['#', 0xff0000ff],
+    ['#2C5364', 0xfe2c5364],
+    ['80FFAA00', 0x7fffaa00],
+  ])('getColor(%p) is ARGB %s', (text, argb) => {
+    expect(ColorUtil.getColor(text).value).toBe(argb);
+  });
+
+  test('the CSS form carries the same channels', () => {
+    expect(ColorUtil.getColor('#FFAA00').css).toBe('#FFAA00FE');
+    expect(ColorUtil.getColor('').css).toBe('#0000FFFF');
+  });
+
+  test.each([['red'], ['#GG0000'], [' FFAA00'], ['0xFFAA00'], [null], [undefined]])(
+    'a text that is not hex (%p) gives the neutral colour',
+    (text) => {
+      expect(ColorUtil.getColor(text as string)).toBe(NEUTRAL_COLOR);
+    },
+  );
+
+  test('getColorHexFromStr puts 0xFF in front of the digits', () => {
+    expect(ColorUtil.getColorHexFromStr('#FFAA00')).toBe(0xffffaa00);
+    expect(ColorUtil.getColorHexFromStr('nope')).toBeNull();
+  });
+});
