@@ -1,0 +1,2 @@
+export { AppInfoRoute as default } from '@/routes/placeholderScreens';
+export { ErrorBoundary } from '@/features/app/ui/ErrorView';

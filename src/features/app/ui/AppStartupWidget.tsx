@@ -1,0 +1,45 @@
+import { QueryClientProvider, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { queryClientProvider } from '@/core/query/queryClient';
+import type { Registry } from '@/core/registry/Registry';
+import { RegistryProvider } from '@/core/registry/RegistryContext';
+import { ScreenUtilInit } from '@/core/theme/ScreenUtil';
+import { appStartupProvider, APP_STARTUP_KEY } from '@/features/app/startup/appStartup';
+
+import AppStartupErrorWidget from './AppStartupErrorWidget';
+import SplashPage from './SplashPage';
+
+function StartupSwitch({ registry, loaded }: { registry: Registry; loaded: () => ReactNode }) {
+  const client = useQueryClient();
+  const startup = useQuery(appStartupProvider(registry));
+  if (startup.isFetching || startup.isPending) return <SplashPage />;
+  if (startup.isError) {
+    return (
+      <AppStartupErrorWidget
+        message={String(startup.error)}
+        onRetry={() => void client.invalidateQueries({ queryKey: APP_STARTUP_KEY })}
+      />
+    );
+  }
+  return <>{loaded()}</>;
+}
+
+/** The root: the registry, the query cache and the screen scaling around the start-up switch. */
+export default function AppStartupWidget({
+  registry,
+  loaded,
+}: {
+  registry: Registry;
+  loaded: () => ReactNode;
+}) {
+  return (
+    <RegistryProvider registry={registry}>
+      <QueryClientProvider client={registry.get(queryClientProvider)}>
+        <ScreenUtilInit>
+          <StartupSwitch registry={registry} loaded={loaded} />
+        </ScreenUtilInit>
+      </QueryClientProvider>
+    </RegistryProvider>
+  );
+}

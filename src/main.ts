@@ -1,0 +1,74 @@
+import { Platform } from 'react-native';
+
+import { ProductEnv } from '@/core/env/ProductEnv';
+import { readBuildSettings, resolveSettings } from '@/core/env/settings';
+import { printUiError, setUiErrorHandler } from '@/core/errors/uiErrorHandler';
+import { FlavorConfig } from '@/core/flavor/FlavorConfig';
+import { getLogger, isDevelopmentBuild } from '@/core/log/getLogger';
+import { Registry } from '@/core/registry/Registry';
+import { setConfigurationError } from '@/features/app/startup/appStartup';
+import { lockPortrait } from '@/services/orientation/lockPortrait';
+import { ProviderLogger } from '@/services/ProviderLogger';
+
+let appRegistry: Registry | null = null;
+
+/** The registry that `bootstrap` opened. */
+export function getAppRegistry(): Registry {
+  if (!appRegistry) throw new Error('bootstrap() has not run');
+  return appRegistry;
+}
+
+/** The production entry: fixes the configuration, then starts the app. */
+export function main(): void {
+  try {
+    const settings = resolveSettings(readBuildSettings(), {
+      requireFirebase: Platform.OS !== 'web' && !isDevelopmentBuild(),
+    });
+    FlavorConfig.create({
+      env: ProductEnv.fromSettings(settings),
+      firebaseOptions: settings.firebase,
+      brandQrHost: settings.brandQrHost,
+      hotline: settings.hotline,
+      itSupportPhone: settings.itSupportPhone,
+    });
+  } catch (error) {
+    // Shown by the start-up error screen, with the name of the faulty setting.
+    setConfigurationError(error);
+  }
+  bootstrap();
+}
+
+export function bootstrap(): void {
+  lockPortrait();
+  registerErrorHandlers();
+  appRegistry ??= new Registry({ observers: [new ProviderLogger()] });
+}
+
+type RejectionTracker = (options: {
+  allRejections: boolean;
+  onUnhandled: (id: number, error: unknown) => void;
+  onHandled: () => void;
+}) => void;
+
+/** UI-framework errors are printed; uncaught promise rejections are printed and survived. */
+export function registerErrorHandlers(): void {
+  setUiErrorHandler(printUiError);
+  const onUnhandled = (error: unknown) => getLogger().e(`Uncaught error: ${String(error)}`, error);
+
+  const g = globalThis as unknown as {
+    addEventListener?: (type: string, fn: (e: { reason: unknown; preventDefault(): void }) => void) => void;
+    HermesInternal?: { enablePromiseRejectionTracker?: RejectionTracker };
+  };
+  if (Platform.OS === 'web' && typeof g.addEventListener === 'function') {
+    g.addEventListener('unhandledrejection', (event) => {
+      onUnhandled(event.reason);
+      event.preventDefault();
+    });
+  } else {
+    g.HermesInternal?.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (_id, error) => onUnhandled(error),
+      onHandled: () => undefined,
+    });
+  }
+}

@@ -1,0 +1,76 @@
+/**
+ * Readers of route parameters. Extras travel as query parameters (records as JSON text) so that a
+ * reload of a web address keeps them. A missing or unreadable required parameter throws, which the
+ * route's error boundary shows as the error view.
+ */
+export type RouteParams = Record<string, string | string[] | undefined>;
+
+export class RouteParamError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RouteParamError';
+  }
+  override toString() {
+    return `RouteParamError: ${this.message}`;
+  }
+}
+
+function single(params: RouteParams, key: string): string | undefined {
+  const v = params[key];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+export function optionalText(params: RouteParams, key: string): string | undefined {
+  return single(params, key);
+}
+
+export function requiredText(params: RouteParams, key: string): string {
+  const v = single(params, key);
+  if (v === undefined) throw new RouteParamError(`Missing route parameter "${key}"`);
+  return v;
+}
+
+/** Lenient "yyyy-MM-dd": reads the leading date and ignores anything after it (a time, say). */
+export function parseLenientDate(text: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  // Lenient like the original pattern parser: 2024-02-30 rolls over into March.
+  return new Date(y, mo - 1, d);
+}
+
+export function requiredDate(params: RouteParams, key: string): Date {
+  const date = parseLenientDate(single(params, key) ?? '');
+  if (!date) throw new RouteParamError(`Route parameter "${key}" is not a date`);
+  return date;
+}
+
+export function requiredBoolean(params: RouteParams, key: string): boolean {
+  const v = requiredText(params, key);
+  if (v !== 'true' && v !== 'false') {
+    throw new RouteParamError(`Route parameter "${key}" is not true or false`);
+  }
+  return v === 'true';
+}
+
+export function optionalRecord<T>(
+  params: RouteParams,
+  key: string,
+  decode: (json: unknown) => T,
+): T | undefined {
+  const v = single(params, key);
+  if (v === undefined || v === '') return undefined;
+  return requiredRecord(params, key, decode);
+}
+
+export function requiredRecord<T>(params: RouteParams, key: string, decode: (json: unknown) => T): T {
+  const text = requiredText(params, key);
+  try {
+    return decode(JSON.parse(text));
+  } catch {
+    throw new RouteParamError(`Route parameter "${key}" cannot be read`);
+  }
+}
+
+/** The text form of a record carried as a route parameter. */
+export const encodeRecord = (value: unknown): string => JSON.stringify(value);
