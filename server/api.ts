@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { AppContext } from './context';
+import { faultControl } from './faults';
+import { ApiError, errorBody, messages } from './http/errors';
+import { developmentOrigins } from './http/origins';
+import { parseQueryString } from './http/query';
+import { qrPage } from './qrPage';
+import { authRoutes } from './routes/auth';
+import { historyRoutes } from './routes/histories';
+import { MAX_FILES_PER_UPLOAD, uploadRoutes } from './routes/uploads';
+import { userRoutes } from './routes/users';
+
+export interface ApiOptions {
+  /** Re-creates the seed data; used by the test-mode reset. */
+  reseed?: () => Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** Maps framework and plugin errors onto the API's error body with a Vietnamese message. */
+function toApiError(error: FastifyError): ApiError {
+  if (error instanceof ApiError) return error;
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new ApiError(413, messages.uploadTooLarge);
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return new ApiError(413, messages.uploadTooMany);
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_NO_FORM_DATA':
+      return new ApiError(400, messages.uploadMissing);
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 413) return new ApiError(413, messages.bodyTooLarge);
+  if (status === 415) return new ApiError(415, messages.unsupportedType);
+  if (status === 404) return new ApiError(404, messages.notFound);
+  if (status >= 400 && status < 500) return new ApiError(status, messages.invalidBody);
+  return new ApiError(500, messages.serverError);
+}
+
+export async function buildApi(ctx: AppContext, options: ApiOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: ctx.settings.logRequests ? { level: 'info' } : false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { querystringParser: parseQueryString },
+  });
+  app.decorateRequest('user', null);
+  app.decorateRequest('accessTokenHash', null);
+
+  // The app sends "content-type: application/json" on every request, also on POSTs without a body
+  // (logout); an empty body is then no body rather than a JSON error.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    defaultJson(request, body as string, done);
+  });
+
+  await app.register(cors, { origin: developmentOrigins, methods: ['GET', 'POST', 'PUT', 'OPTIONS'] });
+  await app.register(multipart, {
+    limits: {
+      fileSize: ctx.settings.uploadLimitMb * 1024 * 1024,
+      files: MAX_FILES_PER_UPLOAD,
+      fields: 10,
+      parts: MAX_FILES_PER_UPLOAD + 10,
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const apiError = toApiError(error);
+    if (apiError.statusCode >= 500) request.log.error(error);
+    reply.code(apiError.statusCode).send(errorBody(apiError.message));
+  });
+
+  if (ctx.settings.testMode) {
+    faultControl(app, ctx, options.reseed ?? (async () => undefined));
+  }
+
+  authRoutes(app, ctx);
+  historyRoutes(app, ctx);
+  userRoutes(app, ctx);
+  uploadRoutes(app, ctx);
+
+  app.get('/qr', async (_request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return qrPage(ctx);
+  });
+
+  const webRoot = ctx.settings.webRoot ? path.resolve(ctx.settings.webRoot) : undefined;
+  const hasIndex = webRoot !== undefined && fs.existsSync(path.join(webRoot, 'index.html'));
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const isAppPath = !/^\/(api|media|__control)(\/|$)/.test(url);
+    // The web app routes on the client: any other page address loads its shell.
+    if (hasIndex && isAppPath && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send(errorBody(messages.notFound));
+  });
+
+  return app;
+}

@@ -1,0 +1,18 @@
+import type { Db } from './db';
+import type { ServerSettings } from './settings';
+
+/** What every part of the server shares: the database, the settings and the ports actually bound. */
+export interface AppContext {
+  db: Db;
+  settings: ServerSettings;
+  /** Filled in once the listeners are up; with port 0 the real ports are only known then. */
+  ports: { api: number; shortLink: number; player: number };
+}
+
+export function shortLinkBase(ctx: AppContext): string {
+  return `http://${ctx.settings.brandQrHost}:${ctx.ports.shortLink}`;
+}
+
+export function playerAddress(ctx: AppContext, sessionId: string): string {
+  return `http://${ctx.settings.playerHost}:${ctx.ports.player}/tablet/${encodeURIComponent(sessionId)}`;
+}

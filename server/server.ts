@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApi } from './api';
+import type { AppContext } from './context';
+import { isEmpty, openDatabase, type Db } from './db';
+import { createPlayerUnit } from './player';
+import { seedDatabase } from './seed';
+import { settingsFromEnv, type ServerSettings } from './settings';
+import { buildShortLinks } from './shortLinks';
+
+export type { ServerSettings } from './settings';
+
+export interface RunningServer {
+  settings: ServerSettings;
+  db: Db;
+  api: FastifyInstance;
+  apiUrl: string;
+  shortLinkUrl: string;
+  playerUrl: string;
+  ports: { api: number; shortLink: number; player: number };
+  close(): Promise<void>;
+}
+
+/** Settings from the environment, overridden by what the caller passes. */
+export function resolveSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return { ...settingsFromEnv(process.env), ...overrides };
+}
+
+/** Removes every row and seeds again; used by the test-mode reset. */
+function wipe(db: Db): void {
+  db.transaction(() => {
+    for (const table of ['tokens', 'histories', 'media', 'checklist_roles', 'checklists', 'rooms', 'users', 'departments', 'stores']) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+  })();
+}
+
+/** Opens (and on first use seeds) the database and gives the context the API is built on. */
+export async function createContext(overrides: Partial<ServerSettings> = {}): Promise<AppContext> {
+  const settings = resolveSettings(overrides);
+  const db = openDatabase(settings.databasePath);
+  if (isEmpty(db)) await seedDatabase(db, { demoPassword: settings.demoPassword, mediaDir: settings.mediaDir, now: settings.now() });
+  return { db, settings, ports: { api: settings.apiPort, shortLink: settings.shortLinkPort, player: settings.playerPort } };
+}
+
+/** The API alone, not listening, for `inject` tests. Close the app and the database when done. */
+export async function buildTestApi(overrides: Partial<ServerSettings> = {}): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+  const ctx = await createContext({ logRequests: false, ...overrides });
+  const app = await buildApi(ctx, { reseed: () => reseed(ctx) });
+  app.addHook('onClose', async () => ctx.db.close());
+  return { app, ctx };
+}
+
+async function reseed(ctx: AppContext): Promise<void> {
+  wipe(ctx.db);
+  await seedDatabase(ctx.db, { demoPassword: ctx.settings.demoPassword, mediaDir: ctx.settings.mediaDir, now: ctx.settings.now() });
+}
+
+function listenPlayer(server: import('node:http').Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+const isLoopback = (host: string) => host === '127.0.0.1' || host === 'localhost';
+
+/**
+ * Starts the API (with media, the QR page and, when set, the web build), the short-link redirector and
+ * the player-unit endpoint. Port 0 picks free ports; the chosen ones are in the result.
+ */
+export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const ctx = await createContext(overrides);
+  const { settings } = ctx;
+  if (settings.mediaDir) fs.mkdirSync(settings.mediaDir, { recursive: true });
+  const player = createPlayerUnit(ctx);
+  let shortLinks: FastifyInstance | undefined;
+  let api: FastifyInstance | undefined;
+  try {
+    ctx.ports.player = await listenPlayer(player.server, settings.playerPort, settings.host);
+    shortLinks = await buildShortLinks(ctx);
+    // Short links are printed with the brand host name, "localhost" by default, which may resolve to
+    // ::1 as well as 127.0.0.1; Fastify listens on every address of "localhost".
+    await shortLinks.listen({ port: settings.shortLinkPort, host: isLoopback(settings.host) ? 'localhost' : settings.host });
+    ctx.ports.shortLink = (shortLinks.server.address() as AddressInfo).port;
+    api = await buildApi(ctx, { reseed: () => reseed(ctx) });
+    await api.listen({ port: settings.apiPort, host: settings.host });
+    ctx.ports.api = (api.server.address() as AddressInfo).port;
+  } catch (err) {
+    await api?.close();
+    await shortLinks?.close();
+    await player.close();
+    ctx.db.close();
+    throw err;
+  }
+  const host = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
+  const apiApp = api;
+  const shortApp = shortLinks;
+  return {
+    settings,
+    db: ctx.db,
+    api: apiApp,
+    apiUrl: `http://${host}:${ctx.ports.api}/api/`,
+    shortLinkUrl: `http://${settings.brandQrHost}:${ctx.ports.shortLink}`,
+    playerUrl: `http://${settings.playerHost}:${ctx.ports.player}`,
+    ports: { ...ctx.ports },
+    close: async () => {
+      await apiApp.close();
+      await shortApp.close();
+      await player.close();
+      ctx.db.close();
+    },
+  };
+}
