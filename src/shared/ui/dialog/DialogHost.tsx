@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { useScale } from '@/core/theme/ScreenUtil';
+
+import { KitStrings } from '../strings';
+import { DialogUtil, type DialogEntry } from './DialogUtil';
+
+/**
+ * Draws the open dialogs above every route, the newest on top. Mounted once by the app frame, after
+ * the router (so it covers it) and before the notification host (notifications show above dialogs).
+ */
+export function DialogHost() {
+  const [entries, setEntries] = useState<readonly DialogEntry[]>([]);
+
+  useEffect(() => DialogUtil.attachHost(setEntries), []);
+  useEffect(() => DialogUtil.didDraw(), [entries]);
+
+  useEffect(() => {
+    if (entries.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      entries[entries.length - 1]?.dismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [entries]);
+
+  if (entries.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((e) => (
+        <DialogLayer key={e.id} entry={e} />
+      ))}
+    </View>
+  );
+}
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const scale = useScale();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]} accessibilityViewIsModal>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        accessibilityRole="button"
+        accessibilityLabel={KitStrings.closeDialog}
+        onPress={entry.barrierDismissible ? entry.dismiss : undefined}
+      />
+      <View
+        accessibilityRole={'dialog' as never}
+        style={
+          entry.fullBleed
+            ? styles.bleed
+            : [styles.card, { marginHorizontal: scale.w(40), borderRadius: scale.r(12), padding: scale.w(20) }]
+        }
+      >
+        {entry.render(entry.close)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: { alignSelf: 'stretch', maxWidth: 560, backgroundColor: '#FFFFFF' },
+  bleed: { alignItems: 'center', justifyContent: 'center' },
+});

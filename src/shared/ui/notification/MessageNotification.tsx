@@ -1,0 +1,58 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { Palette } from '../palette';
+import { KitStrings } from '../strings';
+
+import { AlertType } from './AlertType';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const LOOKS: Record<AlertType, { background: string; icon: IconName; text: string }> = {
+  [AlertType.danger]: { background: Palette.red, icon: 'info', text: AppColors.white },
+  [AlertType.info]: { background: Palette.blueAccent, icon: 'flag', text: AppColors.white },
+  [AlertType.success]: { background: Palette.green, icon: 'check-circle', text: AppColors.white },
+  [AlertType.warning]: { background: Palette.red, icon: 'report', text: AppColors.white },
+};
+
+export interface MessageNotificationProps {
+  message: string;
+  type: AlertType;
+  /** "Thông báo" when none. */
+  title?: string;
+  /** Space kept clear at the top for the status bar. */
+  topInset?: number;
+}
+
+/** One overlay notification: icon, bold title and message on a coloured surface. No tap action. */
+export function MessageNotification({ message, type, title, topInset = 0 }: MessageNotificationProps) {
+  const { scale, theme } = useAppTheme();
+  const look = LOOKS[type] ?? LOOKS[AlertType.info];
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.surface, { backgroundColor: look.background, paddingTop: topInset }]}
+    >
+      <View style={[styles.row, { paddingHorizontal: scale.w(16), paddingVertical: scale.h(8) }]}>
+        <MaterialIcons name={look.icon} size={scale.sp(24)} color={AppColors.white} />
+        <View style={[styles.texts, { marginLeft: scale.w(16) }]}>
+          <Text style={[theme.textTheme.titleSmall, { color: look.text, fontWeight: '700' }]}>
+            {title ?? KitStrings.notice}
+          </Text>
+          <Text style={[theme.textTheme.bodySmall, { color: look.text }]}>{message}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,23 @@
+/** Texts of the common UI kit, exactly as users see them. */
+export const KitStrings = {
+  notice: 'Thông báo',
+  ok: 'OK',
+  cancel: 'Hủy',
+  confirm: 'Xác nhận',
+  retry: 'Thử lại',
+  errorOccurred: 'Có lỗi xảy ra',
+  noInformation: 'Chưa có thông tin',
+  emptyList: 'Danh sách trống',
+  listErrorTitle: 'Something went wrong',
+  listErrorMessage: "Can't load items right now",
+  viewImage: 'Xem hình ảnh',
+  proofPhotoHint: 'Chụp hình minh chứng',
+  // Accessible names of controls that show only an icon or an image.
+  back: 'Quay lại',
+  previousMonth: 'Tháng trước',
+  nextMonth: 'Tháng sau',
+  loading: 'Đang tải',
+  image: 'Hình ảnh',
+  brokenImage: 'Không tải được hình ảnh',
+  closeDialog: 'Đóng hộp thoại',
+} as const;
