@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
@@ -11,6 +10,7 @@ import { faultControl } from './faults';
 import { ApiError, errorBody, messages } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
+import { resolveWebFile, sendWebFile } from './http/webRoot';
 import { qrPage } from './qrPage';
 import { authRoutes } from './routes/auth';
 import { historyRoutes } from './routes/histories';
@@ -94,17 +94,16 @@ export async function buildApi(ctx: AppContext, options: ApiOptions = {}): Promi
   });
 
   const webRoot = ctx.settings.webRoot ? path.resolve(ctx.settings.webRoot) : undefined;
-  const hasIndex = webRoot !== undefined && fs.existsSync(path.join(webRoot, 'index.html'));
-  if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html', wildcard: true });
-  }
+  const index = webRoot && fs.existsSync(path.join(webRoot, 'index.html')) ? path.join(webRoot, 'index.html') : undefined;
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const isAppPath = !/^\/(api|media|__control)(\/|$)/.test(url);
-    // The web app routes on the client: any other page address loads its shell.
-    if (hasIndex && isAppPath && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (webRoot && isAppPath && (request.method === 'GET' || request.method === 'HEAD')) {
+      const file = resolveWebFile(webRoot, url);
+      if (file) return sendWebFile(reply, file);
+      // The web app routes on the client: any other page address loads its shell.
+      if (index && !path.extname(url)) return sendWebFile(reply, index);
     }
     return reply.code(404).send(errorBody(messages.notFound));
   });

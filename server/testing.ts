@@ -1,0 +1,124 @@
+/** Helpers shared by the server's tests. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from './server';
+import type { ServerSettings } from './settings';
+
+/** A fixed "now" (local time, mid-afternoon) so the seeded weeks and today's counts are stable. */
+export const FIXED_NOW = new Date(2025, 4, 15, 15, 30, 0);
+export const TODAY = '2025-05-15';
+
+export function tempDir(prefix = 'talvo-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export function testSettings(overrides: Partial<ServerSettings> = {}): Partial<ServerSettings> {
+  return {
+    databasePath: ':memory:',
+    mediaDir: tempDir('talvo-media-'),
+    demoPassword: 'secret-test-pass',
+    host: '127.0.0.1',
+    apiPort: 0,
+    shortLinkPort: 0,
+    playerPort: 0,
+    testMode: true,
+    logRequests: false,
+    webRoot: undefined,
+    now: () => FIXED_NOW,
+    ...overrides,
+  };
+}
+
+export const PASSWORD = 'secret-test-pass';
+
+export interface TestApi {
+  server: RunningServer;
+  ctx: { db: RunningServer['db']; settings: RunningServer['settings'] };
+  /** "http://127.0.0.1:<port>" of the API listener. */
+  base: string;
+  token(username: string): Promise<string>;
+  call(method: string, url: string, token?: string, body?: unknown): Promise<{ status: number; json: any; headers: Headers }>;
+  close(): Promise<void>;
+}
+
+/**
+ * A whole server on free ports with an in-memory database. Requests go over real HTTP: the test runner
+ * cannot load the ES-module-only helpers behind `fastify.inject`.
+ */
+export async function openTestApi(overrides: Partial<ServerSettings> = {}): Promise<TestApi> {
+  const server = await startServer(testSettings(overrides));
+  const base = `http://127.0.0.1:${server.ports.api}`;
+  const tokens = new Map<string, string>();
+  const call: TestApi['call'] = async (method, url, token, body) => {
+    const headers: Record<string, string> = {};
+    if (token !== undefined) headers.authorization = token.startsWith('Bearer') || token.startsWith('Basic') ? token : `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const res = await fetch(base + url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      redirect: 'manual',
+    });
+    const text = await res.text();
+    let json: any;
+    try {
+      json = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      json = text;
+    }
+    return { status: res.status, json, headers: res.headers };
+  };
+  return {
+    server,
+    ctx: { db: server.db, settings: server.settings },
+    base,
+    call,
+    close: () => server.close(),
+    async token(username) {
+      const known = tokens.get(username);
+      if (known) return known;
+      const res = await call('POST', '/api/auth/login', undefined, { username, password: PASSWORD, fcm: 'test' });
+      if (res.status !== 200) throw new Error(`login of ${username} failed: ${JSON.stringify(res.json)}`);
+      tokens.set(username, res.json.data.result.access_token);
+      return res.json.data.result.access_token;
+    },
+  };
+}
+
+export function countRows(api: TestApi, sql: string, ...params: unknown[]): number {
+  return (api.ctx.db.prepare(sql).get(...params) as { n: number }).n;
+}
+
+/** The first bytes that make a file a PNG or a JPEG; the server looks at nothing else. */
+export const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+
+export async function upload(
+  api: TestApi,
+  token: string,
+  files: Array<{ field?: string; name?: string; bytes: Buffer }>,
+): Promise<{ status: number; json: any }> {
+  const form = new FormData();
+  for (const f of files) form.append(f.field ?? 'images', new Blob([new Uint8Array(f.bytes)]), f.name ?? 'photo.jpg');
+  const res = await fetch(`${api.base}/api/uploads`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  return { status: res.status, json: await res.json() };
+}
+
+export async function uploadPhoto(api: TestApi, token: string): Promise<string> {
+  const res = await upload(api, token, [{ bytes: PNG_BYTES }]);
+  if (res.status !== 200) throw new Error(`upload failed: ${JSON.stringify(res.json)}`);
+  return res.json.data.result.images[0];
+}
+
+type Row = { _id?: string; list_template?: Row[] | null; [key: string]: unknown };
+
+/** A copy of a checklist's rows with the given changes applied to the rows of the given ids. */
+export function editRows(rows: Row[], changes: Record<string, Record<string, unknown>>): Row[] {
+  return rows.map((row) => ({
+    ...row,
+    ...(row._id && changes[row._id] ? changes[row._id] : {}),
+    ...(row.list_template ? { list_template: editRows(row.list_template, changes) } : {}),
+  }));
+}
