@@ -1,5 +1,7 @@
 import { format as formatDate } from 'date-fns';
 
+import { loadDateRangeDialog } from '@/shared/ui/calendar/loadDateRangeDialog';
+
 import type { DateRange } from './DateRange';
 
 export const DISPLAY_DATE_FORMAT = 'dd-MM-yyyy';
@@ -61,7 +63,7 @@ export const DatetimeUtils = {
    * the user cancelled or tapped outside. The calendar is loaded on first use only.
    */
   async showPickDate(current?: DateRange | null): Promise<DateRange | null> {
-    const { showDateRangeDialog } = await import('@/shared/ui/calendar/showDateRangeDialog');
+    const { showDateRangeDialog } = await loadDateRangeDialog();
     return showDateRangeDialog(current ?? null);
   },
 };

@@ -1,0 +1,13 @@
+import type { DateRange } from '@/shared/util/DateRange';
+
+import { DialogUtil } from '../dialog/DialogUtil';
+
+import { DateRangeCalendar } from './DateRangeCalendar';
+
+/** The date-range picker dialog; null when cancelled or dismissed. Loaded lazily by `DatetimeUtils`. */
+export function showDateRangeDialog(current: DateRange | null): Promise<DateRange | null> {
+  return DialogUtil.show<DateRange | null>(
+    (close) => <DateRangeCalendar initial={current} onConfirm={close} onCancel={() => close(null)} />,
+    { dismissValue: null, fullBleed: true },
+  );
+}
