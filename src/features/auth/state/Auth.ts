@@ -1,22 +1,46 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { getLogger } from '@/core/log/getLogger';
 import { entry, type Registry } from '@/core/registry/Registry';
+import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/AuthRepository';
 import {
   tokenRepositoryProvider,
   type TokenRepository,
 } from '@/features/auth/data/TokenRepository';
+import { analyticsServiceProvider, type AnalyticsService } from '@/services/analytics/AnalyticsService';
+import type { MessagingClient } from '@/services/firebase/FirebasePlatform';
+import { firebasePlatformProvider } from '@/services/firebase/providers';
 import { AsyncValue } from '@/shared/models/AsyncValue';
+import { AlertType } from '@/shared/ui/notification/AlertType';
+import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 
 import { AuthState } from './AuthState';
+import { AuthStrings } from './strings';
 
 export interface AuthDeps {
   tokenRepository: () => TokenRepository;
+  /** Needed by `login` and `logout`. */
+  authRepository?: () => AuthRepository;
+  /** Needed by `login`. */
+  analytics?: () => Pick<AnalyticsService, 'logLogin' | 'setUserProperty'>;
+  /** The push-messaging client, asked for the device's push token by `login`. */
+  messaging?: () => MessagingClient;
+  /** The overlay notification; `NotificationUtil.showSnackBar` unless a test passes its own. */
+  showSnackBar?: typeof NotificationUtil.showSnackBar;
 }
 
 export interface Auth {
   readonly value: AsyncValue<AuthState>;
   /** Reads the stored token and sets the session to authenticated or unauthenticated. */
   checkAndUpdateAuthStatus(): Promise<void>;
+  /** Signs in; the outcome is the state `authenticated` or `error` with the failure. */
+  login(username: string, password: string): Promise<void>;
+  /** Signs out; a failed call still signs out of this run but keeps the stored token. */
+  logout(): Promise<void>;
+  /** Removes the token and signs out. */
+  handleUnauthorized(): Promise<void>;
+  /** The session ended on the server (a 401 answer): token removed, state `tokenExpried`, notice. */
+  handleTokenExpried(): Promise<void>;
   toString(): string;
 }
 
@@ -28,14 +52,80 @@ export function describeAuthValue(value: AsyncValue<AuthState>): string {
   return 'AsyncLoading<AuthState>()';
 }
 
+function required<T>(dep: (() => T) | undefined, name: string): T {
+  if (!dep) throw new Error(`Auth needs the dependency ${name}`);
+  return dep();
+}
+
 /** The session state holder, kept alive for the whole process. */
 export function createAuth(deps: AuthDeps): AuthStore {
+  const showSnackBar = deps.showSnackBar ?? NotificationUtil.showSnackBar;
+
+  const setState = (state: AuthState) => store.setState({ value: AsyncValue.data(state) });
+  const setLoading = () => store.setState({ value: AsyncValue.loading(store.getState().value) });
+
+  /** The device's push token; a missing token or a failing service never blocks a login. */
+  async function pushToken(): Promise<string> {
+    try {
+      const token = await required(deps.messaging, 'messaging').getToken();
+      return token ? token : AuthStrings.fallbackPushToken;
+    } catch (error) {
+      getLogger().e(`Cannot get the push token: ${String(error)}`);
+      return AuthStrings.fallbackPushToken;
+    }
+  }
+
   const store = createStore<Auth>()((set, get) => ({
     value: AsyncValue.loading<AuthState>(),
+
     async checkAndUpdateAuthStatus() {
       const logged = await deps.tokenRepository().isLogged();
       set({ value: AsyncValue.data(logged ? AuthState.authenticated : AuthState.unauthenticated) });
     },
+
+    async login(username, password) {
+      const repository = required(deps.authRepository, 'authRepository');
+      const analytics = required(deps.analytics, 'analytics');
+      setLoading();
+      const fcm = await pushToken();
+      const outcome = await repository.login({ username, password, fcm });
+      // Reported whatever the outcome, without waiting (analytics never fails the caller).
+      void analytics.logLogin(username);
+      void analytics.setUserProperty(username);
+      await outcome.fold(
+        async (failure) => setState(AuthState.error(failure)),
+        async (success) => {
+          getLogger().i(`Login succeeded for ${username}`);
+          await deps.tokenRepository().saveToken(success.data.result);
+          setState(AuthState.authenticated);
+        },
+      );
+    },
+
+    async logout() {
+      const repository = required(deps.authRepository, 'authRepository');
+      setLoading();
+      const outcome = await repository.logout();
+      await outcome.fold(
+        // The stored token stays: the next start of the app signs the user in again.
+        async () => setState(AuthState.unauthenticated),
+        () => get().handleUnauthorized(),
+      );
+    },
+
+    async handleUnauthorized() {
+      await deps.tokenRepository().remove();
+      setState(AuthState.unauthenticated);
+    },
+
+    async handleTokenExpried() {
+      await deps.tokenRepository().remove();
+      setState(AuthState.tokenExpried);
+      showSnackBar(AuthStrings.sessionExpiredMessage, AlertType.warning, {
+        title: AuthStrings.sessionExpiredTitle,
+      });
+    },
+
     toString() {
       return describeAuthValue(get().value);
     },
@@ -46,7 +136,12 @@ export function createAuth(deps: AuthDeps): AuthStore {
 }
 
 export function authDepsFrom(r: Registry): AuthDeps {
-  return { tokenRepository: () => r.get(tokenRepositoryProvider) };
+  return {
+    tokenRepository: () => r.get(tokenRepositoryProvider),
+    authRepository: () => r.get(authRepositoryProvider),
+    analytics: () => r.get(analyticsServiceProvider),
+    messaging: () => r.get(firebasePlatformProvider).messaging(),
+  };
 }
 
 export const authProvider = entry<AuthStore>('authProvider', (r) => createAuth(authDepsFrom(r)));
