@@ -2,7 +2,7 @@
  * Two projects: the app (jest-expo, React Native environment with the platform modules mocked)
  * and the reference server (plain Node, real sockets and SQLite).
  */
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/test/(.*)$': '<rootDir>/test/$1', '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   projects: [
@@ -13,7 +13,7 @@ module.exports = {
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@tanstack|zustand|socket\\.io-client|engine\\.io-client|axios))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@tanstack|zustand|standard-navigation|socket\\.io-client|engine\\.io-client|axios))',
       ],
     },
     {

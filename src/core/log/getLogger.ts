@@ -24,8 +24,11 @@ export interface Logger {
 }
 
 const SECRET_PATTERNS: [RegExp, string][] = [
+  [
+    /("?(?:authorization|access_?token|refresh_?token|password|token)"?\s*[:=]\s*)((?:bearer\s+)?(?:"[^"]*"|'[^']*'|[^\s,}&]+))/gi,
+    '$1***',
+  ],
   [/(bearer\s+)[^\s"',}]+/gi, '$1***'],
-  [/("?(?:authorization|access_?token|refresh_?token|accessToken|refreshToken|password|token)"?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,}&]+)/gi, '$1***'],
 ];
 
 /** Removes secrets from a text that is about to be logged. */

@@ -12,10 +12,9 @@ import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { authProvider } from '@/features/auth/state/Auth';
-import { AnalyticsRouteObserver } from '@/routes/AnalyticsRouteObserver';
+import { analyticsRouteObserverProvider } from '@/routes/AnalyticsRouteObserver';
 import { navigtorKeyProvider } from '@/routes/navigatorKey';
 import { createRouterListenable } from '@/routes/RouterListenable';
-import { analyticsServiceProvider } from '@/services/analytics/AnalyticsService';
 
 /** Applies the guard on every navigation and whenever the guard's refresh signal fires. */
 function useRouteGuard() {
@@ -24,7 +23,9 @@ function useRouteGuard() {
   const router = useRouter();
   const pathname = usePathname();
   const pathRef = useRef(pathname);
-  pathRef.current = pathname;
+  useEffect(() => {
+    pathRef.current = pathname;
+  }, [pathname]);
   const guard = useStore(listenable.store);
 
   useEffect(() => {
@@ -47,15 +48,25 @@ function useRouteGuard() {
   return guard;
 }
 
+interface NavState {
+  routes: { key: string; name: string; state?: NavState }[];
+}
+
+/** The routes of the page stack, below the router's own root entry. */
+function pageStackOf(state: unknown): NavState['routes'] | null {
+  let s = state as NavState | undefined;
+  while (s?.routes?.length === 1 && s.routes[0].name === '__root' && s.routes[0].state) {
+    s = s.routes[0].state;
+  }
+  return s?.routes ?? null;
+}
+
 function useScreenReporting() {
-  const analytics = useEntry(analyticsServiceProvider);
-  const observer = useMemo(() => new AnalyticsRouteObserver(analytics), [analytics]);
+  const observer = useEntry(analyticsRouteObserverProvider);
   const state = useRootNavigationState();
   useEffect(() => {
-    if (!state?.routes) return;
-    observer.didChangeStack(
-      state.routes.map((r) => ({ key: r.key, path: r.path ?? `/${r.name}` })),
-    );
+    const routes = pageStackOf(state);
+    if (routes) observer.didChangeStack(routes.map((r) => ({ key: r.key, path: `/${r.name}` })));
   }, [observer, state]);
 }
 
@@ -63,7 +74,10 @@ function useScreenReporting() {
 export default function AppRoot() {
   const { theme } = useAppTheme();
   const navigatorKey = useEntry(navigtorKeyProvider);
-  navigatorKey.current = useNavigationContainerRef();
+  const container = useNavigationContainerRef();
+  useEffect(() => {
+    navigatorKey.attach(container);
+  }, [navigatorKey, container]);
   const auth = useEntry(authProvider);
   const authState = useStore(auth, (s) => s.value);
   const signedIn = authState.status === 'data' && authState.value.kind === 'authenticated';

@@ -1,0 +1,85 @@
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import type { Registry } from '@/core/registry/Registry';
+import AppRoot from '@/features/app/ui/AppRoot';
+import AppStartupWidget from '@/features/app/ui/AppStartupWidget';
+import { ErrorBoundary } from '@/features/app/ui/ErrorView';
+import { authProvider } from '@/features/auth/state/Auth';
+import { AuthState } from '@/features/auth/state/AuthState';
+import * as routes from '@/routes/placeholderScreens';
+import { AsyncValue } from '@/shared/models/AsyncValue';
+import { createTestRegistry } from '@/test/appRegistry';
+
+import SplashPage from './SplashPage';
+
+function routesFor(registry: Registry) {
+  const page = (Component: () => React.ReactElement) => ({ default: Component, ErrorBoundary });
+  return {
+    _layout: () => <AppStartupWidget registry={registry} loaded={() => <AppRoot />} />,
+    splash: SplashPage,
+    login: page(routes.LoginRoute),
+    home: page(routes.HomeRoute),
+    forgotPassword: page(routes.ForgotPasswordRoute),
+    history: page(routes.HistoryRoute),
+    historyDetail: page(routes.HistoryDetailRoute),
+    'reportDetail/[id]': page(routes.ReportDetailRoute),
+  };
+}
+
+const screenViews = (firebase: ReturnType<typeof createTestRegistry>['firebase']) =>
+  firebase.calls
+    .filter((c) => c.api === 'logScreenView')
+    .map((c) => (c.args[0] as { screen_name: string }).screen_name);
+
+describe('start-up and guard', () => {
+  test('without a stored token the app lands on /login', async () => {
+    const { registry } = createTestRegistry();
+    renderRouter(routesFor(registry), { initialUrl: '/splash' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.getByText('Đăng nhập')).toBeTruthy();
+  });
+
+  test('with a stored token the app lands on /home and reports it twice', async () => {
+    const { registry, firebase } = createTestRegistry({ token: 'stored' });
+    renderRouter(routesFor(registry), { initialUrl: '/splash' });
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    expect(screen.getByText('Trang chủ')).toBeTruthy();
+    await waitFor(() => expect(screenViews(firebase).filter((n) => n === 'home')).toEqual(['home', 'home']));
+  });
+
+  test.each(['/history?fromDate=2024-05-01', '/forgotPassword'])(
+    'signed out, %s lands on /login',
+    async (url) => {
+      const { registry } = createTestRegistry();
+      renderRouter(routesFor(registry), { initialUrl: url });
+      await waitFor(() => expect(screen).toHavePathname('/login'));
+    },
+  );
+
+  test('signed in, /login goes to /home; a token expiry goes back to /login', async () => {
+    const { registry } = createTestRegistry({ token: 'stored' });
+    renderRouter(routesFor(registry), { initialUrl: '/login' });
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    registry.get(authProvider).setState({ value: AsyncValue.data(AuthState.tokenExpried) });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  test('route parameters: dates are read leniently, the report id from the path', async () => {
+    const { registry } = createTestRegistry({ token: 'stored' });
+    renderRouter(routesFor(registry), {
+      initialUrl: '/history?fromDate=2024-05-01%2008:30:00.000&toDate=2024-05-03&isNonRoomId=true',
+    });
+    await waitFor(() => expect(screen.getByTestId('param-fromDate')).toBeTruthy());
+    expect(screen.getByTestId('param-fromDate')).toHaveTextContent('fromDate: Wed May 01 2024');
+    expect(screen.getByTestId('param-isNonRoomId')).toHaveTextContent('isNonRoomId: true');
+  });
+
+  test('a missing required parameter shows the error view', async () => {
+    const { registry } = createTestRegistry({ token: 'stored' });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderRouter(routesFor(registry), { initialUrl: '/history?fromDate=2024-05-01' });
+    await waitFor(() => expect(screen.getByText('An error occurred')).toBeTruthy());
+    expect(screen.getByText(/toDate/)).toBeTruthy();
+  });
+});
