@@ -1,6 +1,7 @@
 import { QrState } from './QrState';
 import {
   BRAND_HOST,
+  disposeScanners,
   fakeSocketFactory,
   makeScanner,
   playerUnitAnswer,
@@ -91,7 +92,10 @@ const cases: [string, Case][] = [
 ];
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  disposeScanners();
+  jest.useRealTimers();
+});
 
 test.each(cases)('%s', async (_name, c) => {
   const resolver = tableResolver(redirects);

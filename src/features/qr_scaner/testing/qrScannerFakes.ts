@@ -85,6 +85,14 @@ export interface ScannerKit {
   crashes: unknown[];
 }
 
+const made = new Set<QrScannerStore>();
+
+/** Disposes every scanner made by `makeScanner`, so no time-out outlives its test. */
+export function disposeScanners() {
+  for (const store of made) store.getState().dispose();
+  made.clear();
+}
+
 export function makeScanner(overrides: Partial<QrScannerDeps>): ScannerKit {
   const crashes: unknown[] = [];
   const store = createQrScanner({
@@ -97,6 +105,7 @@ export function makeScanner(overrides: Partial<QrScannerDeps>): ScannerKit {
     logger: silentLogger,
     ...overrides,
   });
+  made.add(store);
   const states: QrState[] = [];
   store.subscribe((s, prev) => {
     if (s.state !== prev.state) states.push(s.state);
