@@ -61,6 +61,7 @@ export function createNetworkHarness(options: HarnessOptions) {
     dio,
     secure: memory,
     telemetry,
+    firebase,
     notices,
     auth: () => registry.get(authProvider),
     dispose: detach,
