@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import {
   Stack,
   useNavigationContainerRef,
@@ -6,15 +7,20 @@ import {
   useRouter,
 } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { APP_STARTUP_KEY } from '@/features/app/startup/appStartup';
 import { authProvider } from '@/features/auth/state/Auth';
 import { analyticsRouteObserverProvider } from '@/routes/AnalyticsRouteObserver';
 import { navigtorKeyProvider } from '@/routes/navigatorKey';
 import { createRouterListenable } from '@/routes/RouterListenable';
+import { DialogHost } from '@/shared/ui/dialog/DialogHost';
+import { setOnDialogShown } from '@/shared/ui/dialog/DialogUtil';
+import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
 
 /** Applies the guard on every navigation and whenever the guard's refresh signal fires. */
 function useRouteGuard() {
@@ -70,6 +76,17 @@ function useScreenReporting() {
   }, [observer, state]);
 }
 
+/** Signing in or out drops every cached answer of the previous session (not the start-up task). */
+function useFreshCachePerSession(signedIn: boolean) {
+  const client = useQueryClient();
+  const previous = useRef(signedIn);
+  useEffect(() => {
+    if (previous.current === signedIn) return;
+    previous.current = signedIn;
+    client.removeQueries({ predicate: (q) => q.queryKey[0] !== APP_STARTUP_KEY[0] });
+  }, [client, signedIn]);
+}
+
 /** The routed app frame: the stack of the route table, guarded by the session. */
 export default function AppRoot() {
   const { theme } = useAppTheme();
@@ -81,42 +98,55 @@ export default function AppRoot() {
   const auth = useEntry(authProvider);
   const authState = useStore(auth, (s) => s.value);
   const signedIn = authState.status === 'data' && authState.value.kind === 'authenticated';
+  useFreshCachePerSession(signedIn);
   useRouteGuard();
   useScreenReporting();
+  const observer = useEntry(analyticsRouteObserverProvider);
+  useEffect(() => {
+    // Dialogs are unnamed routes above the pages.
+    setOnDialogShown(() => observer.didPush(null));
+    return () => setOnDialogShown(null);
+  }, [observer]);
 
   return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        animation: 'slide_from_right',
-        contentStyle: { backgroundColor: AppColors.white },
-        headerStyle: { backgroundColor: theme.appBar.backgroundColor },
-        headerTintColor: theme.appBar.iconColor,
-        headerTitleAlign: 'center',
-        headerTitleStyle: { ...theme.textTheme.titleLarge, color: AppColors.white } as never,
-      }}
-    >
-      <Stack.Screen name="splash" />
-      <Stack.Protected guard={!signedIn}>
-        <Stack.Screen name="login" />
-      </Stack.Protected>
-      <Stack.Protected guard={signedIn}>
-        <Stack.Screen name="home" />
-        <Stack.Screen name="forgotPassword" />
-        <Stack.Screen name="checklistScan" />
-        <Stack.Screen name="changPassword" />
-        <Stack.Screen name="appInfo" />
-        <Stack.Screen name="profileInfo" />
-        <Stack.Screen name="viewImage" />
-        <Stack.Screen name="history" />
-        <Stack.Screen name="historyDetail" />
-        <Stack.Screen name="reportDetail/[id]" />
-        <Stack.Screen name="listStore" />
-        <Stack.Screen name="staffbyIC" />
-        <Stack.Screen name="staffTimekeeping" />
-        <Stack.Screen name="roomByUser" />
-        <Stack.Screen name="supportPath" />
-      </Stack.Protected>
-    </Stack>
+    <View style={styles.frame}>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          contentStyle: { backgroundColor: AppColors.white },
+          headerStyle: { backgroundColor: theme.appBar.backgroundColor },
+          headerTintColor: theme.appBar.iconColor,
+          headerTitleAlign: 'center',
+          headerTitleStyle: { ...theme.textTheme.titleLarge, color: AppColors.white } as never,
+        }}
+      >
+        <Stack.Screen name="splash" />
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="login" />
+        </Stack.Protected>
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="home" />
+          <Stack.Screen name="forgotPassword" />
+          <Stack.Screen name="checklistScan" />
+          <Stack.Screen name="changPassword" />
+          <Stack.Screen name="appInfo" />
+          <Stack.Screen name="profileInfo" />
+          <Stack.Screen name="viewImage" />
+          <Stack.Screen name="history" />
+          <Stack.Screen name="historyDetail" />
+          <Stack.Screen name="reportDetail/[id]" />
+          <Stack.Screen name="listStore" />
+          <Stack.Screen name="staffbyIC" />
+          <Stack.Screen name="staffTimekeeping" />
+          <Stack.Screen name="roomByUser" />
+          <Stack.Screen name="supportPath" />
+        </Stack.Protected>
+      </Stack>
+      <DialogHost />
+      <NotificationHost />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
