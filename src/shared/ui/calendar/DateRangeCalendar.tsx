@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
@@ -10,7 +10,6 @@ import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import { PrimaryButton } from '../PrimaryButton';
 import { KitStrings } from '../strings';
-
 import {
   addMonths,
   canMoveTo,
@@ -39,19 +38,20 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
   const today = useMemo(() => new Date(), []);
   const weeks = useMemo(() => monthGrid(month), [month]);
 
-  const move = (delta: number) => setMonth((m) => (canMoveTo(addMonths(m, delta)) ? addMonths(m, delta) : m));
-  const moveRef = useRef(move);
-  moveRef.current = move;
+  const move = useCallback(
+    (delta: number) => setMonth((m) => (canMoveTo(addMonths(m, delta)) ? addMonths(m, delta) : m)),
+    [],
+  );
   const swipe = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_e, g) => {
-          if (g.dx <= -SWIPE_DISTANCE) moveRef.current(1);
-          else if (g.dx >= SWIPE_DISTANCE) moveRef.current(-1);
+          if (g.dx <= -SWIPE_DISTANCE) move(1);
+          else if (g.dx >= SWIPE_DISTANCE) move(-1);
         },
       }),
-    [],
+    [move],
   );
 
   const width = Math.min(window.width * 0.9, 560);

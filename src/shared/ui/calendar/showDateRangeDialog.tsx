@@ -1,8 +1,8 @@
 import type { DateRange } from '@/shared/util/DateRange';
 
+import { DateRangeCalendar } from './DateRangeCalendar';
 import { DialogUtil } from '../dialog/DialogUtil';
 
-import { DateRangeCalendar } from './DateRangeCalendar';
 
 /** The date-range picker dialog; null when cancelled or dismissed. Loaded lazily by `DatetimeUtils`. */
 export function showDateRangeDialog(current: DateRange | null): Promise<DateRange | null> {

@@ -48,10 +48,12 @@ export function NotificationHost() {
 }
 
 function SlidingNotification({ item, topInset, onDone }: { item: Item; topInset: number; onDone: () => void }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(120);
   const done = useRef(onDone);
-  done.current = onDone;
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
 
   useEffect(() => {
     const easing = Easing.inOut(Easing.ease);

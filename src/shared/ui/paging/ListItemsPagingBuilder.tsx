@@ -1,0 +1,186 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { EmptyContent } from '../async/EmptyContent';
+import { ErrorMessageWidget } from '../async/ErrorMessageWidget';
+import { Loader } from '../async/Loader';
+import { Palette } from '../palette';
+import { KitStrings } from '../strings';
+import type { PagingController } from './PagingController';
+import {
+  FIRST_PAGE_KEY,
+  lookAheadIndex,
+  nextPageKey,
+  pageErrorText,
+  pagedListView,
+  unwrapPage,
+  type Footer,
+  type PageEnvelope,
+  type PageFetcher,
+} from './pagingRules';
+
+export interface ListItemsPagingBuilderProps<T> {
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** Fetches one page (keys from 1) with the screen's current filters. */
+  fetchPage: PageFetcher<T>;
+  pagingController: PagingController;
+  keyExtractor?: (item: T, index: number) => string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * An infinite, pull-to-refresh list fed page by page. Page 1 is asked for when the list first shows;
+ * each next page when the third-last loaded item is drawn; the end comes only from the envelope.
+ */
+export function ListItemsPagingBuilder<T>({
+  itemBuilder,
+  fetchPage,
+  pagingController,
+  keyExtractor,
+  contentContainerStyle,
+  testID,
+}: ListItemsPagingBuilderProps<T>) {
+  const generation = useSyncExternalStore(
+    pagingController.subscribe,
+    pagingController.getGeneration,
+    pagingController.getGeneration,
+  );
+  // The fetcher of the latest render: a request made after a filter change sees the new filters.
+  const fetchRef = useRef(fetchPage);
+  useEffect(() => {
+    fetchRef.current = fetchPage;
+  }, [fetchPage]);
+
+  const query = useInfiniteQuery({
+    queryKey: ['ListItemsPagingBuilder', pagingController.id, generation],
+    queryFn: async ({ pageParam }): Promise<PageEnvelope<T>> => unwrapPage(await fetchRef.current(pageParam)),
+    initialPageParam: FIRST_PAGE_KEY,
+    getNextPageParam: (last, _all, lastKey) => nextPageKey(last, lastKey),
+    // Pages are loaded only on demand: never refetched behind the user's back, dropped once unwatched.
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+
+  const pages = query.data?.pages;
+  const items = useMemo(() => (pages ?? []).flatMap((p) => p.result), [pages]);
+  const lastKey = query.data?.pageParams.at(-1) as number | undefined;
+  const pendingKey = pages && lastKey !== undefined ? nextPageKey(pages[pages.length - 1], lastKey) : undefined;
+  const { fetchNextPage, isFetchingNextPage, isFetchNextPageError } = query;
+
+  // One request per page key: the look-ahead row may be drawn many times while its page is on its
+  // way, and a failed page is asked for again only by the footer's retry.
+  const requested = useRef<string | null>(null);
+  const requestNext = useCallback(() => {
+    if (pendingKey === undefined || isFetchingNextPage || isFetchNextPageError) return;
+    const token = `${generation}:${pendingKey}`;
+    if (requested.current === token) return;
+    requested.current = token;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [pendingKey, isFetchingNextPage, isFetchNextPageError, generation, fetchNextPage]);
+  const retryNext = useCallback(() => {
+    requested.current = null;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage]);
+
+  const view = pagedListView({
+    pagesLoaded: pages?.length ?? 0,
+    itemCount: items.length,
+    error: query.isError ? pageErrorText(query.error) : undefined,
+    hasNextPage: pendingKey !== undefined,
+  });
+  const trigger = lookAheadIndex(items.length);
+
+  return (
+    <FlatList
+      testID={testID}
+      data={view.kind === 'items' ? items : []}
+      extraData={requestNext}
+      windowSize={5}
+      keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
+      renderItem={({ item, index }) => (
+        <PagedRow isTrigger={index === trigger} onReach={requestNext}>
+          {itemBuilder(item, index)}
+        </PagedRow>
+      )}
+      // Always scrollable, so the pull gesture works on a short or empty list too.
+      alwaysBounceVertical
+      contentContainerStyle={[styles.grow, contentContainerStyle]}
+      refreshControl={
+        // Released at once: the list shows its own first-page indicator while page 1 reloads.
+        <RefreshControl refreshing={false} onRefresh={pagingController.refresh} />
+      }
+      ListEmptyComponent={
+        view.kind === 'firstPageLoading' ? (
+          <Loader />
+        ) : view.kind === 'firstPageError' ? (
+          <ErrorMessageWidget message={view.message} onRetry={pagingController.refresh} />
+        ) : (
+          <EmptyContent title={KitStrings.noInformation} message={KitStrings.emptyList} />
+        )
+      }
+      ListFooterComponent={
+        view.kind === 'items' ? <PagedFooter footer={view.footer} onRetry={retryNext} /> : null
+      }
+    />
+  );
+}
+
+function PagedRow({ isTrigger, onReach, children }: { isTrigger: boolean; onReach: () => void; children: ReactNode }) {
+  useEffect(() => {
+    if (isTrigger) onReach();
+  }, [isTrigger, onReach]);
+  return <>{children}</>;
+}
+
+function PagedFooter({ footer, onRetry }: { footer: Footer; onRetry: () => void }) {
+  const { theme, dimens } = useAppTheme();
+  if (footer.kind === 'none') return null;
+  if (footer.kind === 'loading') {
+    return (
+      <View style={[styles.footer, { padding: dimens.p16 }]}>
+        <ActivityIndicator color={AppColors.primary} accessibilityLabel={KitStrings.loading} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={KitStrings.retry}
+      accessibilityHint={footer.message}
+      onPress={onRetry}
+      style={[styles.footer, { padding: dimens.p16 }]}
+    >
+      <Text style={[theme.textTheme.bodySmall, styles.error]}>{footer.message}</Text>
+      <View style={styles.retry}>
+        <MaterialIcons name="refresh" size={20} color={AppColors.primary} />
+        <Text style={[theme.textTheme.titleSmall, { color: AppColors.primary }]}>{KitStrings.retry}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  footer: { alignItems: 'center', justifyContent: 'center' },
+  error: { color: Palette.red, textAlign: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+});
