@@ -2,8 +2,9 @@
 import { MultipleLoggerOutput, type LoggerOutput } from '@/core/log/getLogger';
 import { ACCESS_TOKEN_KEY } from '@/features/auth/data/TokenRepository';
 import { bodyMapper } from '@/shared/network/decode';
+import { Failure, left } from '@/shared/network/result';
 
-import { currentAuthState } from './Auth';
+import { createAuth, currentAuthState } from './Auth';
 import { AuthState } from './AuthState';
 import { refusedBaseUrl, startLocalServer, type LocalServer } from '../../../../test/localServer';
 import { createNetworkHarness } from '../../../../test/networkHarness';
@@ -148,4 +149,24 @@ test('no log line, error text or crash report contains the password or the token
   } finally {
     MultipleLoggerOutput.outputs.splice(MultipleLoggerOutput.outputs.indexOf(capture), 1);
   }
+});
+
+test('a push service that never answers does not hold the login: "test" is sent', async () => {
+  const sent: unknown[] = [];
+  const auth = createAuth({
+    tokenRepository: () => ({ saveToken: async () => undefined }) as never,
+    authRepository: () =>
+      ({
+        login: async (body: unknown) => {
+          sent.push(body);
+          return left(new Failure('Sai mật khẩu'));
+        },
+      }) as never,
+    analytics: () => ({ logLogin: async () => undefined, setUserProperty: async () => undefined }),
+    messaging: () => ({ getToken: () => new Promise<string | null>(() => undefined) }),
+    showSnackBar: () => undefined,
+    pushTokenWaitMs: 10,
+  });
+  await auth.getState().login('an', 'pw');
+  expect(sent).toEqual([{ username: 'an', password: 'pw', fcm: 'test' }]);
 });

@@ -27,6 +27,8 @@ export interface AuthDeps {
   messaging?: () => MessagingClient;
   /** The overlay notification; `NotificationUtil.showSnackBar` unless a test passes its own. */
   showSnackBar?: typeof NotificationUtil.showSnackBar;
+  /** Bound on the wait for the push token (PUSH_TOKEN_WAIT_MS unless a test passes its own). */
+  pushTokenWaitMs?: number;
 }
 
 export interface Auth {
@@ -57,6 +59,9 @@ function required<T>(dep: (() => T) | undefined, name: string): T {
   return dep();
 }
 
+/** How long a login waits for the push service before it sends the fallback token. */
+export const PUSH_TOKEN_WAIT_MS = 10_000;
+
 /** The session state holder, kept alive for the whole process. */
 export function createAuth(deps: AuthDeps): AuthStore {
   const showSnackBar = deps.showSnackBar ?? NotificationUtil.showSnackBar;
@@ -64,14 +69,25 @@ export function createAuth(deps: AuthDeps): AuthStore {
   const setState = (state: AuthState) => store.setState({ value: AsyncValue.data(state) });
   const setLoading = () => store.setState({ value: AsyncValue.loading(store.getState().value) });
 
-  /** The device's push token; a missing token or a failing service never blocks a login. */
+  /**
+   * The device's push token; a missing token, a failing service or one that does not answer within
+   * PUSH_TOKEN_WAIT_MS never blocks a login.
+   */
   async function pushToken(): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const token = await required(deps.messaging, 'messaging').getToken();
+      const token = await Promise.race([
+        required(deps.messaging, 'messaging').getToken(),
+        new Promise<null>((resolve) => {
+          timer = setTimeout(() => resolve(null), deps.pushTokenWaitMs ?? PUSH_TOKEN_WAIT_MS);
+        }),
+      ]);
       return token ? token : AuthStrings.fallbackPushToken;
     } catch (error) {
       getLogger().e(`Cannot get the push token: ${String(error)}`);
       return AuthStrings.fallbackPushToken;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
