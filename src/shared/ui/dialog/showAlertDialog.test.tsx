@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 import { DialogUtil, setOnDialogShown } from './DialogUtil';
 import { showAlertDialog } from './showAlertDialog';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 afterEach(() => {
   setOnDialogShown(null);

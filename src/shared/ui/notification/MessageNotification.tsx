@@ -7,7 +7,6 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { Palette } from '../palette';
 import { KitStrings } from '../strings';
-
 import { AlertType } from './AlertType';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 import { AlertType } from './AlertType';
 import { NotificationUtil } from './NotificationUtil';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

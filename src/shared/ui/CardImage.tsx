@@ -1,0 +1,105 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { UrlUtil } from '@/shared/util/UrlUtil';
+
+import { Palette } from './palette';
+import { KitStrings } from './strings';
+
+export interface CardImageProps {
+  /** Id of an image stored on the media server. */
+  imageId?: string;
+  /** A local photo file not uploaded yet. */
+  localPath?: string;
+  width?: number;
+  height?: number;
+}
+
+/**
+ * An image in a 3:2 card: a server image (cached on disk; tapping opens the viewer), a local photo,
+ * or a placeholder icon. A server image that cannot be loaded shows a broken-image icon.
+ */
+export function CardImage({ imageId, localPath, width, height }: CardImageProps) {
+  const { dimens, scale } = useAppTheme();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const url = imageId ? UrlUtil.imageLink(imageId) : undefined;
+  const size = {
+    width: width !== undefined ? scale.w(width) : '100%',
+    height: height !== undefined ? scale.w(height) : '100%',
+  } as const;
+
+  let content;
+  if (url) {
+    content = (
+      <View style={styles.center}>
+        {state !== 'failed' ? (
+          <Image
+            source={{ uri: url }}
+            cachePolicy="disk"
+            style={size}
+            contentFit="cover"
+            onLoadStart={() => setState('loading')}
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <MaterialIcons name="broken-image" size={48} color={Palette.grey} accessibilityLabel={KitStrings.brokenImage} />
+        )}
+        {state === 'loading' ? (
+          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <ActivityIndicator color={AppColors.primary} accessibilityLabel={KitStrings.loading} />
+          </View>
+        ) : null}
+      </View>
+    );
+  } else if (localPath) {
+    content = <Image source={{ uri: localPath }} style={StyleSheet.absoluteFill} contentFit="cover" />;
+  } else {
+    content = (
+      <View style={styles.center}>
+        <MaterialIcons name="image" size={60} color={Palette.grey} />
+      </View>
+    );
+  }
+
+  const box = (
+    <View style={[styles.box, { borderRadius: dimens.radius }]}>{content}</View>
+  );
+  return (
+    <View style={[styles.card, { borderRadius: dimens.radius }]}>
+      {url ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={KitStrings.viewImage}
+          onPress={() => router.push({ pathname: '/viewImage', params: { image: url } })}
+        >
+          {box}
+        </Pressable>
+      ) : (
+        <View accessibilityRole="image" accessibilityLabel={KitStrings.image}>
+          {box}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    margin: 4,
+  },
+  box: { aspectRatio: 1.5, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+});

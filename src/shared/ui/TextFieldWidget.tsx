@@ -1,0 +1,157 @@
+import { useState, type ReactNode } from 'react';
+import { useController, useFormContext, type Control } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+export interface TextFieldWidgetProps {
+  /** The field's name in the enclosing form (react-hook-form), which reads the value by it. */
+  name: string;
+  hintText?: string;
+  initialValue?: string;
+  /** Error text, or undefined when the value is fine. Run on submit by the enclosing form. */
+  validator?: (value: string) => string | undefined | null;
+  onChanged?: (value: string) => void;
+  /** With `readOnly`, makes the field a tap target (a picker, say). */
+  onTap?: () => void;
+  /** Both the minimum and the maximum number of lines. */
+  lines?: number;
+  enabled: boolean;
+  readOnly: boolean;
+  style?: TextStyle;
+  suffixIcon?: ReactNode;
+  /** The value when the field is driven by its caller rather than a form. */
+  value?: string;
+}
+
+/**
+ * A bordered text field. Inside a react-hook-form `FormProvider` it registers under `name` with its
+ * validator; outside one it keeps its own text (or shows `value`).
+ */
+export function TextFieldWidget(props: TextFieldWidgetProps) {
+  const form = useFormContext();
+  if (form) return <FormTextField {...props} control={form.control} />;
+  return <PlainTextField {...props} />;
+}
+
+function FormTextField({ control, ...props }: TextFieldWidgetProps & { control: Control }) {
+  const { field, fieldState } = useController({
+    name: props.name,
+    control,
+    defaultValue: props.initialValue ?? '',
+    rules: { validate: (v: string) => props.validator?.(v ?? '') ?? true },
+  });
+  return (
+    <FieldView
+      {...props}
+      text={String(field.value ?? '')}
+      onText={(t) => {
+        field.onChange(t);
+        props.onChanged?.(t);
+      }}
+      onBlur={field.onBlur}
+      error={fieldState.error?.message}
+    />
+  );
+}
+
+function PlainTextField(props: TextFieldWidgetProps) {
+  const [own, setOwn] = useState(props.initialValue ?? '');
+  return (
+    <FieldView
+      {...props}
+      text={props.value ?? own}
+      onText={(t) => {
+        setOwn(t);
+        props.onChanged?.(t);
+      }}
+    />
+  );
+}
+
+function FieldView({
+  hintText,
+  lines = 1,
+  enabled,
+  readOnly,
+  style,
+  suffixIcon,
+  onTap,
+  text,
+  onText,
+  onBlur,
+  error,
+  name,
+}: TextFieldWidgetProps & { text: string; onText: (t: string) => void; onBlur?: () => void; error?: string }) {
+  const { theme, scale, dimens } = useAppTheme();
+  const textStyle = style ?? theme.textTheme.bodySmall;
+  const lineHeight = (textStyle.fontSize ?? scale.sp(14)) * 1.4;
+  const input = (
+    <TextInput
+      accessibilityLabel={hintText ?? name}
+      value={text}
+      onChangeText={onText}
+      onBlur={onBlur}
+      editable={enabled && !readOnly}
+      placeholder={hintText}
+      placeholderTextColor={AppColors.lightGrey}
+      multiline={lines > 1}
+      numberOfLines={lines}
+      pointerEvents={readOnly && onTap ? 'none' : 'auto'}
+      style={[
+        textStyle,
+        styles.input,
+        { minHeight: lineHeight * lines, maxHeight: lineHeight * lines + 1 },
+        !enabled && styles.disabled,
+      ]}
+    />
+  );
+  return (
+    <View>
+      <View
+        style={[
+          styles.box,
+          {
+            borderRadius: dimens.radius,
+            paddingHorizontal: scale.w(12),
+            paddingVertical: scale.h(10),
+          },
+        ]}
+      >
+        {readOnly && onTap ? (
+          <Pressable
+            style={styles.fill}
+            accessibilityRole="button"
+            accessibilityLabel={text || hintText || name}
+            disabled={!enabled}
+            onPress={onTap}
+          >
+            {input}
+          </Pressable>
+        ) : (
+          <Pressable style={styles.fill} onPress={enabled ? onTap : undefined} accessible={false}>
+            {input}
+          </Pressable>
+        )}
+        {suffixIcon ? <View style={{ marginLeft: scale.w(8) }}>{suffixIcon}</View> : null}
+      </View>
+      {error ? (
+        <Text style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}>{error}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+  },
+  fill: { flex: 1 },
+  input: { padding: 0, textAlignVertical: 'top' },
+  disabled: { opacity: 0.5 },
+});
