@@ -6,12 +6,12 @@ import { Text } from 'react-native';
 import { ProductEnv } from '@/core/env/ProductEnv';
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
 
 import { CardImage } from './CardImage';
 import { LabelTextField } from './LabelTextField';
 import { PrimaryButton } from './PrimaryButton';
 import { TextFieldWidget } from './TextFieldWidget';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
 
