@@ -46,7 +46,7 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         onPress={entry.barrierDismissible ? entry.dismiss : undefined}
       />
       <View
-        accessibilityRole={'dialog' as never}
+        role="dialog"
         style={
           entry.fullBleed
             ? styles.bleed
