@@ -1,2 +1,2 @@
-export { ViewImageRoute as default } from '@/routes/placeholderScreens';
+export { default } from '@/routes/ViewImageRoute';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';
