@@ -52,6 +52,9 @@ export default defineConfig({
       WEB_ROOT: 'dist',
       MEDIA_DIR: '.data/e2e-media',
       NODE_ENV: 'test',
+      // The player unit's port is fixed by its protocol; another port only for parallel local runs.
+      PLAYER_PORT: process.env.E2E_PLAYER_PORT ?? '3000',
+      SHORTLINK_PORT: process.env.E2E_SHORTLINK_PORT ?? '8090',
     },
   },
 });
