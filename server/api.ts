@@ -50,6 +50,8 @@ export async function buildApi(ctx: AppContext, options: ApiOptions = {}): Promi
   const app = Fastify({
     logger: ctx.settings.logRequests ? { level: 'info' } : false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Stopping the server must not wait for clients that keep a connection open.
+    forceCloseConnections: true,
     routerOptions: { querystringParser: parseQueryString },
   });
   app.decorateRequest('user', null);

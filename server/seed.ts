@@ -1,10 +1,9 @@
-import QRCode from 'qrcode';
-
 import { attachment, rowKind, type TemplateRow } from './checklist';
 import { prepareCheck } from './checks';
 import { addDays, dayStart, localDay } from './dates';
 import type { Db } from './db';
 import { detectImage, storeImages } from './media';
+import { samplePng } from './samplePng';
 import { findChecklist, findUserById, insertCheck, repairReport, type HistoryRow, type UserRow } from './records';
 import { hashPassword } from './security';
 import { accounts, checklists, departments, rooms, stores } from './seedData';
@@ -29,13 +28,15 @@ function generator(seed: number): () => number {
   };
 }
 
-async function sampleImages(): Promise<Buffer[]> {
-  const colours = ['#2C5364', '#8E24AA', '#00897B', '#EF6C00', '#3949AB'];
-  return Promise.all(
-    colours.map((dark, i) =>
-      QRCode.toBuffer(`TALVO ảnh mẫu ${i + 1}`, { type: 'png', width: 240, margin: 2, color: { dark, light: '#FFFFFF' } }),
-    ),
-  );
+function sampleImages(): Buffer[] {
+  const colours: Array<[number, number, number]> = [
+    [0x2c, 0x53, 0x64],
+    [0x8e, 0x24, 0xaa],
+    [0x00, 0x89, 0x7b],
+    [0xef, 0x6c, 0x00],
+    [0x39, 0x49, 0xab],
+  ];
+  return colours.map((rgb) => samplePng(rgb));
 }
 
 /** Fills a checklist the way a careful user would: every rule met, photos where they are required. */
@@ -95,7 +96,7 @@ function workedOn(userIndex: number, daysAgo: number, userId: string): boolean {
 /** Creates master data, accounts, rooms, checklists and a few weeks of history in an empty database. */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   const hashes = await Promise.all(accounts.map(() => hashPassword(options.demoPassword)));
-  const images = await sampleImages();
+  const images = sampleImages();
   const now = options.now;
   const rnd = generator(20240512);
 

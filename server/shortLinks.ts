@@ -14,7 +14,7 @@ import type { RoomRow } from './records';
 const CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
 export async function buildShortLinks(ctx: AppContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(cors, { origin: developmentOrigins });
 
   const notFound = (reply: import('fastify').FastifyReply) =>
