@@ -35,6 +35,15 @@ describe('one server', () => {
   });
 
   test.each([
+    ['a JSON body over the 1 MB limit', 'application/json', JSON.stringify({ username: 'x'.repeat(1_100_000) }), 413, 'Dữ liệu gửi lên quá lớn'],
+    ['a body of an unsupported type', 'application/xml', '<login/>', 415, 'Định dạng dữ liệu không được hỗ trợ'],
+  ])('%s is refused with the API error body', async (_name, type, body, status, message) => {
+    const res = await fetch(`${api.base}/api/auth/login`, { method: 'POST', headers: { 'content-type': type }, body });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ data: { error_message: message } });
+  });
+
+  test.each([
     ['http://localhost:8081', true],
     ['http://127.0.0.1:19006', true],
     ['http://localhost', true],
