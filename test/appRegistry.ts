@@ -7,6 +7,8 @@ import { packageInfoProvider } from '@/services/packageInfo/providers';
 import { createMemorySecureStore } from '@/services/storage/memorySecureStore';
 import { sharedPreferencesProvider , secureStorageProvider } from '@/services/storage/providers';
 import type { SecureStore } from '@/services/storage/SecureStore';
+import { storeListingProvider } from '@/services/storeListing/providers';
+import { noNewerVersionStoreListing } from '@/services/storeListing/StoreListing';
 import { KeptAliveQuery } from '@/shared/models/AsyncValue';
 
 /** Creates the process configuration for tests (first call wins, like the app's). */
@@ -53,6 +55,8 @@ export function createTestRegistry(
           buildNumber: '1',
         })),
       ),
+      // Tests never reach a real store: the lookup answers that there is no newer version.
+      override(storeListingProvider, noNewerVersionStoreListing),
       ...(options.overrides ?? []),
     ],
   });

@@ -1,2 +1,2 @@
-export { AppInfoRoute as default } from '@/routes/placeholderScreens';
+export { AppInfoScreen as default } from '@/features/profile/ui/AppInfoScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

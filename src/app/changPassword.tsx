@@ -1,2 +1,2 @@
-export { ChangePasswordRoute as default } from '@/routes/placeholderScreens';
+export { ChangePasswordScreen as default } from '@/features/auth/ui/ChangePasswordScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

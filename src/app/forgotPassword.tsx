@@ -1,2 +1,2 @@
-export { ForgotPasswordRoute as default } from '@/routes/placeholderScreens';
+export { ForgotPasswordScreen as default } from '@/features/auth/ui/ForgotPasswordScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

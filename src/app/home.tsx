@@ -1,2 +1,2 @@
-export { HomeRoute as default } from '@/routes/placeholderScreens';
+export { HomeScreen as default } from '@/features/home/ui/HomeScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

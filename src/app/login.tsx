@@ -1,2 +1,2 @@
-export { LoginRoute as default } from '@/routes/placeholderScreens';
+export { LoginScreen as default } from '@/features/auth/ui/LoginScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

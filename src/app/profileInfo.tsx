@@ -1,2 +1,2 @@
-export { ProfileInfoRoute as default } from '@/routes/placeholderScreens';
+export { ProfileInfoScreen as default } from '@/features/profile/ui/ProfileInfoScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

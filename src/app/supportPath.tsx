@@ -1,2 +1,2 @@
-export { SupportRoute as default } from '@/routes/placeholderScreens';
+export { SupportScreen as default } from '@/features/home/ui/SupportScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

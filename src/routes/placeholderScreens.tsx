@@ -23,34 +23,6 @@ const anyRecord = (json: unknown) => {
 
 const useParams = () => useLocalSearchParams() as RouteParams;
 
-export function ForgotPasswordRoute() {
-  return <PlaceholderScreen title="Quên mật khẩu" />;
-}
-
-export function ChangePasswordRoute() {
-  return <PlaceholderScreen title="Đổi mật khẩu" />;
-}
-
-export function LoginRoute() {
-  return <PlaceholderScreen title="Đăng nhập" />;
-}
-
-export function HomeRoute() {
-  return <PlaceholderScreen title="Trang chủ" />;
-}
-
-export function AppInfoRoute() {
-  return <PlaceholderScreen title="Thông tin ứng dụng" />;
-}
-
-export function ProfileInfoRoute() {
-  return <PlaceholderScreen title="Thông tin nhân viên" />;
-}
-
-export function SupportRoute() {
-  return <PlaceholderScreen title="Hỗ trợ" />;
-}
-
 export function ChecklistScanRoute() {
   const p = useParams();
   return (

@@ -6,6 +6,9 @@ import AppStartupWidget from '@/features/app/ui/AppStartupWidget';
 import { ErrorBoundary } from '@/features/app/ui/ErrorView';
 import { authProvider } from '@/features/auth/state/Auth';
 import { AuthState } from '@/features/auth/state/AuthState';
+import { ForgotPasswordScreen } from '@/features/auth/ui/ForgotPasswordScreen';
+import { LoginScreen } from '@/features/auth/ui/LoginScreen';
+import { HomeScreen } from '@/features/home/ui/HomeScreen';
 import * as routes from '@/routes/placeholderScreens';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createTestRegistry } from '@/test/appRegistry';
@@ -13,13 +16,13 @@ import { createTestRegistry } from '@/test/appRegistry';
 import SplashPage from './SplashPage';
 
 function routesFor(registry: Registry) {
-  const page = (Component: () => React.ReactElement) => ({ default: Component, ErrorBoundary });
+  const page = (Component: () => React.ReactElement | null) => ({ default: Component, ErrorBoundary });
   return {
     _layout: () => <AppStartupWidget registry={registry} loaded={() => <AppRoot />} />,
     splash: SplashPage,
-    login: page(routes.LoginRoute),
-    home: page(routes.HomeRoute),
-    forgotPassword: page(routes.ForgotPasswordRoute),
+    login: page(LoginScreen),
+    home: page(() => <HomeScreen />),
+    forgotPassword: page(ForgotPasswordScreen),
     history: page(routes.HistoryRoute),
     historyDetail: page(routes.HistoryDetailRoute),
     'reportDetail/[id]': page(routes.ReportDetailRoute),
@@ -36,14 +39,13 @@ describe('start-up and guard', () => {
     const { registry } = createTestRegistry();
     renderRouter(routesFor(registry), { initialUrl: '/splash' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
-    expect(screen.getByText('Đăng nhập')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Đăng nhập' })).toBeTruthy();
   });
 
   test('with a stored token the app lands on /home and reports it twice', async () => {
     const { registry, firebase } = createTestRegistry({ token: 'stored' });
     renderRouter(routesFor(registry), { initialUrl: '/splash' });
     await waitFor(() => expect(screen).toHavePathname('/home'));
-    expect(screen.getByText('Trang chủ')).toBeTruthy();
     await waitFor(() => expect(screenViews(firebase).filter((n) => n === 'home')).toEqual(['home', 'home']));
   });
 

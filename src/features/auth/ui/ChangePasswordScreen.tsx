@@ -1,0 +1,23 @@
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { AppBar } from '@/shared/ui/AppBar';
+import { EmptyContent } from '@/shared/ui/async/EmptyContent';
+
+import { LoginStrings } from './strings';
+
+/** Not built yet: the page says so and offers nothing. */
+export function ChangePasswordScreen() {
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={LoginStrings.changePassword}
+        onBack={router.canGoBack() ? () => router.back() : undefined}
+      />
+      <EmptyContent title={LoginStrings.changePassword} message={LoginStrings.emptyList} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });

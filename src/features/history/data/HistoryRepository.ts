@@ -1,0 +1,37 @@
+import { z } from 'zod';
+
+import { entry, type Registry } from '@/core/registry/Registry';
+import { resultMapper } from '@/shared/network/decode';
+import type { NetworkService } from '@/shared/network/DioService';
+import { dioServiceProvider } from '@/shared/network/providers';
+import type { ApiResult } from '@/shared/network/result';
+
+const CheckBeginningSchema = z.object({ hasCheck: z.boolean() });
+
+export interface HistoryRepository {
+  /** Whether the server holds that the user already scanned an area code (`data.result.hasCheck`). */
+  checkBeginning(): Promise<ApiResult<boolean>>;
+}
+
+export class HistoryRepositoryImpl implements HistoryRepository {
+  private network: NetworkService | null = null;
+
+  constructor(private readonly registry: Registry) {}
+
+  private get dio(): NetworkService {
+    this.network ??= this.registry.get(dioServiceProvider);
+    return this.network;
+  }
+
+  checkBeginning(): Promise<ApiResult<boolean>> {
+    return this.dio.get(
+      'histories/checkBeginning',
+      resultMapper((result) => CheckBeginningSchema.parse(result).hasCheck),
+    );
+  }
+}
+
+export const historyRepositoryProvider = entry<HistoryRepository>(
+  'historyRepositoryProvider',
+  (r) => new HistoryRepositoryImpl(r),
+);

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { useScale } from '@/core/theme/ScreenUtil';
+import type { Role } from '@/shared/models/Role';
+
+import { getBottomNavigationBarItem } from './homeTabs';
+import { homeProvider } from '../state/Home';
+
+/** The fixed bottom bar: five equal items, labels always shown, the selected one in white. */
+export function BottomNavigatorBar({ role }: { role: Role }) {
+  const scale = useScale();
+  const index = homeProvider.use((h) => h.state.index);
+  const changePageIndex = homeProvider.use((h) => h.changePageIndex);
+  const items = getBottomNavigationBarItem(role);
+  const size = scale.sp(24);
+  return (
+    <View style={[styles.bar, { paddingVertical: scale.h(6) }]} accessibilityRole="tablist">
+      {items.map((item, i) => {
+        const selected = i === index;
+        const color = selected ? AppColors.white : AppColors.lightGrey;
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => changePageIndex(i)}
+            style={styles.item}
+          >
+            {item.icon ? item.icon(color, size) : <View style={{ width: size, height: size }} />}
+            <Text style={{ color, fontSize: scale.sp(12), marginTop: scale.h(2) }}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: AppColors.primary },
+  item: { flex: 1, alignItems: 'center' },
+});

@@ -1,0 +1,67 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useRegistry } from '@/core/registry/RegistryContext';
+import { AppColors } from '@/core/theme/colors';
+import { useScale } from '@/core/theme/ScreenUtil';
+import { checkBeginningKeys, checkBeginningProvider } from '@/features/history/state/checkBeginningProvider';
+import { ProfileX, type Profile } from '@/features/profile/data/Profile';
+import { fetchProfileKeys, fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
+import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
+
+import { BottomNavigatorBar } from './BottomNavigatorBar';
+import { getHomeBody } from './homeTabs';
+import { QRScannerButton } from './QRScannerButton';
+import { homeProvider, type HomeStore } from '../state/Home';
+
+function HomeShell({ profile }: { profile: Profile }) {
+  const scale = useScale();
+  const insets = useContext(SafeAreaInsetsContext);
+  const role = ProfileX.getRole(profile);
+  const index = homeProvider.use((h) => h.state.index);
+  // Only the selected tab is mounted: a tab's screen is built afresh each time it is selected.
+  const Body = getHomeBody(role)[index];
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <Body />
+      </View>
+      <View style={{ paddingBottom: insets?.bottom ?? 0, backgroundColor: AppColors.primary }}>
+        <BottomNavigatorBar role={role} />
+        <View style={[styles.dock, { top: -scale.w(24) }]} pointerEvents="box-none">
+          <QRScannerButton />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function HomeContent() {
+  const registry = useRegistry();
+  const client = useQueryClient();
+  const profile = useQuery(fetchProfileProvider(registry));
+  // Watched only to load it now and keep it loaded while the home screen exists.
+  useQuery(checkBeginningProvider(registry));
+  const retry = () => {
+    void client.invalidateQueries({ queryKey: fetchProfileKeys.key() });
+    void client.invalidateQueries({ queryKey: checkBeginningKeys.key() });
+  };
+  return <AsyncValueWidget value={profile} onRetry={retry} data={(p) => <HomeShell profile={p} />} />;
+}
+
+/** After sign-in: the tab of the selected index over the bottom bar with the docked scan button. */
+export function HomeScreen({ store }: { store?: HomeStore } = {}) {
+  return (
+    <homeProvider.Scope store={store}>
+      <HomeContent />
+    </homeProvider.Scope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  dock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

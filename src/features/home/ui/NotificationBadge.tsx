@@ -1,0 +1,50 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { useScale } from '@/core/theme/ScreenUtil';
+import { Palette } from '@/shared/ui/palette';
+
+import { HomeStrings } from './strings';
+
+/**
+ * The bell with a small red "1" at its top-end corner; the circle slides in when first shown. The
+ * "1" is fixed: it does not count anything.
+ */
+export function NotificationBadge({ color, size }: { color: string; size: number }) {
+  const scale = useScale();
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [slide]);
+  return (
+    <View>
+      <MaterialIcons name="notifications" size={size} color={color} />
+      <Animated.View
+        style={[
+          styles.badge,
+          {
+            padding: scale.w(2),
+            opacity: slide,
+            transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) }],
+          },
+        ]}
+      >
+        <Text style={[styles.text, { fontSize: scale.sp(6) }]}>{HomeStrings.badge}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 10,
+    borderRadius: 999,
+    backgroundColor: Palette.red,
+    alignItems: 'center',
+  },
+  text: { color: '#FFFFFF', fontWeight: '600' },
+});

@@ -1,0 +1,80 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentType, ReactNode } from 'react';
+
+import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
+import { Role } from '@/shared/models/Role';
+
+import { NotificationBadge } from './NotificationBadge';
+import { NotificationsScreen } from './NotificationsScreen';
+import { HomeStrings } from './strings';
+import { SupportScreen } from './SupportScreen';
+import { TabPlaceholder } from './TabPlaceholder';
+
+export interface BottomNavigationBarItem {
+  label: string;
+  /** The icon in the given colour; null leaves an empty 24-unit space (the scan button sits above it). */
+  icon: ((color: string, size: number) => ReactNode) | null;
+}
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+function icon(name: IconName) {
+  return function drawIcon(color: string, size: number) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
+
+interface ModuleTab {
+  label: string;
+  icon: IconName;
+  screen: ComponentType;
+}
+
+const placeholder = (title: string, description: string): ComponentType => {
+  const Tab = () => <TabPlaceholder title={title} description={description} />;
+  Tab.displayName = `TabPlaceholder(${description})`;
+  return Tab;
+};
+
+const ManagerScreen = placeholder(HomeStrings.management, HomeStrings.placeholderManager);
+const QAScreen = placeholder(HomeStrings.management, HomeStrings.placeholderQa);
+const TechnicianScreen = placeholder(HomeStrings.history, HomeStrings.placeholderTechnician);
+const HistoryScreen = placeholder(HomeStrings.history, HomeStrings.placeholderHistory);
+const QRScannerScreen = placeholder(HomeStrings.scanQr, HomeStrings.placeholderScanner);
+const SupportTab = () => <SupportScreen />;
+
+/** The first tab: the module of the user's role. */
+function moduleTab(role: Role): ModuleTab {
+  switch (role) {
+    case Role.manager:
+      return { label: HomeStrings.management, icon: 'bar-chart', screen: ManagerScreen };
+    case Role.qa:
+      return { label: HomeStrings.management, icon: 'pie-chart', screen: QAScreen };
+    case Role.technician:
+    case Role.maintenance:
+      return { label: HomeStrings.history, icon: 'manage-history', screen: TechnicianScreen };
+    default:
+      return { label: HomeStrings.history, icon: 'history', screen: HistoryScreen };
+  }
+}
+
+/** The five screens in tab order (module, account, scan, notifications, support). */
+export function getHomeBody(role: Role): readonly ComponentType[] {
+  return [moduleTab(role).screen, ProfileScreen, QRScannerScreen, NotificationsScreen, SupportTab];
+}
+
+/** The bell with its badge. */
+export function notification(color: string, size: number): ReactNode {
+  return <NotificationBadge color={color} size={size} />;
+}
+
+/** The five bar items in tab order; they line up with `getHomeBody`. */
+export function getBottomNavigationBarItem(role: Role): readonly BottomNavigationBarItem[] {
+  const module = moduleTab(role);
+  return [
+    { label: module.label, icon: icon(module.icon) },
+    { label: HomeStrings.account, icon: icon('person') },
+    { label: HomeStrings.scanQr, icon: null },
+    { label: HomeStrings.notifications, icon: notification },
+    { label: HomeStrings.support, icon: icon('contact-phone') },
+  ];
+}

@@ -1,0 +1,29 @@
+/** Texts of the home screen, its tabs, and the support and notification pages. */
+export const HomeStrings = {
+  management: 'Quản lý',
+  history: 'Lịch sử',
+  account: 'Tài khoản',
+  scanQr: 'Quét QR',
+  notifications: 'Thông báo',
+  support: 'Hỗ trợ',
+  badge: '1',
+  // Accessible name of the docked scan button (it shows only an icon).
+  openScanner: 'Mở máy quét mã QR',
+
+  // Tabs whose screens come later show what they will hold.
+  placeholderManager: 'Thống kê kiểm tra của nhân viên',
+  placeholderQa: 'Chi nhánh, phòng ban và nhân viên',
+  placeholderTechnician: 'Lịch sử và báo cáo sửa chữa',
+  placeholderHistory: 'Lịch sử kiểm tra',
+  placeholderScanner: 'Quét mã QR của phòng',
+  placeholderComing: 'Màn hình đang được xây dựng',
+
+  supportTitle: 'Hỗ trợ & liên hệ',
+  contactIt: 'Liên hệ phòng IT:',
+  itName: 'Korven',
+  copyPhone: 'Sao chép số điện thoại',
+  callPhone: 'Gọi điện',
+
+  notificationsEmptyTitle: 'Danh sách thông báo trống',
+  emptyList: 'Danh sách trống',
+} as const;

@@ -1,0 +1,37 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { Registry } from '@/core/registry/Registry';
+
+import type { Profile } from '../data/Profile';
+import { profileRepositoryProvider } from '../data/ProfileRepository';
+
+export const fetchProfileKeys = {
+  ROOT: ['fetchProfileProvider'] as const,
+  key: () => fetchProfileKeys.ROOT,
+};
+
+/** Loads the profile; a `Failure` is the query's error as it is, so views show its message. */
+export async function fetchProfile(registry: Registry): Promise<Profile> {
+  const outcome = await registry.get(profileRepositoryProvider).getProfile();
+  return outcome.fold(
+    (failure) => {
+      throw failure;
+    },
+    (success) => success.data.result,
+  );
+}
+
+/**
+ * `fetchProfileProvider`: fetched once while watched (the home screen watches it for the whole
+ * session, the profile tabs read the same answer), dropped when nothing watches it, fetched again on
+ * invalidation.
+ */
+export function fetchProfileProvider(registry: Registry) {
+  return queryOptions({
+    queryKey: fetchProfileKeys.key(),
+    queryFn: () => fetchProfile(registry),
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+  });
+}

@@ -1,0 +1,48 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { KitStrings } from './strings';
+
+export interface AppBarProps {
+  title: string;
+  /** When given, a back button at the start runs it. */
+  onBack?: () => void;
+}
+
+/** The app bar of a page: primary background, centred white title, optional back button. */
+export function AppBar({ title, onBack }: AppBarProps) {
+  const { theme, scale } = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={[styles.row, { height: scale.h(56) }]}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={KitStrings.back}
+            onPress={onBack}
+            hitSlop={12}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back-ios" size={scale.sp(22)} color={AppColors.white} />
+          </Pressable>
+        ) : null}
+        <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.title]}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.primary },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 12 },
+  title: { color: AppColors.white, textAlign: 'center' },
+});
