@@ -22,7 +22,7 @@ const QA = ['qa1'];
 const REPAIR = ['tech1', 'maint1'];
 
 type Method = 'GET' | 'POST' | 'PUT';
-const ENDPOINTS: Array<[Method, string, string[]]> = [
+const ENDPOINTS: [Method, string, string[]][] = [
   ['POST', '/api/auth/logout', EVERYONE],
   ['GET', '/api/auth/me', EVERYONE],
   ['GET', '/api/histories/checkBeginning', EVERYONE],

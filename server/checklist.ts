@@ -86,7 +86,7 @@ export const savedRowSchema: z.ZodType<TemplateRow> = z.lazy(() =>
 /** Depth of nested arrays and objects, measured without recursion so a hostile body cannot overflow. */
 export function nestingDepth(value: unknown): number {
   let max = 0;
-  const stack: Array<[unknown, number]> = [[value, 0]];
+  const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
     const [item, depth] = stack.pop()!;
     if (item === null || typeof item !== 'object') continue;

@@ -128,7 +128,7 @@ describe('saving a check', () => {
     expect(list.json.data.result[0]).toMatchObject({ _id: saved.json.data.result._id, store_id: '7', store_name: 'TALVO Phú Mỹ Hưng', is_support: true });
   });
 
-  const refusals: Array<[string, (body: any) => unknown, string | RegExp]> = [
+  const refusals: [string, (body: any) => unknown, string | RegExp][] = [
     ['room_id of another type', (b) => ({ ...b, room_id: 101 }), /không hợp lệ/],
     ['checklist_id missing', ({ checklist_id: _omit, ...b }) => b, /không hợp lệ/],
     ['check_list that is not a list', (b) => ({ ...b, check_list: { rows: [] } }), /không hợp lệ/],

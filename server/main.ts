@@ -1,8 +1,8 @@
 /**
  * The reference server: `npm run server`. Settings come from the environment (see settings.ts).
  */
-import { startServer } from './server';
 import { accounts } from './seedData';
+import { startServer } from './server';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
 
 export { buildApi } from './api';

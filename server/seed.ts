@@ -3,8 +3,8 @@ import { prepareCheck } from './checks';
 import { addDays, dayStart, localDay } from './dates';
 import type { Db } from './db';
 import { detectImage, storeImages } from './media';
-import { samplePng } from './samplePng';
 import { findChecklist, findUserById, insertCheck, repairReport, type HistoryRow, type UserRow } from './records';
+import { samplePng } from './samplePng';
 import { hashPassword } from './security';
 import { accounts, checklists, departments, rooms, stores } from './seedData';
 
@@ -29,7 +29,7 @@ function generator(seed: number): () => number {
 }
 
 function sampleImages(): Buffer[] {
-  const colours: Array<[number, number, number]> = [
+  const colours: [number, number, number][] = [
     [0x2c, 0x53, 0x64],
     [0x8e, 0x24, 0xaa],
     [0x00, 0x89, 0x7b],
@@ -72,7 +72,7 @@ function fill(rows: TemplateRow[], rnd: () => number, photo: () => string): Temp
 
 interface Plan {
   user: string;
-  checks: Array<{ checklist: string; room: string; chance?: number }>;
+  checks: { checklist: string; room: string; chance?: number }[];
 }
 
 const plans: Plan[] = [

@@ -98,7 +98,7 @@ export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 
 export async function upload(
   api: TestApi,
   token: string,
-  files: Array<{ field?: string; name?: string; bytes: Buffer }>,
+  files: { field?: string; name?: string; bytes: Buffer }[],
 ): Promise<{ status: number; json: any }> {
   const form = new FormData();
   for (const f of files) form.append(f.field ?? 'images', new Blob([new Uint8Array(f.bytes)]), f.name ?? 'photo.jpg');

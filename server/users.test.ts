@@ -11,7 +11,7 @@ const day = (from: string, to: string) => `from_date=${from}&to_date=${to}`;
 async function staffOfManager(range: string) {
   const res = await api.call('GET', `/api/users/getAllForManager?limit=20&page=1&${range}`, await api.token('manager1'));
   expect(res.status).toBe(200);
-  return res.json.data.result as Array<Record<string, any>>;
+  return res.json.data.result as Record<string, any>[];
 }
 
 describe('staff of a manager', () => {
@@ -68,7 +68,7 @@ describe('timekeeping', () => {
     const range = day('2025-05-01', '2025-05-31');
     const res = await api.call('GET', `/api/users/getTimekeeping?limit=20&page=1&user_id=u-tech1&${range}`, manager);
     expect(res.json.data).toMatchObject({ currentPage: 1, limit: 20, total: 15, totalPage: 1 });
-    const lines = res.json.data.result as Array<{ day: string; status: boolean }>;
+    const lines = res.json.data.result as { day: string; status: boolean }[];
     expect(lines.map((l) => l.day)).toEqual(Array.from({ length: 15 }, (_, i) => `2025-05-${String(i + 1).padStart(2, '0')}`));
     const tech = (await staffOfManager(range)).find((u) => u._id === 'u-tech1')!;
     expect(lines.filter((l) => l.status)).toHaveLength(tech.workday);
