@@ -43,12 +43,14 @@ async function main(): Promise<void> {
       },
     },
   );
-  if (build.error) fail(`The web build could not be started: ${build.error.message}. Run "npm ci" first.`);
+  if (build.error)
+    fail(`The web build could not be started: ${build.error.message}. Run "npm ci" first.`);
   if (build.status !== 0) {
     fail(`The web build failed (expo export exited with ${build.status ?? build.signal}); the server was not started.
 Fix the build errors above, or run the server alone with "npm run server".`);
   }
-  if (!fs.existsSync(path.join(outputDir, 'index.html'))) fail(`The web build wrote no ${path.join('dist', 'index.html')}.`);
+  if (!fs.existsSync(path.join(outputDir, 'index.html')))
+    fail(`The web build wrote no ${path.join('dist', 'index.html')}.`);
 
   const server = await startServer(settings);
   const base = server.apiUrl.replace(/\/api\/$/, '');

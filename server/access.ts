@@ -9,7 +9,11 @@ export const isRepairer = (u: UserRow) => (REPAIR_ROLES as readonly string[]).in
 
 /** Managers see the people of their own branch, QA everyone, everybody else only themselves. */
 export function canSeeUser(caller: UserRow, target: UserRow): boolean {
-  return caller.id === target.id || isQa(caller) || (isManager(caller) && caller.store_id === target.store_id);
+  return (
+    caller.id === target.id ||
+    isQa(caller) ||
+    (isManager(caller) && caller.store_id === target.store_id)
+  );
 }
 
 /**
@@ -18,6 +22,7 @@ export function canSeeUser(caller: UserRow, target: UserRow): boolean {
  */
 export function canSeeRecord(caller: UserRow, record: HistoryRow, author: UserRow): boolean {
   if (record.user_id === caller.id || isQa(caller)) return true;
-  if (isManager(caller)) return caller.store_id === record.store_id || caller.store_id === author.store_id;
+  if (isManager(caller))
+    return caller.store_id === record.store_id || caller.store_id === author.store_id;
   return record.type === 'REPORT' && isRepairer(caller);
 }

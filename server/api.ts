@@ -46,7 +46,10 @@ function toApiError(error: FastifyError): ApiError {
   return new ApiError(500, messages.serverError);
 }
 
-export async function buildApi(ctx: AppContext, options: ApiOptions = {}): Promise<FastifyInstance> {
+export async function buildApi(
+  ctx: AppContext,
+  options: ApiOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: ctx.settings.logRequests ? { level: 'info' } : false,
     bodyLimit: JSON_BODY_LIMIT,
@@ -60,12 +63,19 @@ export async function buildApi(ctx: AppContext, options: ApiOptions = {}): Promi
   // The app sends "content-type: application/json" on every request, also on POSTs without a body
   // (logout); an empty body is then no body rather than a JSON error.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    defaultJson(request, body as string, done);
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (request, body, done) => {
+      if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+      defaultJson(request, body as string, done);
+    },
+  );
 
-  await app.register(cors, { origin: developmentOrigins, methods: ['GET', 'POST', 'PUT', 'OPTIONS'] });
+  await app.register(cors, {
+    origin: developmentOrigins,
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+  });
   await app.register(multipart, {
     limits: {
       fileSize: ctx.settings.uploadLimitMb * 1024 * 1024,
@@ -96,7 +106,10 @@ export async function buildApi(ctx: AppContext, options: ApiOptions = {}): Promi
   });
 
   const webRoot = ctx.settings.webRoot ? path.resolve(ctx.settings.webRoot) : undefined;
-  const index = webRoot && fs.existsSync(path.join(webRoot, 'index.html')) ? path.join(webRoot, 'index.html') : undefined;
+  const index =
+    webRoot && fs.existsSync(path.join(webRoot, 'index.html'))
+      ? path.join(webRoot, 'index.html')
+      : undefined;
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];

@@ -29,38 +29,100 @@ const ENDPOINTS: [Method, string, string[]][] = [
   ['GET', '/api/histories/check?room_id=101', EVERYONE],
   ['POST', '/api/histories', EVERYONE],
   ['POST', '/api/uploads', EVERYONE],
-  ['GET', '/api/histories?limit=20&page=1&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false', EVERYONE],
+  [
+    'GET',
+    '/api/histories?limit=20&page=1&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false',
+    EVERYONE,
+  ],
   ['GET', '/api/histories/0123456789abcdef01234567', EVERYONE],
   ['GET', '/api/master-data', EVERYONE],
-  ['GET', '/api/users/getAllForManager?limit=20&page=1&from_date=2025-05-15&to_date=2025-05-15', MANAGERS],
-  ['GET', '/api/histories/report?limit=20&page=1&room_id&from_date=&to_date=', [...MANAGERS, ...REPAIR]],
+  [
+    'GET',
+    '/api/users/getAllForManager?limit=20&page=1&from_date=2025-05-15&to_date=2025-05-15',
+    MANAGERS,
+  ],
+  [
+    'GET',
+    '/api/histories/report?limit=20&page=1&room_id&from_date=&to_date=',
+    [...MANAGERS, ...REPAIR],
+  ],
   ['PUT', '/api/histories/repair', REPAIR],
   ['GET', '/api/users/getAllStoreForIC?limit=20&page=1', QA],
   ['GET', '/api/users/getAllRoleForIC', QA],
-  ['GET', '/api/users/getAllForIC?limit=20&page=1&store_id&role=&from_date=2025-05-15&to_date=2025-05-15', QA],
-  ['GET', '/api/histories/roomByUserId?limit=20&page=1&user_id=u-staff1&from_date=2025-05-15&to_date=2025-05-15', [...MANAGERS, ...QA]],
-  ['GET', '/api/users/getTimekeeping?limit=20&page=1&user_id=u-staff1&from_date=2025-05-01&to_date=2025-05-15', [...MANAGERS, ...QA]],
+  [
+    'GET',
+    '/api/users/getAllForIC?limit=20&page=1&store_id&role=&from_date=2025-05-15&to_date=2025-05-15',
+    QA,
+  ],
+  [
+    'GET',
+    '/api/histories/roomByUserId?limit=20&page=1&user_id=u-staff1&from_date=2025-05-15&to_date=2025-05-15',
+    [...MANAGERS, ...QA],
+  ],
+  [
+    'GET',
+    '/api/users/getTimekeeping?limit=20&page=1&user_id=u-staff1&from_date=2025-05-01&to_date=2025-05-15',
+    [...MANAGERS, ...QA],
+  ],
 ];
 
 describe('login', () => {
   test('answers an access and a refresh token; the database keeps neither in the clear', async () => {
-    const res = await api.call('POST', '/api/auth/login', undefined, { username: 'staff1', password: PASSWORD, fcm: 'device-1' });
+    const res = await api.call('POST', '/api/auth/login', undefined, {
+      username: 'staff1',
+      password: PASSWORD,
+      fcm: 'device-1',
+    });
     expect(res.status).toBe(200);
     const { access_token, refresh_token } = res.json.data.result;
     expect(access_token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
     expect(refresh_token).toEqual(expect.any(String));
-    expect(countRows(api, 'SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ? OR token_hash = ?', access_token, refresh_token)).toBe(0);
-    const stored = api.ctx.db.prepare("SELECT password_hash FROM users WHERE username = 'staff1'").get() as { password_hash: string };
+    expect(
+      countRows(
+        api,
+        'SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ? OR token_hash = ?',
+        access_token,
+        refresh_token,
+      ),
+    ).toBe(0);
+    const stored = api.ctx.db
+      .prepare("SELECT password_hash FROM users WHERE username = 'staff1'")
+      .get() as { password_hash: string };
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain(PASSWORD);
   });
 
   test.each([
-    ['wrong password', { username: 'staff1', password: 'nope', fcm: 'test' }, 400, 'Tên đăng nhập hoặc mật khẩu không đúng'],
-    ['unknown user', { username: 'ghost', password: PASSWORD, fcm: 'test' }, 400, 'Tên đăng nhập hoặc mật khẩu không đúng'],
-    ['empty user name', { username: '', password: PASSWORD, fcm: 'test' }, 400, 'Tên đăng nhập hoặc mật khẩu không đúng'],
-    ['password of another type', { username: 'staff1', password: 123, fcm: 'test' }, 400, expect.stringContaining('không hợp lệ')],
-    ['missing password', { username: 'staff1', fcm: 'test' }, 400, expect.stringContaining('không hợp lệ')],
+    [
+      'wrong password',
+      { username: 'staff1', password: 'nope', fcm: 'test' },
+      400,
+      'Tên đăng nhập hoặc mật khẩu không đúng',
+    ],
+    [
+      'unknown user',
+      { username: 'ghost', password: PASSWORD, fcm: 'test' },
+      400,
+      'Tên đăng nhập hoặc mật khẩu không đúng',
+    ],
+    [
+      'empty user name',
+      { username: '', password: PASSWORD, fcm: 'test' },
+      400,
+      'Tên đăng nhập hoặc mật khẩu không đúng',
+    ],
+    [
+      'password of another type',
+      { username: 'staff1', password: 123, fcm: 'test' },
+      400,
+      expect.stringContaining('không hợp lệ'),
+    ],
+    [
+      'missing password',
+      { username: 'staff1', fcm: 'test' },
+      400,
+      expect.stringContaining('không hợp lệ'),
+    ],
     ['malformed JSON', '{"username": "staff1",', 400, expect.any(String)],
   ])('%s is refused with a message', async (_name, body, status, message) => {
     const res = await api.call('POST', '/api/auth/login', undefined, body);
@@ -72,7 +134,11 @@ describe('login', () => {
     const token = await api.token('order1');
     api.ctx.db.prepare("UPDATE users SET is_locked = 1 WHERE username = 'order1'").run();
     try {
-      const login = await api.call('POST', '/api/auth/login', undefined, { username: 'order1', password: PASSWORD, fcm: 'test' });
+      const login = await api.call('POST', '/api/auth/login', undefined, {
+        username: 'order1',
+        password: PASSWORD,
+        fcm: 'test',
+      });
       expect(login.status).toBe(403);
       expect(login.json.data.error_message).toBe('Tài khoản đã bị khoá');
       expect((await api.call('GET', '/api/auth/me', token)).status).toBe(401);
@@ -111,18 +177,29 @@ describe('401 for every endpoint without a live token', () => {
     ].map(([label, header]) => [method, url.split('?')[0], label, url, header] as const),
   );
   test.each(cases)('%s %s with %s', async (method, _path, _label, url, header) => {
-    const res = await fetch(api.base + url, { method, headers: header ? { authorization: header } : {} });
+    const res = await fetch(api.base + url, {
+      method,
+      headers: header ? { authorization: header } : {},
+    });
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({ data: { error_message: 'Phiên đăng nhập hết hạn' } });
   });
 });
 
 describe('403 for roles an endpoint is not for', () => {
-  const cases = ENDPOINTS.filter(([, , allowed]) => allowed !== EVERYONE).flatMap(([method, url, allowed]) =>
-    EVERYONE.map((user) => [method, url.split('?')[0], user, allowed.includes(user), url] as const),
+  const cases = ENDPOINTS.filter(([, , allowed]) => allowed !== EVERYONE).flatMap(
+    ([method, url, allowed]) =>
+      EVERYONE.map(
+        (user) => [method, url.split('?')[0], user, allowed.includes(user), url] as const,
+      ),
   );
   test.each(cases)('%s %s as %s (allowed: %s)', async (method, _path, user, allowed, url) => {
-    const res = await api.call(method, url, await api.token(user), method === 'GET' ? undefined : {});
+    const res = await api.call(
+      method,
+      url,
+      await api.token(user),
+      method === 'GET' ? undefined : {},
+    );
     if (allowed) {
       expect([401, 403]).not.toContain(res.status);
       expect(res.status).toBeLessThan(500);
@@ -135,8 +212,20 @@ describe('403 for roles an endpoint is not for', () => {
 
 describe('token lifetime', () => {
   test('logout revokes the token it was sent with, and only that one', async () => {
-    const first = (await api.call('POST', '/api/auth/login', undefined, { username: 'cleaner1', password: PASSWORD, fcm: 'a' })).json.data.result.access_token;
-    const second = (await api.call('POST', '/api/auth/login', undefined, { username: 'cleaner1', password: PASSWORD, fcm: 'b' })).json.data.result.access_token;
+    const first = (
+      await api.call('POST', '/api/auth/login', undefined, {
+        username: 'cleaner1',
+        password: PASSWORD,
+        fcm: 'a',
+      })
+    ).json.data.result.access_token;
+    const second = (
+      await api.call('POST', '/api/auth/login', undefined, {
+        username: 'cleaner1',
+        password: PASSWORD,
+        fcm: 'b',
+      })
+    ).json.data.result.access_token;
     // The app posts logout with a JSON content type and no body.
     const res = await fetch(`${api.base}/api/auth/logout`, {
       method: 'POST',

@@ -112,7 +112,11 @@ function mismatch(): never {
  * attachment rules) come from the checklist; only ticks, notes, photos and the report flag come from the
  * client.
  */
-export function mergeWithTemplate(saved: TemplateRow[], template: TemplateRow[], ids = new Set<string>()): StoredRow[] {
+export function mergeWithTemplate(
+  saved: TemplateRow[],
+  template: TemplateRow[],
+  ids = new Set<string>(),
+): StoredRow[] {
   const byId = new Map(template.map((row) => [row._id!, row]));
   const seen = new Set<string>();
   const merged: StoredRow[] = [];
@@ -125,12 +129,14 @@ export function mergeWithTemplate(saved: TemplateRow[], template: TemplateRow[],
       if (!origin) mismatch();
     } else {
       origin = byId.get(row._id);
-      if (!origin || seen.has(row._id) || origin.name !== row.name || origin.type !== row.type) mismatch();
+      if (!origin || seen.has(row._id) || origin.name !== row.name || origin.type !== row.type)
+        mismatch();
       seen.add(row._id);
     }
     const children = origin.list_template ?? [];
     let list: StoredRow[] | null = null;
-    if (row.list_template && row.list_template.length > 0) list = mergeWithTemplate(row.list_template, children, ids);
+    if (row.list_template && row.list_template.length > 0)
+      list = mergeWithTemplate(row.list_template, children, ids);
     else if (children.length > 0 && row.type !== 'CLONE') mismatch();
     merged.push({
       _id: row._id,
@@ -153,8 +159,12 @@ export function mergeWithTemplate(saved: TemplateRow[], template: TemplateRow[],
 export function allCheckedValue(rows: StoredRow[] | null): boolean {
   if (!rows || rows.length === 0) return true;
   const kinds = rows.map((r) => rowKind(r.type));
-  if (kinds.includes('radio') && !rows.some((r, i) => kinds[i] === 'radio' && r.value)) return false;
-  if (kinds.includes('optionalCheckbox') && !rows.some((r, i) => kinds[i] === 'optionalCheckbox' && r.value))
+  if (kinds.includes('radio') && !rows.some((r, i) => kinds[i] === 'radio' && r.value))
+    return false;
+  if (
+    kinds.includes('optionalCheckbox') &&
+    !rows.some((r, i) => kinds[i] === 'optionalCheckbox' && r.value)
+  )
     return false;
   if (rows.some((r, i) => kinds[i] === 'checkbox' && !r.value)) return false;
   return rows.every((r) => !r.value || allCheckedValue(r.list_template));

@@ -56,7 +56,8 @@ export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
 export function prepareCheck(db: Db, user: UserRow, body: CreateHistoryBody, now: Date): NewCheck {
   const checklist = findChecklist(db, body.checklist_id);
   if (!checklist) throw new ApiError(400, messages.checklistNotFound);
-  if (!checklistRoles(db, checklist.id).includes(user.role_code)) throw new ApiError(400, messages.checklistNotForRole);
+  if (!checklistRoles(db, checklist.id).includes(user.role_code))
+    throw new ApiError(400, messages.checklistNotForRole);
   if (checklist.type === 'TITLE') throw new ApiError(400, messages.checklistIsTitle);
   if (body.image_type !== checklist.image_type) throw new ApiError(400, messages.imageTypeMismatch);
 
@@ -67,7 +68,8 @@ export function prepareCheck(db: Db, user: UserRow, body: CreateHistoryBody, now
     if (checklist.needs_room !== 1) throw new ApiError(400, messages.checklistWithoutRoom);
     const room = findRoom(db, body.room_id);
     if (!room) throw new ApiError(400, messages.roomNotFound);
-    if (givenStore && givenStore !== room.store_id) throw new ApiError(400, messages.roomNotInStore);
+    if (givenStore && givenStore !== room.store_id)
+      throw new ApiError(400, messages.roomNotInStore);
     storeId = room.store_id;
   } else if (checklist.needs_room === 1) {
     throw new ApiError(400, messages.checklistNeedsRoom);
@@ -80,7 +82,8 @@ export function prepareCheck(db: Db, user: UserRow, body: CreateHistoryBody, now
   const image = body.image ? body.image : null;
 
   if (!allCheckedValue(rows)) throw new ApiError(400, messages.incomplete);
-  if (checklist.image_type === 'REQUIRED' && !image) throw new ApiError(400, messages.overviewPhotoMissing);
+  if (checklist.image_type === 'REQUIRED' && !image)
+    throw new ApiError(400, messages.overviewPhotoMissing);
   if (!imageRequiredChecked(rows)) throw new ApiError(400, messages.rowPhotoMissing);
   if (!requiredNotesFilled(rows)) throw new ApiError(400, messages.noteMissing);
 

@@ -26,7 +26,9 @@ type Fault = z.infer<typeof faultSchema> & { remaining: number };
 
 function normalisePath(p: string): string {
   const trimmed = p.startsWith('/') ? p : `/api/${p}`;
-  return trimmed.startsWith('/api/') || trimmed.startsWith('/media/') || trimmed === '/qr' ? trimmed : `/api${trimmed}`;
+  return trimmed.startsWith('/api/') || trimmed.startsWith('/media/') || trimmed === '/qr'
+    ? trimmed
+    : `/api${trimmed}`;
 }
 
 function matches(fault: Fault, method: string, url: string): boolean {
@@ -35,7 +37,11 @@ function matches(fault: Fault, method: string, url: string): boolean {
   return target.endsWith('*') ? url.startsWith(target.slice(0, -1)) : url === target;
 }
 
-export function faultControl(app: FastifyInstance, ctx: AppContext, reseed: () => Promise<void>): void {
+export function faultControl(
+  app: FastifyInstance,
+  ctx: AppContext,
+  reseed: () => Promise<void>,
+): void {
   let faults: Fault[] = [];
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -52,7 +58,12 @@ export function faultControl(app: FastifyInstance, ctx: AppContext, reseed: () =
     }
     if (fault.status === undefined && fault.body === undefined) return;
     reply.code(fault.status ?? 200).header('content-type', 'application/json; charset=utf-8');
-    const body = fault.body === undefined ? '' : typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+    const body =
+      fault.body === undefined
+        ? ''
+        : typeof fault.body === 'string'
+          ? fault.body
+          : JSON.stringify(fault.body);
     reply.send(body);
     return reply;
   });
@@ -71,7 +82,9 @@ export function faultControl(app: FastifyInstance, ctx: AppContext, reseed: () =
   });
 
   app.post('/__control/expireTokens', async () => {
-    const { changes } = ctx.db.prepare('UPDATE tokens SET expires_at = ?').run(ctx.settings.now().getTime() - 1);
+    const { changes } = ctx.db
+      .prepare('UPDATE tokens SET expires_at = ?')
+      .run(ctx.settings.now().getTime() - 1);
     return { data: { result: { expired: changes } } };
   });
 }

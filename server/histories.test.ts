@@ -9,7 +9,11 @@ let photos: string[];
 beforeAll(async () => {
   api = await openTestApi();
   staff = await api.token('staff1');
-  photos = [await uploadPhoto(api, staff), await uploadPhoto(api, staff), await uploadPhoto(api, staff)];
+  photos = [
+    await uploadPhoto(api, staff),
+    await uploadPhoto(api, staff),
+    await uploadPhoto(api, staff),
+  ];
 });
 afterAll(() => api.close());
 
@@ -46,7 +50,14 @@ async function validOpening() {
     is_report: true,
     list_template: null,
   });
-  return { room_id: '101', store_id: '', check_list: rows, checklist_id: 'cl-staff-open', image_type: 'REQUIRED', image: photos[0] };
+  return {
+    room_id: '101',
+    store_id: '',
+    check_list: rows,
+    checklist_id: 'cl-staff-open',
+    image_type: 'REQUIRED',
+    image: photos[0],
+  };
 }
 
 describe('histories/check', () => {
@@ -68,11 +79,31 @@ describe('histories/check', () => {
   test('checklists carry the keys the app decodes; a TITLE card has no rows', async () => {
     const [open, , guide] = (await checklistsFor('staff1', '?room_id=101')).json.data.result;
     expect(Object.keys(open).sort()).toEqual(
-      ['_id', 'name', 'role', 'type', 'image_type', 'image_title', 'image', 'list_template', 'is_default'].sort(),
+      [
+        '_id',
+        'name',
+        'role',
+        'type',
+        'image_type',
+        'image_title',
+        'image',
+        'list_template',
+        'is_default',
+      ].sort(),
     );
-    expect(open).toMatchObject({ role: 'STAFF', type: 'CHECKBOX', image_type: 'REQUIRED', is_default: true });
-    expect(open.list_template[0].list_template[2].list_template[0]).toMatchObject({ _id: 'so-audio-player-screen', type: 'CHECKBOX' });
-    expect(open.list_template.find((r: { _id: string }) => r._id === 'so-aircon')).not.toHaveProperty('message_type');
+    expect(open).toMatchObject({
+      role: 'STAFF',
+      type: 'CHECKBOX',
+      image_type: 'REQUIRED',
+      is_default: true,
+    });
+    expect(open.list_template[0].list_template[2].list_template[0]).toMatchObject({
+      _id: 'so-audio-player-screen',
+      type: 'CHECKBOX',
+    });
+    expect(
+      open.list_template.find((r: { _id: string }) => r._id === 'so-aircon'),
+    ).not.toHaveProperty('message_type');
     expect(guide).toMatchObject({ type: 'TITLE', is_default: false });
     expect(guide).not.toHaveProperty('list_template');
   });
@@ -86,7 +117,10 @@ describe('histories/check', () => {
 
 describe('saving a check', () => {
   test('stores the record with its rows and turns every photo row into a PENDING report of the room', async () => {
-    const before = countRows(api, "SELECT COUNT(*) AS n FROM histories WHERE type = 'REPORT' AND room_id = '101' AND status = 'PENDING'");
+    const before = countRows(
+      api,
+      "SELECT COUNT(*) AS n FROM histories WHERE type = 'REPORT' AND room_id = '101' AND status = 'PENDING'",
+    );
     const res = await api.call('POST', '/api/histories', staff, await validOpening());
     expect(res.status).toBe(201);
     const id = res.json.data.result._id;
@@ -102,71 +136,243 @@ describe('saving a check', () => {
       name: 'Kiểm tra phòng đầu ca',
       type: 'CHECKLIST',
       image: photos[0],
-      user: { _id: 'u-staff1', fullname: 'Võ Thị Giang', employeeCode: 'NV006', roleName: expect.any(String) },
+      user: {
+        _id: 'u-staff1',
+        fullname: 'Võ Thị Giang',
+        employeeCode: 'NV006',
+        roleName: expect.any(String),
+      },
     });
     const sofaList = detail.json.data.result.check_list[1].list_template[0].list_template;
-    expect(sofaList.map((r: { type: string }) => r.type)).toEqual(['CHECKBOX_OPTION', 'CHECKBOX_OPTION', 'CLONE']);
-    expect(sofaList[0]).toMatchObject({ value: true, image: photos[1], message: 'Rách nhẹ', is_report: true, message_type: 'MULTI' });
+    expect(sofaList.map((r: { type: string }) => r.type)).toEqual([
+      'CHECKBOX_OPTION',
+      'CHECKBOX_OPTION',
+      'CLONE',
+    ]);
+    expect(sofaList[0]).toMatchObject({
+      value: true,
+      image: photos[1],
+      message: 'Rách nhẹ',
+      is_report: true,
+      message_type: 'MULTI',
+    });
 
-    const after = countRows(api, "SELECT COUNT(*) AS n FROM histories WHERE type = 'REPORT' AND room_id = '101' AND status = 'PENDING'");
+    const after = countRows(
+      api,
+      "SELECT COUNT(*) AS n FROM histories WHERE type = 'REPORT' AND room_id = '101' AND status = 'PENDING'",
+    );
     expect(after - before).toBe(3);
-    const reports = await api.call('GET', '/api/histories/report?limit=20&page=1&room_id=101&from_date=&to_date=', await api.token('tech1'));
-    const names = reports.json.data.result.filter((r: { status: string }) => r.status === 'PENDING').map((r: { name: string }) => r.name);
+    const reports = await api.call(
+      'GET',
+      '/api/histories/report?limit=20&page=1&room_id=101&from_date=&to_date=',
+      await api.token('tech1'),
+    );
+    const names = reports.json.data.result
+      .filter((r: { status: string }) => r.status === 'PENDING')
+      .map((r: { name: string }) => r.name);
     expect(names).toEqual(expect.arrayContaining(['Micro hoạt động tốt', 'Ghế sofa không rách']));
 
-    const list = await api.call('GET', `/api/histories?limit=20&page=1&user_id&from_date=${TODAY}&to_date=${TODAY}&type=CHECKLIST&room_id&is_non_room_id=false`, staff);
-    expect(list.json.data.result[0]).toMatchObject({ _id: id, store_name: 'TALVO Nguyễn Huệ', is_support: false, color: expect.stringMatching(/^#[0-9A-F]{6}$/i) });
+    const list = await api.call(
+      'GET',
+      `/api/histories?limit=20&page=1&user_id&from_date=${TODAY}&to_date=${TODAY}&type=CHECKLIST&room_id&is_non_room_id=false`,
+      staff,
+    );
+    expect(list.json.data.result[0]).toMatchObject({
+      _id: id,
+      store_name: 'TALVO Nguyễn Huệ',
+      is_support: false,
+      color: expect.stringMatching(/^#[0-9A-F]{6}$/i),
+    });
   });
 
   test('a check made in another branch is stored there and marked as support', async () => {
     const res = await checklistsFor('staff1', '?room_id=701');
     const close = res.json.data.result.find((c: { _id: string }) => c._id === 'cl-staff-close');
-    const rows = editRows(close.list_template, { 'sc-power': { value: true }, 'sc-glass': { value: true }, 'sc-fine': { value: true } });
-    const saved = await api.call('POST', '/api/histories', staff, { room_id: '701', store_id: '7', check_list: rows, checklist_id: 'cl-staff-close', image_type: 'OPTION', image: null });
+    const rows = editRows(close.list_template, {
+      'sc-power': { value: true },
+      'sc-glass': { value: true },
+      'sc-fine': { value: true },
+    });
+    const saved = await api.call('POST', '/api/histories', staff, {
+      room_id: '701',
+      store_id: '7',
+      check_list: rows,
+      checklist_id: 'cl-staff-close',
+      image_type: 'OPTION',
+      image: null,
+    });
     expect(saved.status).toBe(201);
-    const list = await api.call('GET', '/api/histories?limit=20&page=1&user_id&from_date=&to_date=&type=CHECKLIST&room_id=701&is_non_room_id=false', staff);
-    expect(list.json.data.result[0]).toMatchObject({ _id: saved.json.data.result._id, store_id: '7', store_name: 'TALVO Phú Mỹ Hưng', is_support: true });
+    const list = await api.call(
+      'GET',
+      '/api/histories?limit=20&page=1&user_id&from_date=&to_date=&type=CHECKLIST&room_id=701&is_non_room_id=false',
+      staff,
+    );
+    expect(list.json.data.result[0]).toMatchObject({
+      _id: saved.json.data.result._id,
+      store_id: '7',
+      store_name: 'TALVO Phú Mỹ Hưng',
+      is_support: true,
+    });
   });
 
   const refusals: [string, (body: any) => unknown, string | RegExp][] = [
     ['room_id of another type', (b) => ({ ...b, room_id: 101 }), /không hợp lệ/],
     ['checklist_id missing', ({ checklist_id: _omit, ...b }) => b, /không hợp lệ/],
     ['check_list that is not a list', (b) => ({ ...b, check_list: { rows: [] } }), /không hợp lệ/],
-    ['a tick given as text', (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-light': { value: 'true' } }) }), /không hợp lệ/],
-    ['a huge note', (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-audio-mic': { message: 'x'.repeat(100_000) } }) }), /không hợp lệ/],
-    ['nesting far deeper than any checklist', (b) => {
-      let deep: unknown = [];
-      for (let i = 0; i < 300; i++) deep = [{ list_template: deep }];
-      return { ...b, check_list: deep };
-    }, /không hợp lệ/],
-    ['an unknown checklist', (b) => ({ ...b, checklist_id: 'cl-nothing' }), 'Checklist không tồn tại'],
-    ['a checklist of another role', (b) => ({ ...b, checklist_id: 'cl-cleaner-room', image_type: 'MULTI' }), 'Checklist không dành cho chức vụ của bạn'],
-    ['a TITLE checklist', (b) => ({ ...b, checklist_id: 'cl-staff-guide', image_type: 'NONE', check_list: null }), 'Không thể lưu checklist tiêu đề'],
-    ['another image rule than the checklist', (b) => ({ ...b, image_type: 'NONE' }), 'Loại ảnh không khớp với checklist'],
-    ['rows of another checklist', (b) => ({ ...b, check_list: [{ _id: 'sc-power', name: 'Tắt thiết bị', type: 'CHECKBOX', value: true, image_type: 'NONE' }] }), 'Danh sách hạng mục không khớp với checklist'],
-    ['a row left out', (b) => ({ ...b, check_list: b.check_list.slice(1) }), 'Danh sách hạng mục không khớp với checklist'],
-    ['a row sent twice', (b) => ({ ...b, check_list: [...b.check_list, b.check_list[3]] }), 'Danh sách hạng mục không khớp với checklist'],
-    ['a row renamed', (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-light': { name: 'Đèn' } }) }), 'Danh sách hạng mục không khớp với checklist'],
-    ['a CLONE row with no MULTI row to belong to', (b) => ({ ...b, check_list: [...b.check_list, { _id: randomUUID(), name: 'Đèn trang trí', type: 'CLONE', value: true, image_type: 'OPTION', image: photos[0], is_report: true }] }), 'Danh sách hạng mục không khớp với checklist'],
+    [
+      'a tick given as text',
+      (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-light': { value: 'true' } }) }),
+      /không hợp lệ/,
+    ],
+    [
+      'a huge note',
+      (b) => ({
+        ...b,
+        check_list: editRows(b.check_list, { 'so-audio-mic': { message: 'x'.repeat(100_000) } }),
+      }),
+      /không hợp lệ/,
+    ],
+    [
+      'nesting far deeper than any checklist',
+      (b) => {
+        let deep: unknown = [];
+        for (let i = 0; i < 300; i++) deep = [{ list_template: deep }];
+        return { ...b, check_list: deep };
+      },
+      /không hợp lệ/,
+    ],
+    [
+      'an unknown checklist',
+      (b) => ({ ...b, checklist_id: 'cl-nothing' }),
+      'Checklist không tồn tại',
+    ],
+    [
+      'a checklist of another role',
+      (b) => ({ ...b, checklist_id: 'cl-cleaner-room', image_type: 'MULTI' }),
+      'Checklist không dành cho chức vụ của bạn',
+    ],
+    [
+      'a TITLE checklist',
+      (b) => ({ ...b, checklist_id: 'cl-staff-guide', image_type: 'NONE', check_list: null }),
+      'Không thể lưu checklist tiêu đề',
+    ],
+    [
+      'another image rule than the checklist',
+      (b) => ({ ...b, image_type: 'NONE' }),
+      'Loại ảnh không khớp với checklist',
+    ],
+    [
+      'rows of another checklist',
+      (b) => ({
+        ...b,
+        check_list: [
+          {
+            _id: 'sc-power',
+            name: 'Tắt thiết bị',
+            type: 'CHECKBOX',
+            value: true,
+            image_type: 'NONE',
+          },
+        ],
+      }),
+      'Danh sách hạng mục không khớp với checklist',
+    ],
+    [
+      'a row left out',
+      (b) => ({ ...b, check_list: b.check_list.slice(1) }),
+      'Danh sách hạng mục không khớp với checklist',
+    ],
+    [
+      'a row sent twice',
+      (b) => ({ ...b, check_list: [...b.check_list, b.check_list[3]] }),
+      'Danh sách hạng mục không khớp với checklist',
+    ],
+    [
+      'a row renamed',
+      (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-light': { name: 'Đèn' } }) }),
+      'Danh sách hạng mục không khớp với checklist',
+    ],
+    [
+      'a CLONE row with no MULTI row to belong to',
+      (b) => ({
+        ...b,
+        check_list: [
+          ...b.check_list,
+          {
+            _id: randomUUID(),
+            name: 'Đèn trang trí',
+            type: 'CLONE',
+            value: true,
+            image_type: 'OPTION',
+            image: photos[0],
+            is_report: true,
+          },
+        ],
+      }),
+      'Danh sách hạng mục không khớp với checklist',
+    ],
     ['an unknown room', (b) => ({ ...b, room_id: '999' }), 'Không tìm thấy phòng'],
-    ['a room checklist without a room', (b) => ({ ...b, room_id: '' }), 'Checklist này cần quét QR phòng'],
-    ['a room of another branch than the one named', (b) => ({ ...b, store_id: '7' }), 'Phòng không thuộc chi nhánh đã chọn'],
-    ['a mandatory box unticked', (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-audio-speaker': { value: false } }) }), 'Vui lòng hoàn thành các Checklist trước khi lưu'],
-    ['no radio chosen', (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-clean': { value: false } }) }), 'Vui lòng hoàn thành các Checklist trước khi lưu'],
-    ['no overview photo', (b) => ({ ...b, image: null }), 'Vui lòng chụp ảnh tổng quát trước khi lưu'],
-    ['a required row photo missing', (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-audio-mic': { image: null } }) }), 'Vui lòng chụp ảnh trước khi lưu'],
-    ['a required note of blanks', (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-audio-player-screen': { message: '   ' } }) }), 'Vui lòng nhập ghi chú bắt buộc'],
-    ['a photo that was never uploaded', (b) => ({ ...b, image: 'aaaaaaaaaaaaaaaaaaaaaaaa.png' }), 'Ảnh không tồn tại'],
+    [
+      'a room checklist without a room',
+      (b) => ({ ...b, room_id: '' }),
+      'Checklist này cần quét QR phòng',
+    ],
+    [
+      'a room of another branch than the one named',
+      (b) => ({ ...b, store_id: '7' }),
+      'Phòng không thuộc chi nhánh đã chọn',
+    ],
+    [
+      'a mandatory box unticked',
+      (b) => ({
+        ...b,
+        check_list: editRows(b.check_list, { 'so-audio-speaker': { value: false } }),
+      }),
+      'Vui lòng hoàn thành các Checklist trước khi lưu',
+    ],
+    [
+      'no radio chosen',
+      (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-clean': { value: false } }) }),
+      'Vui lòng hoàn thành các Checklist trước khi lưu',
+    ],
+    [
+      'no overview photo',
+      (b) => ({ ...b, image: null }),
+      'Vui lòng chụp ảnh tổng quát trước khi lưu',
+    ],
+    [
+      'a required row photo missing',
+      (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-audio-mic': { image: null } }) }),
+      'Vui lòng chụp ảnh trước khi lưu',
+    ],
+    [
+      'a required note of blanks',
+      (b) => ({
+        ...b,
+        check_list: editRows(b.check_list, { 'so-audio-player-screen': { message: '   ' } }),
+      }),
+      'Vui lòng nhập ghi chú bắt buộc',
+    ],
+    [
+      'a photo that was never uploaded',
+      (b) => ({ ...b, image: 'aaaaaaaaaaaaaaaaaaaaaaaa.png' }),
+      'Ảnh không tồn tại',
+    ],
     ['a body that is not JSON', () => '{"room_id": "101", ', /không hợp lệ/],
   ];
 
-  test.each(refusals)('%s is refused with 400 and nothing is stored', async (_name, change, message) => {
-    const before = countRows(api, 'SELECT COUNT(*) AS n FROM histories');
-    const res = await api.call('POST', '/api/histories', staff, change(await validOpening()));
-    expect(res.status).toBe(400);
-    expect(res.json.data.error_message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
-    expect(countRows(api, 'SELECT COUNT(*) AS n FROM histories')).toBe(before);
-  });
+  test.each(refusals)(
+    '%s is refused with 400 and nothing is stored',
+    async (_name, change, message) => {
+      const before = countRows(api, 'SELECT COUNT(*) AS n FROM histories');
+      const res = await api.call('POST', '/api/histories', staff, change(await validOpening()));
+      expect(res.status).toBe(400);
+      expect(res.json.data.error_message).toEqual(
+        typeof message === 'string' ? message : expect.stringMatching(message),
+      );
+      expect(countRows(api, 'SELECT COUNT(*) AS n FROM histories')).toBe(before);
+    },
+  );
 
   test('rows below an unticked row do not block a save', async () => {
     const body = await validOpening();
@@ -182,9 +388,16 @@ describe('saving a check', () => {
 
 describe('histories list and detail', () => {
   test('pages are 20 long, numbered from 1, and the last one is known', async () => {
-    const q = (page: number) => `/api/histories?limit=20&page=${page}&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false`;
+    const q = (page: number) =>
+      `/api/histories?limit=20&page=${page}&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false`;
     const first = (await api.call('GET', q(1), staff)).json.data;
-    expect(first).toEqual({ currentPage: 1, limit: 20, total: expect.any(Number), totalPage: Math.ceil(first.total / 20), result: expect.any(Array) });
+    expect(first).toEqual({
+      currentPage: 1,
+      limit: 20,
+      total: expect.any(Number),
+      totalPage: Math.ceil(first.total / 20),
+      result: expect.any(Array),
+    });
     expect(first.total).toBeGreaterThan(20);
     expect(first.result).toHaveLength(20);
     const last = (await api.call('GET', q(first.totalPage), staff)).json.data;
@@ -195,33 +408,78 @@ describe('histories list and detail', () => {
   });
 
   test('an empty list still has one page, so the app stops asking', async () => {
-    const res = await api.call('GET', '/api/histories?limit=20&page=1&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false', await api.token('qa1'));
-    expect(res.json.data).toEqual({ currentPage: 1, limit: 20, total: 0, totalPage: 1, result: [] });
+    const res = await api.call(
+      'GET',
+      '/api/histories?limit=20&page=1&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false',
+      await api.token('qa1'),
+    );
+    expect(res.json.data).toEqual({
+      currentPage: 1,
+      limit: 20,
+      total: 0,
+      totalPage: 1,
+      result: [],
+    });
   });
 
   test('a bare key and an empty value both mean "no filter"; dates, rooms and the room-less flag narrow the list', async () => {
     const base = '/api/histories?limit=100&page=1&user_id&type=CHECKLIST';
-    const bare = (await api.call('GET', `${base}&from_date&to_date&room_id&is_non_room_id`, staff)).json.data;
-    const empty = (await api.call('GET', `${base}&from_date=&to_date=&room_id=&is_non_room_id=false`, staff)).json.data;
+    const bare = (await api.call('GET', `${base}&from_date&to_date&room_id&is_non_room_id`, staff))
+      .json.data;
+    const empty = (
+      await api.call('GET', `${base}&from_date=&to_date=&room_id=&is_non_room_id=false`, staff)
+    ).json.data;
     expect(empty.total).toBe(bare.total);
-    const today = (await api.call('GET', `${base}&from_date=${TODAY}&to_date=${TODAY}&room_id&is_non_room_id=false`, staff)).json.data;
+    const today = (
+      await api.call(
+        'GET',
+        `${base}&from_date=${TODAY}&to_date=${TODAY}&room_id&is_non_room_id=false`,
+        staff,
+      )
+    ).json.data;
     expect(today.total).toBeGreaterThan(0);
     expect(today.total).toBeLessThan(bare.total);
-    expect(today.result.every((h: { created_at: string }) => new Date(h.created_at).getDate() === 15)).toBe(true);
-    const room = (await api.call('GET', `${base}&from_date=&to_date=&room_id=102&is_non_room_id=false`, staff)).json.data;
+    expect(
+      today.result.every((h: { created_at: string }) => new Date(h.created_at).getDate() === 15),
+    ).toBe(true);
+    const room = (
+      await api.call('GET', `${base}&from_date=&to_date=&room_id=102&is_non_room_id=false`, staff)
+    ).json.data;
     expect(room.result.every((h: { room_id: string }) => h.room_id === '102')).toBe(true);
-    const roomless = (await api.call('GET', `${base}&from_date=&to_date=&room_id=&is_non_room_id=true`, staff)).json.data;
+    const roomless = (
+      await api.call('GET', `${base}&from_date=&to_date=&room_id=&is_non_room_id=true`, staff)
+    ).json.data;
     expect(roomless.total).toBeGreaterThan(0);
     expect(roomless.result.every((h: { room_id: string }) => h.room_id === '')).toBe(true);
   });
 
   test.each([
-    ['a date that does not exist', 'from_date=2025-02-30&to_date=2025-02-30', 'Ngày không hợp lệ, định dạng yyyy-MM-dd'],
-    ['a date in another format', 'from_date=15-05-2025&to_date=', 'Ngày không hợp lệ, định dạng yyyy-MM-dd'],
-    ['an end before the start', 'from_date=2025-05-10&to_date=2025-05-01', 'Khoảng thời gian không hợp lệ'],
-    ['a page that is not a number', 'from_date=&to_date=&page=abc', 'Tham số phân trang không hợp lệ'],
+    [
+      'a date that does not exist',
+      'from_date=2025-02-30&to_date=2025-02-30',
+      'Ngày không hợp lệ, định dạng yyyy-MM-dd',
+    ],
+    [
+      'a date in another format',
+      'from_date=15-05-2025&to_date=',
+      'Ngày không hợp lệ, định dạng yyyy-MM-dd',
+    ],
+    [
+      'an end before the start',
+      'from_date=2025-05-10&to_date=2025-05-01',
+      'Khoảng thời gian không hợp lệ',
+    ],
+    [
+      'a page that is not a number',
+      'from_date=&to_date=&page=abc',
+      'Tham số phân trang không hợp lệ',
+    ],
     ['a page of 0', 'from_date=&to_date=&page=0', 'Tham số phân trang không hợp lệ'],
-    ['a flag that is not true or false', 'from_date=&to_date=&is_non_room_id=yes', 'Giá trị true/false không hợp lệ'],
+    [
+      'a flag that is not true or false',
+      'from_date=&to_date=&is_non_room_id=yes',
+      'Giá trị true/false không hợp lệ',
+    ],
   ])('%s is a 400', async (_name, query, message) => {
     const res = await api.call('GET', `/api/histories?limit=20&type=CHECKLIST&${query}`, staff);
     expect(res.status).toBe(400);
@@ -235,16 +493,33 @@ describe('histories list and detail', () => {
     ['qa1', 'u-staff2', 200],
     ['qa1', 'u-nobody', 404],
   ])('%s asking for the records of %s gets %s', async (caller, userId, status) => {
-    const res = await api.call('GET', `/api/histories?limit=20&page=1&user_id=${userId}&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false`, await api.token(caller));
+    const res = await api.call(
+      'GET',
+      `/api/histories?limit=20&page=1&user_id=${userId}&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false`,
+      await api.token(caller),
+    );
     expect(res.status).toBe(status);
-    if (status === 200) expect(res.json.data.result.every((h: { user: { _id: string } }) => h.user._id === userId)).toBe(true);
+    if (status === 200)
+      expect(
+        res.json.data.result.every((h: { user: { _id: string } }) => h.user._id === userId),
+      ).toBe(true);
   });
 
   test("someone else's record reads as missing; its branch manager and QA may open it", async () => {
-    const id = (api.ctx.db.prepare("SELECT id FROM histories WHERE user_id = 'u-cleaner1' AND type = 'CHECKLIST' LIMIT 1").get() as { id: string }).id;
+    const id = (
+      api.ctx.db
+        .prepare(
+          "SELECT id FROM histories WHERE user_id = 'u-cleaner1' AND type = 'CHECKLIST' LIMIT 1",
+        )
+        .get() as { id: string }
+    ).id;
     expect((await api.call('GET', `/api/histories/${id}`, staff)).status).toBe(404);
-    expect((await api.call('GET', `/api/histories/${id}`, await api.token('manager1'))).status).toBe(200);
-    expect((await api.call('GET', `/api/histories/${id}`, await api.token('qa1'))).status).toBe(200);
+    expect(
+      (await api.call('GET', `/api/histories/${id}`, await api.token('manager1'))).status,
+    ).toBe(200);
+    expect((await api.call('GET', `/api/histories/${id}`, await api.token('qa1'))).status).toBe(
+      200,
+    );
     expect((await api.call('GET', '/api/histories/..%2F..%2Fetc', staff)).status).toBe(404);
   });
 });
@@ -252,13 +527,29 @@ describe('histories list and detail', () => {
 describe('beginning check', () => {
   test('turns true for a maintenance user once a room-less check is saved today, and only for them', async () => {
     const maint = await api.token('maint1');
-    expect((await api.call('GET', '/api/histories/checkBeginning', maint)).json).toEqual({ data: { result: { hasCheck: false } } });
+    expect((await api.call('GET', '/api/histories/checkBeginning', maint)).json).toEqual({
+      data: { result: { hasCheck: false } },
+    });
     const area = (await checklistsFor('maint1', '?room_id=')).json.data.result[0];
-    const rows = editRows(area.list_template, { 'ma-power': { value: true }, 'ma-fire': { value: true, image: photos[0], is_report: true } });
-    const saved = await api.call('POST', '/api/histories', maint, { room_id: '', store_id: '', check_list: rows, checklist_id: 'cl-maint-area', image_type: 'REQUIRED', image: photos[1] });
+    const rows = editRows(area.list_template, {
+      'ma-power': { value: true },
+      'ma-fire': { value: true, image: photos[0], is_report: true },
+    });
+    const saved = await api.call('POST', '/api/histories', maint, {
+      room_id: '',
+      store_id: '',
+      check_list: rows,
+      checklist_id: 'cl-maint-area',
+      image_type: 'REQUIRED',
+      image: photos[1],
+    });
     expect(saved.status).toBe(201);
-    expect((await api.call('GET', '/api/histories/checkBeginning', maint)).json.data.result.hasCheck).toBe(true);
-    expect((await api.call('GET', '/api/histories/checkBeginning', staff)).json.data.result.hasCheck).toBe(false);
+    expect(
+      (await api.call('GET', '/api/histories/checkBeginning', maint)).json.data.result.hasCheck,
+    ).toBe(true);
+    expect(
+      (await api.call('GET', '/api/histories/checkBeginning', staff)).json.data.result.hasCheck,
+    ).toBe(false);
   });
 });
 
@@ -266,62 +557,133 @@ describe('reports and repair', () => {
   const reportQuery = (extra: string) => `/api/histories/report?limit=100&page=1${extra}`;
 
   test('report entries carry the keys the app decodes', async () => {
-    const res = await api.call('GET', reportQuery('&room_id&from_date=&to_date=&role=TECHNICIAN'), await api.token('tech1'));
+    const res = await api.call(
+      'GET',
+      reportQuery('&room_id&from_date=&to_date=&role=TECHNICIAN'),
+      await api.token('tech1'),
+    );
     expect(res.status).toBe(200);
-    expect(Object.keys(res.json.data.result[0]).sort()).toEqual(['_id', 'created_at', 'image', 'name', 'room_id', 'status', 'type', 'user'].sort());
-    expect(res.json.data.result.every((r: { status: string }) => ['PENDING', 'DONE'].includes(r.status))).toBe(true);
+    expect(Object.keys(res.json.data.result[0]).sort()).toEqual(
+      ['_id', 'created_at', 'image', 'name', 'room_id', 'status', 'type', 'user'].sort(),
+    );
+    expect(
+      res.json.data.result.every((r: { status: string }) => ['PENDING', 'DONE'].includes(r.status)),
+    ).toBe(true);
   });
 
-  test.each(['TECHNICIAN', 'MAINTENANCE'])('the group %s narrows the list to its reports', async (group) => {
-    const res = await api.call('GET', reportQuery(`&room_id&from_date=&to_date=&role=${group}`), await api.token('manager1'));
-    const ids: string[] = res.json.data.result.map((r: { _id: string }) => r._id);
-    expect(ids.length).toBeGreaterThan(0);
-    const groups = api.ctx.db.prepare(`SELECT DISTINCT report_group AS g FROM histories WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids);
-    expect(groups).toEqual([{ g: group }]);
-  });
+  test.each(['TECHNICIAN', 'MAINTENANCE'])(
+    'the group %s narrows the list to its reports',
+    async (group) => {
+      const res = await api.call(
+        'GET',
+        reportQuery(`&room_id&from_date=&to_date=&role=${group}`),
+        await api.token('manager1'),
+      );
+      const ids: string[] = res.json.data.result.map((r: { _id: string }) => r._id);
+      expect(ids.length).toBeGreaterThan(0);
+      const groups = api.ctx.db
+        .prepare(
+          `SELECT DISTINCT report_group AS g FROM histories WHERE id IN (${ids.map(() => '?').join(',')})`,
+        )
+        .all(...ids);
+      expect(groups).toEqual([{ g: group }]);
+    },
+  );
 
   test('without a room, a caller sees the reports of their own branch', async () => {
-    const res = await api.call('GET', reportQuery('&room_id&from_date=&to_date='), await api.token('manager1'));
+    const res = await api.call(
+      'GET',
+      reportQuery('&room_id&from_date=&to_date='),
+      await api.token('manager1'),
+    );
     const ids: string[] = res.json.data.result.map((r: { _id: string }) => r._id);
-    const stores = api.ctx.db.prepare(`SELECT DISTINCT store_id AS s FROM histories WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids);
+    const stores = api.ctx.db
+      .prepare(
+        `SELECT DISTINCT store_id AS s FROM histories WHERE id IN (${ids.map(() => '?').join(',')})`,
+      )
+      .all(...ids);
     expect(stores).toEqual([{ s: '12' }]);
   });
 
   test('a repair marks the report DONE with the repair entry first and the report entry second', async () => {
     const tech = await api.token('tech1');
-    const pending = (await api.call('GET', reportQuery('&room_id=101&from_date=&to_date=&role=TECHNICIAN'), tech)).json.data.result.find(
-      (r: { status: string }) => r.status === 'PENDING',
-    );
-    const repair = { history_id: pending._id, report: { repair_message: 'Đã thay micro', image: photos[2] } };
+    const pending = (
+      await api.call('GET', reportQuery('&room_id=101&from_date=&to_date=&role=TECHNICIAN'), tech)
+    ).json.data.result.find((r: { status: string }) => r.status === 'PENDING');
+    const repair = {
+      history_id: pending._id,
+      report: { repair_message: 'Đã thay micro', image: photos[2] },
+    };
     const res = await api.call('PUT', '/api/histories/repair', tech, repair);
     expect(res.status).toBe(200);
     const detail = (await api.call('GET', `/api/histories/${pending._id}`, tech)).json.data.result;
     expect(detail.status).toBe('DONE');
     expect(detail.check_list).toHaveLength(2);
     expect(detail.check_list[0]).toMatchObject({ message: 'Đã thay micro', image: photos[2] });
-    expect(detail.check_list[1]).toMatchObject({ name: pending.name, image: pending.image, is_report: true });
+    expect(detail.check_list[1]).toMatchObject({
+      name: pending.name,
+      image: pending.image,
+      is_report: true,
+    });
 
-    const again = await api.call('PUT', '/api/histories/repair', tech, { ...repair, report: { repair_message: 'Lần hai', image: photos[0] } });
+    const again = await api.call('PUT', '/api/histories/repair', tech, {
+      ...repair,
+      report: { repair_message: 'Lần hai', image: photos[0] },
+    });
     expect(again.status).toBe(409);
-    expect((await api.call('GET', `/api/histories/${pending._id}`, tech)).json.data.result.check_list[0].message).toBe('Đã thay micro');
+    expect(
+      (await api.call('GET', `/api/histories/${pending._id}`, tech)).json.data.result.check_list[0]
+        .message,
+    ).toBe('Đã thay micro');
   });
 
   test.each([
-    ['a blank note', { repair_message: '  ', image: 'photo' }, 400, 'Vui lòng nhập ghi chú sửa chữa'],
-    ['no photo (a failed upload sends "")', { repair_message: 'Đã sửa', image: '' }, 400, 'Vui lòng chụp ảnh xác nhận'],
-    ['a photo that was never uploaded', { repair_message: 'Đã sửa', image: 'bbbbbbbbbbbbbbbbbbbbbbbb.jpg' }, 400, 'Ảnh không tồn tại'],
+    [
+      'a blank note',
+      { repair_message: '  ', image: 'photo' },
+      400,
+      'Vui lòng nhập ghi chú sửa chữa',
+    ],
+    [
+      'no photo (a failed upload sends "")',
+      { repair_message: 'Đã sửa', image: '' },
+      400,
+      'Vui lòng chụp ảnh xác nhận',
+    ],
+    [
+      'a photo that was never uploaded',
+      { repair_message: 'Đã sửa', image: 'bbbbbbbbbbbbbbbbbbbbbbbb.jpg' },
+      400,
+      'Ảnh không tồn tại',
+    ],
   ])('a repair with %s is refused', async (_name, report, status, message) => {
     const tech = await api.token('tech1');
-    const pending = api.ctx.db.prepare("SELECT id FROM histories WHERE type = 'REPORT' AND status = 'PENDING' LIMIT 1").get() as { id: string };
-    const res = await api.call('PUT', '/api/histories/repair', tech, { history_id: pending.id, report: report.image === 'photo' ? { ...report, image: photos[0] } : report });
+    const pending = api.ctx.db
+      .prepare("SELECT id FROM histories WHERE type = 'REPORT' AND status = 'PENDING' LIMIT 1")
+      .get() as { id: string };
+    const res = await api.call('PUT', '/api/histories/repair', tech, {
+      history_id: pending.id,
+      report: report.image === 'photo' ? { ...report, image: photos[0] } : report,
+    });
     expect(res.status).toBe(status);
     expect(res.json.data.error_message).toBe(message);
-    expect(countRows(api, "SELECT COUNT(*) AS n FROM histories WHERE id = ? AND status = 'PENDING'", pending.id)).toBe(1);
+    expect(
+      countRows(
+        api,
+        "SELECT COUNT(*) AS n FROM histories WHERE id = ? AND status = 'PENDING'",
+        pending.id,
+      ),
+    ).toBe(1);
   });
 
   test('only reports can be repaired', async () => {
-    const check = api.ctx.db.prepare("SELECT id FROM histories WHERE type = 'CHECKLIST' LIMIT 1").get() as { id: string };
-    const res = await api.call('PUT', '/api/histories/repair', await api.token('tech1'), { history_id: check.id, report: { repair_message: 'x', image: photos[0] } });
+    const check = api.ctx.db
+      .prepare("SELECT id FROM histories WHERE type = 'CHECKLIST' LIMIT 1")
+      .get() as { id: string };
+    const res = await api.call('PUT', '/api/histories/repair', await api.token('tech1'), {
+      history_id: check.id,
+      report: { repair_message: 'x', image: photos[0] },
+    });
     expect(res.status).toBe(404);
   });
 });
@@ -333,18 +695,35 @@ describe('rooms by user', () => {
     const count = async () => {
       const data = (await api.call('GET', url, manager)).json.data;
       const room = data.result.find((r: { room_id: string }) => r.room_id === '101');
-      return room?.listChecklist.find((c: { _id: string }) => c._id === 'cl-staff-open')?.count ?? 0;
+      return (
+        room?.listChecklist.find((c: { _id: string }) => c._id === 'cl-staff-open')?.count ?? 0
+      );
     };
     const before = await count();
-    expect((await api.call('POST', '/api/histories', staff, await validOpening())).status).toBe(201);
+    expect((await api.call('POST', '/api/histories', staff, await validOpening())).status).toBe(
+      201,
+    );
     expect(await count()).toBe(before + 1);
     const data = (await api.call('GET', url, manager)).json.data;
-    expect(data.result[0]).toEqual({ room_id: expect.any(String), store_id: expect.any(String), listChecklist: expect.any(Array) });
-    expect(data.result[0].listChecklist[0]).toEqual({ _id: expect.any(String), name: expect.any(String), color: expect.any(String), count: expect.any(Number) });
+    expect(data.result[0]).toEqual({
+      room_id: expect.any(String),
+      store_id: expect.any(String),
+      listChecklist: expect.any(Array),
+    });
+    expect(data.result[0].listChecklist[0]).toEqual({
+      _id: expect.any(String),
+      name: expect.any(String),
+      color: expect.any(String),
+      count: expect.any(Number),
+    });
   });
 
   test('user_id is required', async () => {
-    const res = await api.call('GET', `/api/histories/roomByUserId?limit=20&page=1&user_id&from_date=${TODAY}&to_date=${TODAY}`, await api.token('qa1'));
+    const res = await api.call(
+      'GET',
+      `/api/histories/roomByUserId?limit=20&page=1&user_id&from_date=${TODAY}&to_date=${TODAY}`,
+      await api.token('qa1'),
+    );
     expect(res.status).toBe(400);
   });
 });

@@ -16,7 +16,10 @@ export function detectImage(bytes: Buffer): ImageKind | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return { mime: 'image/jpeg', ext: 'jpg' };
   }
-  if (bytes.length >= PNG_SIGNATURE.length && bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) {
+  if (
+    bytes.length >= PNG_SIGNATURE.length &&
+    bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)
+  ) {
     return { mime: 'image/png', ext: 'png' };
   }
   return undefined;
@@ -31,7 +34,13 @@ export interface IncomingImage {
  * Writes the files, then records them in one transaction. If any write fails, the files already
  * written are removed and nothing is recorded.
  */
-export function storeImages(db: Db, mediaDir: string, images: IncomingImage[], uploadedBy: string | null, now: Date): string[] {
+export function storeImages(
+  db: Db,
+  mediaDir: string,
+  images: IncomingImage[],
+  uploadedBy: string | null,
+  now: Date,
+): string[] {
   fs.mkdirSync(mediaDir, { recursive: true });
   const written: string[] = [];
   try {
@@ -40,9 +49,13 @@ export function storeImages(db: Db, mediaDir: string, images: IncomingImage[], u
       fs.writeFileSync(path.join(mediaDir, id), image.bytes, { flag: 'wx' });
       written.push(id);
     }
-    const insert = db.prepare('INSERT INTO media (id, mime, size, created_at, uploaded_by) VALUES (?, ?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO media (id, mime, size, created_at, uploaded_by) VALUES (?, ?, ?, ?, ?)',
+    );
     db.transaction(() => {
-      written.forEach((id, i) => insert.run(id, images[i].kind.mime, images[i].bytes.length, now.toISOString(), uploadedBy));
+      written.forEach((id, i) =>
+        insert.run(id, images[i].kind.mime, images[i].bytes.length, now.toISOString(), uploadedBy),
+      );
     })();
     return written;
   } catch (err) {
@@ -52,6 +65,7 @@ export function storeImages(db: Db, mediaDir: string, images: IncomingImage[], u
 }
 
 export function mediaMime(db: Db, id: string): string | undefined {
-  const row = db.prepare('SELECT mime FROM media WHERE id = ?').get(id) as { mime: string } | undefined;
+  const row = db.prepare('SELECT mime FROM media WHERE id = ?').get(id) as
+    { mime: string } | undefined;
   return row?.mime;
 }

@@ -11,7 +11,10 @@ afterEach(() => sockets.splice(0).forEach((s) => s.disconnect()));
 afterAll(() => api.close());
 
 /** Connects the way the app does: websocket only, the session in the query, "EVENT_INIT" on connect. */
-function introduce(sessionId: string, port = api.server.ports.player): Promise<{ socket: Socket; answer: Promise<unknown> }> {
+function introduce(
+  sessionId: string,
+  port = api.server.ports.player,
+): Promise<{ socket: Socket; answer: Promise<unknown> }> {
   const socket = io(`http://127.0.0.1:${port}`, {
     transports: ['websocket'],
     query: { engine: 'tablet', sessionId },
@@ -33,12 +36,17 @@ describe('player unit', () => {
   test.each([
     ['pu-12-101', '101', '12'],
     ['pu-7-702', '702', '7'],
-  ])('session %s answers, on EVENT_INIT, the JSON text of room %s of branch %s', async (sessionId, code, storeId) => {
-    const { answer } = await introduce(sessionId);
-    const payload = await answer;
-    expect(typeof payload).toBe('string');
-    expect(JSON.parse(payload as string)).toMatchObject({ data: { roomInfo: { code }, menuInfo: { storeId } } });
-  });
+  ])(
+    'session %s answers, on EVENT_INIT, the JSON text of room %s of branch %s',
+    async (sessionId, code, storeId) => {
+      const { answer } = await introduce(sessionId);
+      const payload = await answer;
+      expect(typeof payload).toBe('string');
+      expect(JSON.parse(payload as string)).toMatchObject({
+        data: { roomInfo: { code }, menuInfo: { storeId } },
+      });
+    },
+  );
 
   test('an unknown session is connected but never answered', async () => {
     const { socket, answer } = await introduce('pu-nowhere');
@@ -70,9 +78,12 @@ describe('short links', () => {
     expect(JSON.parse((await answer) as string).data.roomInfo.code).toBe('103');
   });
 
-  test.each(['/q/unknown', '/r/999', '/q/..%2Fr%2F101', '/'])('%s is 404 without a location', async (path) => {
-    const res = await get(`http://127.0.0.1:${api.server.ports.shortLink}${path}`);
-    expect(res.status).toBe(404);
-    expect(res.headers.get('location')).toBeNull();
-  });
+  test.each(['/q/unknown', '/r/999', '/q/..%2Fr%2F101', '/'])(
+    '%s is 404 without a location',
+    async (path) => {
+      const res = await get(`http://127.0.0.1:${api.server.ports.shortLink}${path}`);
+      expect(res.status).toBe(404);
+      expect(res.headers.get('location')).toBeNull();
+    },
+  );
 });

@@ -12,9 +12,12 @@ import type { RoomRow, StoreRow } from './records';
  * which is what a real unit that does not know the session does.
  */
 export function roomIntroduction(ctx: AppContext, sessionId: string): string | undefined {
-  const room = ctx.db.prepare('SELECT * FROM rooms WHERE session_id = ?').get(sessionId) as RoomRow | undefined;
+  const room = ctx.db.prepare('SELECT * FROM rooms WHERE session_id = ?').get(sessionId) as
+    RoomRow | undefined;
   if (!room) return undefined;
-  const store = ctx.db.prepare('SELECT * FROM stores WHERE store_id = ?').get(room.store_id) as StoreRow;
+  const store = ctx.db
+    .prepare('SELECT * FROM stores WHERE store_id = ?')
+    .get(room.store_id) as StoreRow;
   return JSON.stringify({
     data: {
       roomInfo: { code: room.code, name: room.name },

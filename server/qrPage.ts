@@ -7,7 +7,10 @@ import { areas } from './seedData';
 /** The codes of every room and branch, as QR images with captions, for phones and fake cameras. */
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 export interface QrEntry {
@@ -17,7 +20,9 @@ export interface QrEntry {
 }
 
 export function qrEntries(ctx: AppContext): QrEntry[] {
-  const stores = ctx.db.prepare('SELECT * FROM stores ORDER BY CAST(store_id AS INTEGER)').all() as StoreRow[];
+  const stores = ctx.db
+    .prepare('SELECT * FROM stores ORDER BY CAST(store_id AS INTEGER)')
+    .all() as StoreRow[];
   const rooms = ctx.db.prepare('SELECT * FROM rooms ORDER BY store_id, code').all() as RoomRow[];
   const entries: QrEntry[] = [];
   for (const store of stores) {

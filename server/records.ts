@@ -109,9 +109,11 @@ export function findChecklist(db: Db, id: string): ChecklistRow | undefined {
 }
 
 export function checklistRoles(db: Db, id: string): string[] {
-  return (db.prepare('SELECT role_code FROM checklist_roles WHERE checklist_id = ?').all(id) as { role_code: string }[]).map(
-    (r) => r.role_code,
-  );
+  return (
+    db.prepare('SELECT role_code FROM checklist_roles WHERE checklist_id = ?').all(id) as {
+      role_code: string;
+    }[]
+  ).map((r) => r.role_code);
 }
 
 export function findHistory(db: Db, id: string): HistoryRow | undefined {
@@ -188,18 +190,26 @@ export function usersById(db: Db, ids: string[]): Map<string, UserRow> {
   const unique = [...new Set(ids)];
   const map = new Map<string, UserRow>();
   if (unique.length === 0) return map;
-  const rows = db.prepare(userSelect(`WHERE u.id IN (${unique.map(() => '?').join(',')})`)).all(...unique) as UserRow[];
+  const rows = db
+    .prepare(userSelect(`WHERE u.id IN (${unique.map(() => '?').join(',')})`))
+    .all(...unique) as UserRow[];
   for (const row of rows) map.set(row.id, row);
   return map;
 }
 
 function storeNames(db: Db): Map<string, string> {
-  const rows = db.prepare('SELECT store_id, store_name FROM stores').all() as { store_id: string; store_name: string }[];
+  const rows = db.prepare('SELECT store_id, store_name FROM stores').all() as {
+    store_id: string;
+    store_name: string;
+  }[];
   return new Map(rows.map((r) => [r.store_id, r.store_name]));
 }
 
 export function historyListJson(db: Db, rows: HistoryRow[]) {
-  const users = usersById(db, rows.map((r) => r.user_id));
+  const users = usersById(
+    db,
+    rows.map((r) => r.user_id),
+  );
   const names = storeNames(db);
   return rows.map((h) => {
     const user = users.get(h.user_id);
@@ -245,7 +255,10 @@ export function historyDetailJson(db: Db, h: HistoryRow) {
 }
 
 export function reportListJson(db: Db, rows: HistoryRow[]) {
-  const users = usersById(db, rows.map((r) => r.user_id));
+  const users = usersById(
+    db,
+    rows.map((r) => r.user_id),
+  );
   return rows.map((h) => ({
     _id: h.id,
     room_id: h.room_id,
@@ -337,7 +350,14 @@ export const REPAIR_ENTRY_NAME = 'Xác nhận sửa chữa';
  * Marks a PENDING report DONE; its check list becomes the repair entry followed by the report entry.
  * Returns false when the report was no longer PENDING (repaired meanwhile by someone else).
  */
-export function repairReport(db: Db, report: HistoryRow, by: UserRow, message: string, image: string, at: Date): boolean {
+export function repairReport(
+  db: Db,
+  report: HistoryRow,
+  by: UserRow,
+  message: string,
+  image: string,
+  at: Date,
+): boolean {
   const [reportEntry] = JSON.parse(report.check_list) as StoredRow[];
   const repairEntry: StoredRow = {
     _id: newId(),

@@ -3,7 +3,14 @@ import { prepareCheck } from './checks';
 import { addDays, dayStart, localDay } from './dates';
 import type { Db } from './db';
 import { detectImage, storeImages } from './media';
-import { findChecklist, findUserById, insertCheck, repairReport, type HistoryRow, type UserRow } from './records';
+import {
+  findChecklist,
+  findUserById,
+  insertCheck,
+  repairReport,
+  type HistoryRow,
+  type UserRow,
+} from './records';
 import { samplePng } from './samplePng';
 import { hashPassword } from './security';
 import { accounts, checklists, departments, rooms, stores } from './seedData';
@@ -55,9 +62,14 @@ function fill(rows: TemplateRow[], rnd: () => number, photo: () => string): Temp
       (kind === 'title' && rnd() < 0.8);
     const imageRule = attachment(r.image_type);
     const noteRule = attachment(r.message_type);
-    const withPhoto = value && (imageRule === 'required' || imageRule === 'multi' || (imageRule === 'optional' && rnd() < 0.15));
+    const withPhoto =
+      value &&
+      (imageRule === 'required' ||
+        imageRule === 'multi' ||
+        (imageRule === 'optional' && rnd() < 0.15));
     let message: string | null = null;
-    if ((value || kind === 'title') && (noteRule === 'required' || noteRule === 'multi')) message = 'Đã kiểm tra, cần theo dõi thêm';
+    if ((value || kind === 'title') && (noteRule === 'required' || noteRule === 'multi'))
+      message = 'Đã kiểm tra, cần theo dõi thêm';
     else if (value && noteRule === 'optional' && rnd() < 0.3) message = 'Bình thường';
     return {
       ...r,
@@ -65,7 +77,9 @@ function fill(rows: TemplateRow[], rnd: () => number, photo: () => string): Temp
       image: withPhoto ? photo() : null,
       message,
       is_report: withPhoto,
-      ...(r.list_template ? { list_template: value ? fill(r.list_template, rnd, photo) : r.list_template } : {}),
+      ...(r.list_template
+        ? { list_template: value ? fill(r.list_template, rnd, photo) : r.list_template }
+        : {}),
     };
   });
 }
@@ -76,12 +90,44 @@ interface Plan {
 }
 
 const plans: Plan[] = [
-  { user: 'u-staff1', checks: [{ checklist: 'cl-staff-open', room: '101' }, { checklist: 'cl-staff-close', room: '102', chance: 0.5 }, { checklist: 'cl-staff-lobby', room: '', chance: 0.3 }] },
-  { user: 'u-cleaner1', checks: [{ checklist: 'cl-cleaner-room', room: '103' }, { checklist: 'cl-cleaner-room', room: '201', chance: 0.5 }, { checklist: 'cl-cleaner-hall', room: '', chance: 0.3 }] },
+  {
+    user: 'u-staff1',
+    checks: [
+      { checklist: 'cl-staff-open', room: '101' },
+      { checklist: 'cl-staff-close', room: '102', chance: 0.5 },
+      { checklist: 'cl-staff-lobby', room: '', chance: 0.3 },
+    ],
+  },
+  {
+    user: 'u-cleaner1',
+    checks: [
+      { checklist: 'cl-cleaner-room', room: '103' },
+      { checklist: 'cl-cleaner-room', room: '201', chance: 0.5 },
+      { checklist: 'cl-cleaner-hall', room: '', chance: 0.3 },
+    ],
+  },
   { user: 'u-order1', checks: [{ checklist: 'cl-order-counter', room: '' }] },
-  { user: 'u-tech1', checks: [{ checklist: 'cl-tech-room', room: '103' }, { checklist: 'cl-tech-room', room: '201', chance: 0.4 }] },
-  { user: 'u-maint1', checks: [{ checklist: 'cl-maint-area', room: '' }, { checklist: 'cl-maint-room', room: '102' }] },
-  { user: 'u-staff2', checks: [{ checklist: 'cl-staff-open', room: '701' }, { checklist: 'cl-staff-close', room: '702', chance: 0.5 }] },
+  {
+    user: 'u-tech1',
+    checks: [
+      { checklist: 'cl-tech-room', room: '103' },
+      { checklist: 'cl-tech-room', room: '201', chance: 0.4 },
+    ],
+  },
+  {
+    user: 'u-maint1',
+    checks: [
+      { checklist: 'cl-maint-area', room: '' },
+      { checklist: 'cl-maint-room', room: '102' },
+    ],
+  },
+  {
+    user: 'u-staff2',
+    checks: [
+      { checklist: 'cl-staff-open', room: '701' },
+      { checklist: 'cl-staff-close', room: '702', chance: 0.5 },
+    ],
+  },
   { user: 'u-cleaner2', checks: [{ checklist: 'cl-cleaner-room', room: '702' }] },
 ];
 
@@ -101,7 +147,9 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   const rnd = generator(20240512);
 
   db.transaction(() => {
-    const insertDepartment = db.prepare('INSERT INTO departments (id, code, name, sort) VALUES (?, ?, ?, ?)');
+    const insertDepartment = db.prepare(
+      'INSERT INTO departments (id, code, name, sort) VALUES (?, ?, ?, ?)',
+    );
     departments.forEach((d, i) => insertDepartment.run(d.id, d.code, d.name, i));
     const insertStore = db.prepare(
       `INSERT INTO stores (id, store_id, store_name, address, active, city, district, region_name)
@@ -113,15 +161,28 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     accounts.forEach((a, i) =>
-      insertUser.run(a.id, a.username, hashes[i], a.fullname, a.mobile, a.employeeCode, a.storeId, a.role),
+      insertUser.run(
+        a.id,
+        a.username,
+        hashes[i],
+        a.fullname,
+        a.mobile,
+        a.employeeCode,
+        a.storeId,
+        a.role,
+      ),
     );
-    const insertRoom = db.prepare('INSERT INTO rooms (code, store_id, name, session_id, short_code) VALUES (?, ?, ?, ?, ?)');
+    const insertRoom = db.prepare(
+      'INSERT INTO rooms (code, store_id, name, session_id, short_code) VALUES (?, ?, ?, ?, ?)',
+    );
     rooms.forEach((r) => insertRoom.run(r.code, r.storeId, r.name, r.sessionId, r.shortCode));
     const insertChecklist = db.prepare(
       `INSERT INTO checklists (id, name, type, image_type, image_title, is_default, needs_room, report_group, color, template, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertRole = db.prepare('INSERT INTO checklist_roles (checklist_id, role_code) VALUES (?, ?)');
+    const insertRole = db.prepare(
+      'INSERT INTO checklist_roles (checklist_id, role_code) VALUES (?, ?)',
+    );
     checklists.forEach((c, i) => {
       insertChecklist.run(
         c.id,
@@ -161,7 +222,9 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
           const at = checkTime(day, daysAgo, checkIndex, rnd, now);
           const template = JSON.parse(checklist.template) as TemplateRow[];
           const overview =
-            checklist.image_type === 'REQUIRED' || (checklist.image_type !== 'NONE' && rnd() < 0.5) ? photo() : null;
+            checklist.image_type === 'REQUIRED' || (checklist.image_type !== 'NONE' && rnd() < 0.5)
+              ? photo()
+              : null;
           const check = prepareCheck(
             db,
             user,
@@ -179,10 +242,22 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
           // Reports older than two days have been repaired the day after they were raised.
           if (daysAgo >= 2) {
             for (const reportId of saved.reports) {
-              const report = db.prepare('SELECT * FROM histories WHERE id = ?').get(reportId) as HistoryRow;
-              const repairer = findUserById(db, report.report_group === 'MAINTENANCE' ? 'u-maint1' : 'u-tech1')!;
+              const report = db
+                .prepare('SELECT * FROM histories WHERE id = ?')
+                .get(reportId) as HistoryRow;
+              const repairer = findUserById(
+                db,
+                report.report_group === 'MAINTENANCE' ? 'u-maint1' : 'u-tech1',
+              )!;
               const repairedAt = new Date(at.getTime() + 24 * 3600 * 1000);
-              repairReport(db, report, repairer, 'Đã thay thế và kiểm tra lại', photo(), repairedAt);
+              repairReport(
+                db,
+                report,
+                repairer,
+                'Đã thay thế và kiểm tra lại',
+                photo(),
+                repairedAt,
+              );
             }
           }
         });

@@ -49,16 +49,96 @@ export interface SeedAccount {
 }
 
 export const accounts: SeedAccount[] = [
-  { id: 'u-manager1', username: 'manager1', fullname: 'Nguyễn Văn An', mobile: '0901000001', employeeCode: 'NV001', storeId: '12', role: 'MANAGER' },
-  { id: 'u-deputy1', username: 'deputy1', fullname: 'Trần Thị Bình', mobile: '0901000002', employeeCode: 'NV002', storeId: '12', role: 'DEPUTY_MANAGER' },
-  { id: 'u-qa1', username: 'qa1', fullname: 'Lê Minh Châu', mobile: '0901000003', employeeCode: 'NV003', storeId: '12', role: 'QA' },
-  { id: 'u-tech1', username: 'tech1', fullname: 'Phạm Văn Dũng', mobile: '0901000004', employeeCode: 'NV004', storeId: '12', role: 'TECHNICIAN' },
-  { id: 'u-maint1', username: 'maint1', fullname: 'Hoàng Văn Em', mobile: '0901000005', employeeCode: 'NV005', storeId: '12', role: 'MAINTENANCE' },
-  { id: 'u-staff1', username: 'staff1', fullname: 'Võ Thị Giang', mobile: '0901000006', employeeCode: 'NV006', storeId: '12', role: 'STAFF' },
-  { id: 'u-cleaner1', username: 'cleaner1', fullname: 'Đặng Thị Hoa', mobile: '0901000007', employeeCode: 'NV007', storeId: '12', role: 'CLEANER' },
-  { id: 'u-order1', username: 'order1', fullname: 'Bùi Văn Khoa', mobile: '0901000008', employeeCode: 'NV008', storeId: '12', role: 'ORDER' },
-  { id: 'u-staff2', username: 'staff2', fullname: 'Đỗ Thị Lan', mobile: '0901000009', employeeCode: 'NV009', storeId: '7', role: 'STAFF' },
-  { id: 'u-cleaner2', username: 'cleaner2', fullname: 'Ngô Văn Minh', mobile: '0901000010', employeeCode: 'NV010', storeId: '7', role: 'CLEANER' },
+  {
+    id: 'u-manager1',
+    username: 'manager1',
+    fullname: 'Nguyễn Văn An',
+    mobile: '0901000001',
+    employeeCode: 'NV001',
+    storeId: '12',
+    role: 'MANAGER',
+  },
+  {
+    id: 'u-deputy1',
+    username: 'deputy1',
+    fullname: 'Trần Thị Bình',
+    mobile: '0901000002',
+    employeeCode: 'NV002',
+    storeId: '12',
+    role: 'DEPUTY_MANAGER',
+  },
+  {
+    id: 'u-qa1',
+    username: 'qa1',
+    fullname: 'Lê Minh Châu',
+    mobile: '0901000003',
+    employeeCode: 'NV003',
+    storeId: '12',
+    role: 'QA',
+  },
+  {
+    id: 'u-tech1',
+    username: 'tech1',
+    fullname: 'Phạm Văn Dũng',
+    mobile: '0901000004',
+    employeeCode: 'NV004',
+    storeId: '12',
+    role: 'TECHNICIAN',
+  },
+  {
+    id: 'u-maint1',
+    username: 'maint1',
+    fullname: 'Hoàng Văn Em',
+    mobile: '0901000005',
+    employeeCode: 'NV005',
+    storeId: '12',
+    role: 'MAINTENANCE',
+  },
+  {
+    id: 'u-staff1',
+    username: 'staff1',
+    fullname: 'Võ Thị Giang',
+    mobile: '0901000006',
+    employeeCode: 'NV006',
+    storeId: '12',
+    role: 'STAFF',
+  },
+  {
+    id: 'u-cleaner1',
+    username: 'cleaner1',
+    fullname: 'Đặng Thị Hoa',
+    mobile: '0901000007',
+    employeeCode: 'NV007',
+    storeId: '12',
+    role: 'CLEANER',
+  },
+  {
+    id: 'u-order1',
+    username: 'order1',
+    fullname: 'Bùi Văn Khoa',
+    mobile: '0901000008',
+    employeeCode: 'NV008',
+    storeId: '12',
+    role: 'ORDER',
+  },
+  {
+    id: 'u-staff2',
+    username: 'staff2',
+    fullname: 'Đỗ Thị Lan',
+    mobile: '0901000009',
+    employeeCode: 'NV009',
+    storeId: '7',
+    role: 'STAFF',
+  },
+  {
+    id: 'u-cleaner2',
+    username: 'cleaner2',
+    fullname: 'Ngô Văn Minh',
+    mobile: '0901000010',
+    employeeCode: 'NV010',
+    storeId: '7',
+    role: 'CLEANER',
+  },
 ];
 
 export interface SeedRoom {
@@ -73,7 +153,13 @@ export interface SeedRoom {
 export const rooms: SeedRoom[] = [
   { code: '101', storeId: '12', name: 'Phòng 101', sessionId: 'pu-12-101', shortCode: 'tv101' },
   { code: '102', storeId: '12', name: 'Phòng 102', sessionId: 'pu-12-102', shortCode: 'tv102' },
-  { code: '103', storeId: '12', name: 'Phòng 103 (VIP)', sessionId: 'pu-12-103', shortCode: 'tv103' },
+  {
+    code: '103',
+    storeId: '12',
+    name: 'Phòng 103 (VIP)',
+    sessionId: 'pu-12-103',
+    shortCode: 'tv103',
+  },
   { code: '201', storeId: '12', name: 'Phòng 201', sessionId: 'pu-12-201', shortCode: 'tv201' },
   { code: '701', storeId: '7', name: 'Phòng 701', sessionId: 'pu-7-701', shortCode: 'tv701' },
   { code: '702', storeId: '7', name: 'Phòng 702', sessionId: 'pu-7-702', shortCode: 'tv702' },
@@ -124,7 +210,16 @@ function row(
   message: Attach | undefined,
   children?: TemplateRow[],
 ): TemplateRow {
-  const r: TemplateRow = { _id: id, name, type, value: false, image_type: image, image: null, message: null, is_report: false };
+  const r: TemplateRow = {
+    _id: id,
+    name,
+    type,
+    value: false,
+    image_type: image,
+    image: null,
+    message: null,
+    is_report: false,
+  };
   if (message !== undefined) r.message_type = message;
   if (children) r.list_template = children;
   return r;
@@ -165,7 +260,13 @@ export const checklists: SeedChecklist[] = [
         row('so-audio-mic', 'Micro hoạt động tốt', 'CHECKBOX', 'REQUIRED', 'OPTION'),
         row('so-audio-speaker', 'Loa không bị rè', 'CHECKBOX', 'NONE', 'NONE'),
         row('so-audio-player', 'Đầu máy', 'TITLE', 'NONE', 'NONE', [
-          row('so-audio-player-screen', 'Màn hình hiển thị bình thường', 'CHECKBOX', 'OPTION', 'REQUIRED'),
+          row(
+            'so-audio-player-screen',
+            'Màn hình hiển thị bình thường',
+            'CHECKBOX',
+            'OPTION',
+            'REQUIRED',
+          ),
         ]),
       ]),
       row('so-clean', 'Phòng sạch sẽ', 'RADIO', 'NONE', 'NONE', [

@@ -32,7 +32,17 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}): Server
 /** Removes every row and seeds again; used by the test-mode reset. */
 function wipe(db: Db): void {
   db.transaction(() => {
-    for (const table of ['tokens', 'histories', 'media', 'checklist_roles', 'checklists', 'rooms', 'users', 'departments', 'stores']) {
+    for (const table of [
+      'tokens',
+      'histories',
+      'media',
+      'checklist_roles',
+      'checklists',
+      'rooms',
+      'users',
+      'departments',
+      'stores',
+    ]) {
       db.prepare(`DELETE FROM ${table}`).run();
     }
   })();
@@ -42,12 +52,27 @@ function wipe(db: Db): void {
 export async function createContext(overrides: Partial<ServerSettings> = {}): Promise<AppContext> {
   const settings = resolveSettings(overrides);
   const db = openDatabase(settings.databasePath);
-  if (isEmpty(db)) await seedDatabase(db, { demoPassword: settings.demoPassword, mediaDir: settings.mediaDir, now: settings.now() });
-  return { db, settings, ports: { api: settings.apiPort, shortLink: settings.shortLinkPort, player: settings.playerPort } };
+  if (isEmpty(db))
+    await seedDatabase(db, {
+      demoPassword: settings.demoPassword,
+      mediaDir: settings.mediaDir,
+      now: settings.now(),
+    });
+  return {
+    db,
+    settings,
+    ports: {
+      api: settings.apiPort,
+      shortLink: settings.shortLinkPort,
+      player: settings.playerPort,
+    },
+  };
 }
 
 /** The API alone, not listening, for `inject` tests. Close the app and the database when done. */
-export async function buildTestApi(overrides: Partial<ServerSettings> = {}): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+export async function buildTestApi(
+  overrides: Partial<ServerSettings> = {},
+): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const ctx = await createContext({ logRequests: false, ...overrides });
   const app = await buildApi(ctx, { reseed: () => reseed(ctx) });
   app.addHook('onClose', async () => ctx.db.close());
@@ -56,10 +81,18 @@ export async function buildTestApi(overrides: Partial<ServerSettings> = {}): Pro
 
 async function reseed(ctx: AppContext): Promise<void> {
   wipe(ctx.db);
-  await seedDatabase(ctx.db, { demoPassword: ctx.settings.demoPassword, mediaDir: ctx.settings.mediaDir, now: ctx.settings.now() });
+  await seedDatabase(ctx.db, {
+    demoPassword: ctx.settings.demoPassword,
+    mediaDir: ctx.settings.mediaDir,
+    now: ctx.settings.now(),
+  });
 }
 
-function listenPlayer(server: import('node:http').Server, port: number, host: string): Promise<number> {
+function listenPlayer(
+  server: import('node:http').Server,
+  port: number,
+  host: string,
+): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -87,7 +120,10 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     shortLinks = await buildShortLinks(ctx);
     // Short links are printed with the brand host name, "localhost" by default, which may resolve to
     // ::1 as well as 127.0.0.1; Fastify listens on every address of "localhost".
-    await shortLinks.listen({ port: settings.shortLinkPort, host: isLoopback(settings.host) ? 'localhost' : settings.host });
+    await shortLinks.listen({
+      port: settings.shortLinkPort,
+      host: isLoopback(settings.host) ? 'localhost' : settings.host,
+    });
     ctx.ports.shortLink = (shortLinks.server.address() as AddressInfo).port;
     api = await buildApi(ctx, { reseed: () => reseed(ctx) });
     await api.listen({ port: settings.apiPort, host: settings.host });

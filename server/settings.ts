@@ -32,7 +32,13 @@ export interface ServerSettings {
 
 export const DEFAULT_DEMO_PASSWORD = 'talvo123';
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -58,7 +64,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     shortLinkPort: intSetting(env, 'SHORTLINK_PORT', 8090, 0, 65535),
     playerPort: intSetting(env, 'PLAYER_PORT', 3000, 0, 65535),
     databasePath: textSetting(env, 'DATABASE_PATH', '.data/talvo.sqlite'),
-    demoPassword: env.DEMO_PASSWORD && env.DEMO_PASSWORD.length > 0 ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
+    demoPassword:
+      env.DEMO_PASSWORD && env.DEMO_PASSWORD.length > 0 ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', 12, 1, 24 * 365),
     uploadLimitMb: intSetting(env, 'UPLOAD_LIMIT_MB', 15, 1, 1024),
     mediaDir: textSetting(env, 'MEDIA_DIR', '.data/media'),

@@ -23,7 +23,8 @@ export async function buildShortLinks(ctx: AppContext): Promise<FastifyInstance>
   app.get('/q/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
     const room = CODE.test(code)
-      ? (ctx.db.prepare('SELECT * FROM rooms WHERE short_code = ?').get(code) as RoomRow | undefined)
+      ? (ctx.db.prepare('SELECT * FROM rooms WHERE short_code = ?').get(code) as
+          RoomRow | undefined)
       : undefined;
     if (!room) return notFound(reply);
     return reply.redirect(`${shortLinkBase(ctx)}/r/${encodeURIComponent(room.code)}`, 302);

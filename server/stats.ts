@@ -27,7 +27,12 @@ export function workedDays(db: Db, userIds: string[], days: string[]): Map<strin
   return worked;
 }
 
-export function workStats(db: Db, userIds: string[], range: DayRange, now: Date): Map<string, WorkStats> {
+export function workStats(
+  db: Db,
+  userIds: string[],
+  range: DayRange,
+  now: Date,
+): Map<string, WorkStats> {
   const days = countedDays(range, now);
   const worked = workedDays(db, userIds, days);
   const stats = new Map<string, WorkStats>();

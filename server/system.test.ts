@@ -6,8 +6,18 @@ import { editRows, openTestApi, tempDir, uploadPhoto, type TestApi } from './tes
 /** A valid room-less check of the lobby, the smallest save there is. */
 async function lobbyCheck(api: TestApi, token: string) {
   const lobby = (await api.call('GET', '/api/histories/check?room_id=', token)).json.data.result[0];
-  const rows = editRows(lobby.list_template, { 'sl-floor': { value: true }, 'sl-desk': { value: true } });
-  return { room_id: '', store_id: '', check_list: rows, checklist_id: lobby._id, image_type: lobby.image_type, image: null };
+  const rows = editRows(lobby.list_template, {
+    'sl-floor': { value: true },
+    'sl-desk': { value: true },
+  });
+  return {
+    room_id: '',
+    store_id: '',
+    check_list: rows,
+    checklist_id: lobby._id,
+    image_type: lobby.image_type,
+    image: null,
+  };
 }
 
 describe('one server', () => {
@@ -26,7 +36,10 @@ describe('one server', () => {
   test('two saves sent at once both land', async () => {
     const token = await api.token('staff1');
     const body = await lobbyCheck(api, token);
-    const [a, b] = await Promise.all([api.call('POST', '/api/histories', token, body), api.call('POST', '/api/histories', token, body)]);
+    const [a, b] = await Promise.all([
+      api.call('POST', '/api/histories', token, body),
+      api.call('POST', '/api/histories', token, body),
+    ]);
     expect([a.status, b.status]).toEqual([201, 201]);
     expect(a.json.data.result._id).not.toBe(b.json.data.result._id);
     for (const id of [a.json.data.result._id, b.json.data.result._id]) {
@@ -35,10 +48,26 @@ describe('one server', () => {
   });
 
   test.each([
-    ['a JSON body over the 1 MB limit', 'application/json', JSON.stringify({ username: 'x'.repeat(1_100_000) }), 413, 'Dữ liệu gửi lên quá lớn'],
-    ['a body of an unsupported type', 'application/xml', '<login/>', 415, 'Định dạng dữ liệu không được hỗ trợ'],
+    [
+      'a JSON body over the 1 MB limit',
+      'application/json',
+      JSON.stringify({ username: 'x'.repeat(1_100_000) }),
+      413,
+      'Dữ liệu gửi lên quá lớn',
+    ],
+    [
+      'a body of an unsupported type',
+      'application/xml',
+      '<login/>',
+      415,
+      'Định dạng dữ liệu không được hỗ trợ',
+    ],
   ])('%s is refused with the API error body', async (_name, type, body, status, message) => {
-    const res = await fetch(`${api.base}/api/auth/login`, { method: 'POST', headers: { 'content-type': type }, body });
+    const res = await fetch(`${api.base}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ data: { error_message: message } });
   });
@@ -53,7 +82,11 @@ describe('one server', () => {
   ])('CORS for the origin %s: allowed %s', async (origin, allowed) => {
     const res = await fetch(`${api.base}/api/auth/login`, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
@@ -70,7 +103,12 @@ describe('one server', () => {
     expect(await res.text()).toContain(body);
   });
 
-  test.each(['/api/nothing', '/media/nothing.png', '/_expo/missing.js', '/..%2Foutside-secret.txt'])('%s is a 404, not the web app', async (url) => {
+  test.each([
+    '/api/nothing',
+    '/media/nothing.png',
+    '/_expo/missing.js',
+    '/..%2Foutside-secret.txt',
+  ])('%s is a 404, not the web app', async (url) => {
     const res = await fetch(api.base + url);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toMatch(/TALVO web|secret/);
@@ -80,7 +118,9 @@ describe('one server', () => {
     const res = await fetch(`${api.base}/qr`);
     expect(res.headers.get('content-type')).toContain('text/html');
     const html = await res.text();
-    const texts = [...html.matchAll(/data-text="([^"]*)"/g)].map((m) => m[1].replace(/&quot;/g, '"'));
+    const texts = [...html.matchAll(/data-text="([^"]*)"/g)].map((m) =>
+      m[1].replace(/&quot;/g, '"'),
+    );
     const player = api.server.ports.player;
     const short = api.server.ports.shortLink;
     expect(texts).toEqual(
@@ -103,21 +143,35 @@ describe('one server', () => {
 
     test('a fault answers the given status and body for the given number of requests', async () => {
       const token = await api.token('staff1');
-      await api.call('POST', '/__control/fault', undefined, { method: 'GET', path: 'auth/me', status: 503, body: { data: { error_message: 'Bảo trì' } }, times: 1 });
+      await api.call('POST', '/__control/fault', undefined, {
+        method: 'GET',
+        path: 'auth/me',
+        status: 503,
+        body: { data: { error_message: 'Bảo trì' } },
+        times: 1,
+      });
       const faulty = await api.call('GET', '/api/auth/me', token);
       expect(faulty).toMatchObject({ status: 503, json: { data: { error_message: 'Bảo trì' } } });
       expect((await api.call('GET', '/api/auth/me', token)).status).toBe(200);
     });
 
     test('a text body is sent as it is, for malformed answers', async () => {
-      await api.call('POST', '/__control/fault', undefined, { path: 'histories/*', status: 200, body: '{"data": {"result": [' });
+      await api.call('POST', '/__control/fault', undefined, {
+        path: 'histories/*',
+        status: 200,
+        body: '{"data": {"result": [',
+      });
       const res = await fetch(`${api.base}/api/histories/abc`);
       expect(res.status).toBe(200);
       expect(await res.text()).toBe('{"data": {"result": [');
     });
 
     test('a dropped connection gives the client no answer', async () => {
-      await api.call('POST', '/__control/fault', undefined, { method: 'POST', path: '/api/auth/login', drop: true });
+      await api.call('POST', '/__control/fault', undefined, {
+        method: 'POST',
+        path: '/api/auth/login',
+        drop: true,
+      });
       await expect(fetch(`${api.base}/api/auth/login`, { method: 'POST' })).rejects.toThrow();
     });
 
@@ -131,14 +185,38 @@ describe('one server', () => {
 
     test('reset with the database puts the seed data back', async () => {
       const token = await api.token('order1');
-      const saved = await api.call('POST', '/api/histories', token, await (async () => {
-        const counter = (await api.call('GET', '/api/histories/check?room_id=', token)).json.data.result[0];
-        return { room_id: '', store_id: '', check_list: editRows(counter.list_template, { 'oc-menu': { value: true }, 'oc-pos': { value: true } }), checklist_id: counter._id, image_type: 'NONE', image: null };
-      })());
+      const saved = await api.call(
+        'POST',
+        '/api/histories',
+        token,
+        await (async () => {
+          const counter = (await api.call('GET', '/api/histories/check?room_id=', token)).json.data
+            .result[0];
+          return {
+            room_id: '',
+            store_id: '',
+            check_list: editRows(counter.list_template, {
+              'oc-menu': { value: true },
+              'oc-pos': { value: true },
+            }),
+            checklist_id: counter._id,
+            image_type: 'NONE',
+            image: null,
+          };
+        })(),
+      );
       expect(saved.status).toBe(201);
       await api.call('POST', '/__control/reset', undefined, { database: true });
-      const fresh = (await api.call('POST', '/api/auth/login', undefined, { username: 'order1', password: 'secret-test-pass', fcm: 'test' })).json.data.result.access_token;
-      expect((await api.call('GET', `/api/histories/${saved.json.data.result._id}`, fresh)).status).toBe(404);
+      const fresh = (
+        await api.call('POST', '/api/auth/login', undefined, {
+          username: 'order1',
+          password: 'secret-test-pass',
+          fcm: 'test',
+        })
+      ).json.data.result.access_token;
+      expect(
+        (await api.call('GET', `/api/histories/${saved.json.data.result._id}`, fresh)).status,
+      ).toBe(404);
       expect((await api.call('GET', '/api/auth/me', token)).status).toBe(401);
     });
   });
@@ -147,7 +225,10 @@ describe('one server', () => {
 test('without test mode there are no control endpoints', async () => {
   const api = await openTestApi({ testMode: false });
   try {
-    const res = await api.call('POST', '/__control/fault', undefined, { path: 'auth/me', status: 500 });
+    const res = await api.call('POST', '/__control/fault', undefined, {
+      path: 'auth/me',
+      status: 500,
+    });
     expect(res.status).toBe(404);
   } finally {
     await api.close();
@@ -156,19 +237,34 @@ test('without test mode there are no control endpoints', async () => {
 
 test('a file database keeps accounts, sessions, records and photos over a restart, and is seeded once', async () => {
   const dir = tempDir('talvo-db-');
-  const settings = { databasePath: path.join(dir, 'talvo.sqlite'), mediaDir: path.join(dir, 'media') };
+  const settings = {
+    databasePath: path.join(dir, 'talvo.sqlite'),
+    mediaDir: path.join(dir, 'media'),
+  };
   const first = await openTestApi(settings);
   const token = await first.token('staff1');
   const photo = await uploadPhoto(first, token);
   const saved = await first.call('POST', '/api/histories', token, await lobbyCheck(first, token));
-  const counts = first.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM histories) AS histories').get();
+  const counts = first.ctx.db
+    .prepare(
+      'SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM histories) AS histories',
+    )
+    .get();
   await first.close();
 
   const second = await openTestApi(settings);
   try {
-    expect(second.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM histories) AS histories').get()).toEqual(counts);
+    expect(
+      second.ctx.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM histories) AS histories',
+        )
+        .get(),
+    ).toEqual(counts);
     expect((await second.call('GET', '/api/auth/me', token)).status).toBe(200);
-    expect((await second.call('GET', `/api/histories/${saved.json.data.result._id}`, token)).status).toBe(200);
+    expect(
+      (await second.call('GET', `/api/histories/${saved.json.data.result._id}`, token)).status,
+    ).toBe(200);
     const media = await fetch(`${second.base}/media/${photo}`);
     expect(media.status).toBe(200);
     expect((await media.arrayBuffer()).byteLength).toBeGreaterThan(0);

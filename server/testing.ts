@@ -39,7 +39,12 @@ export interface TestApi {
   /** "http://127.0.0.1:<port>" of the API listener. */
   base: string;
   token(username: string): Promise<string>;
-  call(method: string, url: string, token?: string, body?: unknown): Promise<{ status: number; json: any; headers: Headers }>;
+  call(
+    method: string,
+    url: string,
+    token?: string,
+    body?: unknown,
+  ): Promise<{ status: number; json: any; headers: Headers }>;
   close(): Promise<void>;
 }
 
@@ -53,7 +58,9 @@ export async function openTestApi(overrides: Partial<ServerSettings> = {}): Prom
   const tokens = new Map<string, string>();
   const call: TestApi['call'] = async (method, url, token, body) => {
     const headers: Record<string, string> = {};
-    if (token !== undefined) headers.authorization = token.startsWith('Bearer') || token.startsWith('Basic') ? token : `Bearer ${token}`;
+    if (token !== undefined)
+      headers.authorization =
+        token.startsWith('Bearer') || token.startsWith('Basic') ? token : `Bearer ${token}`;
     if (body !== undefined) headers['content-type'] = 'application/json';
     const res = await fetch(base + url, {
       method,
@@ -79,8 +86,13 @@ export async function openTestApi(overrides: Partial<ServerSettings> = {}): Prom
     async token(username) {
       const known = tokens.get(username);
       if (known) return known;
-      const res = await call('POST', '/api/auth/login', undefined, { username, password: PASSWORD, fcm: 'test' });
-      if (res.status !== 200) throw new Error(`login of ${username} failed: ${JSON.stringify(res.json)}`);
+      const res = await call('POST', '/api/auth/login', undefined, {
+        username,
+        password: PASSWORD,
+        fcm: 'test',
+      });
+      if (res.status !== 200)
+        throw new Error(`login of ${username} failed: ${JSON.stringify(res.json)}`);
       tokens.set(username, res.json.data.result.access_token);
       return res.json.data.result.access_token;
     },
@@ -92,8 +104,14 @@ export function countRows(api: TestApi, sql: string, ...params: unknown[]): numb
 }
 
 /** The first bytes that make a file a PNG or a JPEG; the server looks at nothing else. */
-export const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
-export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+export const PNG_BYTES = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
+export const JPEG_BYTES = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(64, 2),
+]);
 
 export async function upload(
   api: TestApi,
@@ -101,8 +119,13 @@ export async function upload(
   files: { field?: string; name?: string; bytes: Buffer }[],
 ): Promise<{ status: number; json: any }> {
   const form = new FormData();
-  for (const f of files) form.append(f.field ?? 'images', new Blob([new Uint8Array(f.bytes)]), f.name ?? 'photo.jpg');
-  const res = await fetch(`${api.base}/api/uploads`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  for (const f of files)
+    form.append(f.field ?? 'images', new Blob([new Uint8Array(f.bytes)]), f.name ?? 'photo.jpg');
+  const res = await fetch(`${api.base}/api/uploads`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
   return { status: res.status, json: await res.json() };
 }
 

@@ -11,13 +11,18 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 /** A GET whose path is sent exactly as written (fetch would resolve "../" first). */
-function rawGet(port: number, path: string): Promise<{ status: number; type?: string; body: string }> {
+function rawGet(
+  port: number,
+  path: string,
+): Promise<{ status: number; type?: string; body: string }> {
   return new Promise((resolve, reject) => {
     http
       .get({ host: '127.0.0.1', port, path }, (res) => {
         let body = '';
         res.on('data', (c) => (body += c));
-        res.on('end', () => resolve({ status: res.statusCode!, type: res.headers['content-type'], body }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, type: res.headers['content-type'], body }),
+        );
       })
       .on('error', reject);
   });
@@ -26,16 +31,21 @@ function rawGet(port: number, path: string): Promise<{ status: number; type?: st
 test.each([
   ['PNG', PNG_BYTES, 'image/png', /\.png$/],
   ['JPEG', JPEG_BYTES, 'image/jpeg', /\.jpg$/],
-])('a %s upload gets a media id that serves the same bytes with its type', async (_name, bytes, type, ext) => {
-  // The name and the declared type of the part say nothing; the bytes decide.
-  const res = await upload(api, token, [{ bytes, name: 'camera.bin' }]);
-  expect(res.status).toBe(200);
-  expect(res.json).toEqual({ data: { result: { hasFile: true, images: [expect.stringMatching(ext)] } } });
-  const media = await fetch(`${api.base}/media/${res.json.data.result.images[0]}`);
-  expect(media.status).toBe(200);
-  expect(media.headers.get('content-type')).toBe(type);
-  expect(Buffer.from(await media.arrayBuffer()).equals(bytes)).toBe(true);
-});
+])(
+  'a %s upload gets a media id that serves the same bytes with its type',
+  async (_name, bytes, type, ext) => {
+    // The name and the declared type of the part say nothing; the bytes decide.
+    const res = await upload(api, token, [{ bytes, name: 'camera.bin' }]);
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({
+      data: { result: { hasFile: true, images: [expect.stringMatching(ext)] } },
+    });
+    const media = await fetch(`${api.base}/media/${res.json.data.result.images[0]}`);
+    expect(media.status).toBe(200);
+    expect(media.headers.get('content-type')).toBe(type);
+    expect(Buffer.from(await media.arrayBuffer()).equals(bytes)).toBe(true);
+  },
+);
 
 test('several images in one request come back in order', async () => {
   const res = await upload(api, token, [{ bytes: PNG_BYTES }, { bytes: JPEG_BYTES }]);
@@ -43,11 +53,31 @@ test('several images in one request come back in order', async () => {
 });
 
 test.each([
-  ['a text file named like a photo', [{ bytes: Buffer.from('hello, not an image'), name: 'photo.jpg' }], 400, 'Chỉ chấp nhận ảnh JPEG hoặc PNG'],
+  [
+    'a text file named like a photo',
+    [{ bytes: Buffer.from('hello, not an image'), name: 'photo.jpg' }],
+    400,
+    'Chỉ chấp nhận ảnh JPEG hoặc PNG',
+  ],
   ['an empty file', [{ bytes: Buffer.alloc(0) }], 400, 'Tệp ảnh trống'],
-  ['a file over the size limit', [{ bytes: Buffer.concat([JPEG_BYTES, Buffer.alloc(1024 * 1024 + 1)]) }], 413, 'Ảnh vượt quá dung lượng cho phép'],
-  ['a file under another part name', [{ field: 'file', bytes: PNG_BYTES }], 400, 'Không có tệp ảnh (trường images)'],
-  ['one bad file among good ones', [{ bytes: PNG_BYTES }, { bytes: Buffer.from('GIF89a') }], 400, 'Chỉ chấp nhận ảnh JPEG hoặc PNG'],
+  [
+    'a file over the size limit',
+    [{ bytes: Buffer.concat([JPEG_BYTES, Buffer.alloc(1024 * 1024 + 1)]) }],
+    413,
+    'Ảnh vượt quá dung lượng cho phép',
+  ],
+  [
+    'a file under another part name',
+    [{ field: 'file', bytes: PNG_BYTES }],
+    400,
+    'Không có tệp ảnh (trường images)',
+  ],
+  [
+    'one bad file among good ones',
+    [{ bytes: PNG_BYTES }, { bytes: Buffer.from('GIF89a') }],
+    400,
+    'Chỉ chấp nhận ảnh JPEG hoặc PNG',
+  ],
 ])('%s is refused and nothing is stored', async (_name, files, status, message) => {
   const before = countRows(api, 'SELECT COUNT(*) AS n FROM media');
   const res = await upload(api, token, files);

@@ -9,7 +9,11 @@ afterAll(() => api.close());
 const day = (from: string, to: string) => `from_date=${from}&to_date=${to}`;
 
 async function staffOfManager(range: string) {
-  const res = await api.call('GET', `/api/users/getAllForManager?limit=20&page=1&${range}`, await api.token('manager1'));
+  const res = await api.call(
+    'GET',
+    `/api/users/getAllForManager?limit=20&page=1&${range}`,
+    await api.token('manager1'),
+  );
   expect(res.status).toBe(200);
   return res.json.data.result as Record<string, any>[];
 }
@@ -17,7 +21,13 @@ async function staffOfManager(range: string) {
 describe('staff of a manager', () => {
   test('are the branch’s people other than managers and QA, with today’s verdict', async () => {
     const staff = await staffOfManager(day(TODAY, TODAY));
-    expect(staff.map((u) => u._id).sort()).toEqual(['u-cleaner1', 'u-maint1', 'u-order1', 'u-staff1', 'u-tech1']);
+    expect(staff.map((u) => u._id).sort()).toEqual([
+      'u-cleaner1',
+      'u-maint1',
+      'u-order1',
+      'u-staff1',
+      'u-tech1',
+    ]);
     const staff1 = staff.find((u) => u._id === 'u-staff1')!;
     expect(staff1).toEqual({
       _id: 'u-staff1',
@@ -32,17 +42,31 @@ describe('staff of a manager', () => {
       total_workday: 1,
       has_work: true,
     });
-    expect(staff.find((u) => u._id === 'u-cleaner1')).toMatchObject({ workday: 0, not_workday: 1, has_work: false });
+    expect(staff.find((u) => u._id === 'u-cleaner1')).toMatchObject({
+      workday: 0,
+      not_workday: 1,
+      has_work: false,
+    });
   });
 
   test('a check saved today turns the day green', async () => {
     const cleaner = await api.token('cleaner1');
     const photo = await uploadPhoto(api, cleaner);
-    const hall = (await api.call('GET', '/api/histories/check?room_id=', cleaner)).json.data.result[0];
+    const hall = (await api.call('GET', '/api/histories/check?room_id=', cleaner)).json.data
+      .result[0];
     const rows = editRows(hall.list_template, { 'ch-floor': { value: true } });
-    const saved = await api.call('POST', '/api/histories', cleaner, { room_id: '', store_id: '', check_list: rows, checklist_id: hall._id, image_type: hall.image_type, image: photo });
+    const saved = await api.call('POST', '/api/histories', cleaner, {
+      room_id: '',
+      store_id: '',
+      check_list: rows,
+      checklist_id: hall._id,
+      image_type: hall.image_type,
+      image: photo,
+    });
     expect(saved.status).toBe(201);
-    expect((await staffOfManager(day(TODAY, TODAY))).find((u) => u._id === 'u-cleaner1')).toMatchObject({ workday: 1, has_work: true });
+    expect(
+      (await staffOfManager(day(TODAY, TODAY))).find((u) => u._id === 'u-cleaner1'),
+    ).toMatchObject({ workday: 1, has_work: true });
   });
 
   test('over a period, days still to come are not counted', async () => {
@@ -56,7 +80,11 @@ describe('staff of a manager', () => {
   });
 
   test('a period longer than a year is refused', async () => {
-    const res = await api.call('GET', `/api/users/getAllForManager?limit=20&page=1&${day('2023-01-01', '2025-05-15')}`, await api.token('manager1'));
+    const res = await api.call(
+      'GET',
+      `/api/users/getAllForManager?limit=20&page=1&${day('2023-01-01', '2025-05-15')}`,
+      await api.token('manager1'),
+    );
     expect(res.status).toBe(400);
     expect(res.json.data.error_message).toBe('Khoảng thời gian không hợp lệ');
   });
@@ -66,10 +94,16 @@ describe('timekeeping', () => {
   test('has one line per day so far, in order, agreeing with the staff statistics', async () => {
     const manager = await api.token('manager1');
     const range = day('2025-05-01', '2025-05-31');
-    const res = await api.call('GET', `/api/users/getTimekeeping?limit=20&page=1&user_id=u-tech1&${range}`, manager);
+    const res = await api.call(
+      'GET',
+      `/api/users/getTimekeeping?limit=20&page=1&user_id=u-tech1&${range}`,
+      manager,
+    );
     expect(res.json.data).toMatchObject({ currentPage: 1, limit: 20, total: 15, totalPage: 1 });
     const lines = res.json.data.result as { day: string; status: boolean }[];
-    expect(lines.map((l) => l.day)).toEqual(Array.from({ length: 15 }, (_, i) => `2025-05-${String(i + 1).padStart(2, '0')}`));
+    expect(lines.map((l) => l.day)).toEqual(
+      Array.from({ length: 15 }, (_, i) => `2025-05-${String(i + 1).padStart(2, '0')}`),
+    );
     const tech = (await staffOfManager(range)).find((u) => u._id === 'u-tech1')!;
     expect(lines.filter((l) => l.status)).toHaveLength(tech.workday);
     expect(lines.filter((l) => !l.status)).toHaveLength(tech.not_workday);
@@ -84,7 +118,11 @@ describe('timekeeping', () => {
 
 describe('QA lists', () => {
   test('branches are paged with the keys the app decodes', async () => {
-    const res = await api.call('GET', '/api/users/getAllStoreForIC?limit=20&page=1', await api.token('qa1'));
+    const res = await api.call(
+      'GET',
+      '/api/users/getAllStoreForIC?limit=20&page=1',
+      await api.token('qa1'),
+    );
     expect(res.json.data).toMatchObject({ currentPage: 1, limit: 20, total: 2, totalPage: 1 });
     expect(res.json.data.result.map((s: { store_id: string }) => s.store_id)).toEqual(['7', '12']);
     expect(res.json.data.result[0]).toEqual({
@@ -101,25 +139,58 @@ describe('QA lists', () => {
   test('departments are one unpaged list of codes and names', async () => {
     const res = await api.call('GET', '/api/users/getAllRoleForIC', await api.token('qa1'));
     const codes = res.json.data.result.map((r: { code: string }) => r.code);
-    expect(codes).toEqual(['MANAGER', 'DEPUTY_MANAGER', 'TECHNICIAN', 'MAINTENANCE', 'STAFF', 'CLEANER', 'ORDER']);
+    expect(codes).toEqual([
+      'MANAGER',
+      'DEPUTY_MANAGER',
+      'TECHNICIAN',
+      'MAINTENANCE',
+      'STAFF',
+      'CLEANER',
+      'ORDER',
+    ]);
     expect(res.json.data.result[0]).toEqual({ code: 'MANAGER', name: 'Quản lý' });
   });
 
   test.each([
-    ['every branch and department', 'store_id&role=', ['u-cleaner1', 'u-cleaner2', 'u-deputy1', 'u-maint1', 'u-manager1', 'u-order1', 'u-staff1', 'u-staff2', 'u-tech1']],
+    [
+      'every branch and department',
+      'store_id&role=',
+      [
+        'u-cleaner1',
+        'u-cleaner2',
+        'u-deputy1',
+        'u-maint1',
+        'u-manager1',
+        'u-order1',
+        'u-staff1',
+        'u-staff2',
+        'u-tech1',
+      ],
+    ],
     ['one branch', 'store_id=7&role=', ['u-cleaner2', 'u-staff2']],
     ['one department', 'store_id&role=CLEANER', ['u-cleaner1', 'u-cleaner2']],
     ['both', 'store_id=12&role=CLEANER', ['u-cleaner1']],
     ['an unknown branch', 'store_id=99&role=', []],
   ])('staff of %s', async (_name, filter, ids) => {
-    const res = await api.call('GET', `/api/users/getAllForIC?limit=20&page=1&${filter}&${day(TODAY, TODAY)}`, await api.token('qa1'));
+    const res = await api.call(
+      'GET',
+      `/api/users/getAllForIC?limit=20&page=1&${filter}&${day(TODAY, TODAY)}`,
+      await api.token('qa1'),
+    );
     expect(res.status).toBe(200);
     expect(res.json.data.result.map((u: { _id: string }) => u._id).sort()).toEqual(ids);
   });
 
   test('paging splits the staff without losing anyone', async () => {
     const qa = await api.token('qa1');
-    const page = async (n: number) => (await api.call('GET', `/api/users/getAllForIC?limit=4&page=${n}&store_id&role=&${day(TODAY, TODAY)}`, qa)).json.data;
+    const page = async (n: number) =>
+      (
+        await api.call(
+          'GET',
+          `/api/users/getAllForIC?limit=4&page=${n}&store_id&role=&${day(TODAY, TODAY)}`,
+          qa,
+        )
+      ).json.data;
     const pages = [await page(1), await page(2), await page(3)];
     expect(pages.map((p) => p.totalPage)).toEqual([3, 3, 3]);
     const ids = pages.flatMap((p) => p.result.map((u: { _id: string }) => u._id));
@@ -131,11 +202,23 @@ describe('master data', () => {
   test('holds the six lists, the repair groups among them', async () => {
     const res = await api.call('GET', '/api/master-data', await api.token('manager1'));
     const data = res.json.data.result;
-    expect(Object.keys(data).sort()).toEqual(['checklist_attachment_type', 'checklist_type', 'history_status', 'history_type', 'role', 'role_report']);
+    expect(Object.keys(data).sort()).toEqual([
+      'checklist_attachment_type',
+      'checklist_type',
+      'history_status',
+      'history_type',
+      'role',
+      'role_report',
+    ]);
     expect(data.role_report).toEqual([
       { name: 'Kỹ thuật', code: 'TECHNICIAN' },
       { name: 'Bảo trì', code: 'MAINTENANCE' },
     ]);
-    expect(data.checklist_attachment_type.map((v: { code: string }) => v.code)).toEqual(['REQUIRED', 'MULTI', 'OPTION', 'NONE']);
+    expect(data.checklist_attachment_type.map((v: { code: string }) => v.code)).toEqual([
+      'REQUIRED',
+      'MULTI',
+      'OPTION',
+      'NONE',
+    ]);
   });
 });

@@ -23,9 +23,9 @@ export function authenticate(ctx: AppContext, request: FastifyRequest): UserRow 
   const match = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
   if (!match) throw new ApiError(401, messages.unauthorized);
   const hash = tokenHash(match[1]);
-  const token = ctx.db.prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?').get(hash) as
-    | { user_id: string; expires_at: number }
-    | undefined;
+  const token = ctx.db
+    .prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?')
+    .get(hash) as { user_id: string; expires_at: number } | undefined;
   if (!token) throw new ApiError(401, messages.unauthorized);
   if (token.expires_at <= ctx.settings.now().getTime()) {
     ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);

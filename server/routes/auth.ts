@@ -28,8 +28,16 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const refreshToken = newToken();
     ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
     ctx.db
-      .prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at, fcm) VALUES (?, ?, ?, ?, ?)')
-      .run(tokenHash(accessToken), user.id, now, now + ctx.settings.tokenTtlHours * 3600 * 1000, body.fcm ?? null);
+      .prepare(
+        'INSERT INTO tokens (token_hash, user_id, created_at, expires_at, fcm) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        tokenHash(accessToken),
+        user.id,
+        now,
+        now + ctx.settings.tokenTtlHours * 3600 * 1000,
+        body.fcm ?? null,
+      );
     // The app stores only the access token and never refreshes; the refresh token is issued because the
     // answer must carry one, and it is not accepted anywhere.
     return { data: { result: { access_token: accessToken, refresh_token: refreshToken } } };

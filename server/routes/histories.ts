@@ -7,7 +7,15 @@ import type { AppContext } from '../context';
 import { localDay } from '../dates';
 import { currentUser, guard } from '../http/auth';
 import { ApiError, messages } from '../http/errors';
-import { filledText, offsetOf, pageOf, readFlag, readPaging, readRange, type Query } from '../http/query';
+import {
+  filledText,
+  offsetOf,
+  pageOf,
+  readFlag,
+  readPaging,
+  readRange,
+  type Query,
+} from '../http/query';
 import {
   checkHistoryItemJson,
   checklistRoles,
@@ -37,7 +45,11 @@ const repairSchema = z.object({
 });
 
 /** Adds `day BETWEEN` conditions for a range; either end may be open. */
-function dayConditions(range: { from?: string; to?: string }, where: string[], params: unknown[]): void {
+function dayConditions(
+  range: { from?: string; to?: string },
+  where: string[],
+  params: unknown[],
+): void {
   if (range.from) {
     where.push('h.day >= ?');
     params.push(range.from);
@@ -49,7 +61,12 @@ function dayConditions(range: { from?: string; to?: string }, where: string[], p
 }
 
 /** The person whose records a query is about: `user_id` when given (and visible), else the caller. */
-export function targetUser(ctx: AppContext, caller: UserRow, query: Query, required: boolean): UserRow {
+export function targetUser(
+  ctx: AppContext,
+  caller: UserRow,
+  query: Query,
+  required: boolean,
+): UserRow {
   const id = filledText(query, 'user_id');
   if (id === undefined) {
     if (required) throw new ApiError(400, messages.missingUserId);
@@ -70,7 +87,9 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const hasCheck =
       user.role_code === 'MAINTENANCE' &&
       db
-        .prepare(`SELECT 1 FROM histories WHERE type = 'CHECKLIST' AND user_id = ? AND room_id = '' AND day = ?`)
+        .prepare(
+          `SELECT 1 FROM histories WHERE type = 'CHECKLIST' AND user_id = ? AND room_id = '' AND day = ?`,
+        )
         .get(user.id, localDay(ctx.settings.now())) !== undefined;
     return { data: { result: { hasCheck } } };
   });
@@ -78,7 +97,8 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/histories/check', { preHandler: guard(ctx) }, async (request) => {
     const user = currentUser(request);
     const roomId = filledText(request.query as Query, 'room_id');
-    if (roomId !== undefined && !findRoom(db, roomId)) throw new ApiError(404, messages.roomNotFound);
+    if (roomId !== undefined && !findRoom(db, roomId))
+      throw new ApiError(404, messages.roomNotFound);
     const rows = db
       .prepare(
         `SELECT c.* FROM checklists c JOIN checklist_roles r ON r.checklist_id = c.id
@@ -208,7 +228,6 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!canSeeRecord(caller, record, author)) throw new ApiError(404, messages.historyNotFound);
     return { data: { result: historyDetailJson(db, record) } };
   });
-
 }
 
 function listPage<T>(
@@ -219,9 +238,13 @@ function listPage<T>(
   toJson: (rows: HistoryRow[]) => T[],
 ) {
   const clause = where.join(' AND ');
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM histories h WHERE ${clause}`).get(...params) as { n: number };
+  const { n } = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM histories h WHERE ${clause}`)
+    .get(...params) as { n: number };
   const rows = ctx.db
-    .prepare(`SELECT h.* FROM histories h WHERE ${clause} ORDER BY h.created_at DESC, h.id LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT h.* FROM histories h WHERE ${clause} ORDER BY h.created_at DESC, h.id LIMIT ? OFFSET ?`,
+    )
     .all(...params, paging.limit, offsetOf(paging)) as HistoryRow[];
   return pageOf(paging, n, toJson(rows));
 }

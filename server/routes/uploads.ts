@@ -6,7 +6,13 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { currentUser, guard } from '../http/auth';
 import { ApiError, messages } from '../http/errors';
-import { detectImage, MEDIA_ID_PATTERN, mediaMime, storeImages, type IncomingImage } from '../media';
+import {
+  detectImage,
+  MEDIA_ID_PATTERN,
+  mediaMime,
+  storeImages,
+  type IncomingImage,
+} from '../media';
 
 export const MAX_FILES_PER_UPLOAD = 5;
 

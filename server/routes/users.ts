@@ -3,7 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { currentUser, guard } from '../http/auth';
 import { ApiError, messages } from '../http/errors';
-import { filledText, offsetOf, pageOf, pageSlice, readPaging, readRange, type DayRange, type Query } from '../http/query';
+import {
+  filledText,
+  offsetOf,
+  pageOf,
+  pageSlice,
+  readPaging,
+  readRange,
+  type DayRange,
+  type Query,
+} from '../http/query';
 import { storeJson, userSelect, userStaffJson, type StoreRow, type UserRow } from '../records';
 import { masterData, MANAGER_ROLES, QA_ROLES } from '../seedData';
 import { countedDays, MAX_RANGE_DAYS, workStats, workedDays } from '../stats';
@@ -24,36 +33,55 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   function staffPage(where: string, params: unknown[], query: Query) {
     const paging = readPaging(query);
     const range = statsRange(query, ctx.settings.now());
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM users u ${where}`).get(...params) as { n: number };
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM users u ${where}`).get(...params) as {
+      n: number;
+    };
     const users = db
       .prepare(userSelect(`${where} ORDER BY u.store_id, u.fullname, u.id LIMIT ? OFFSET ?`))
       .all(...params, paging.limit, offsetOf(paging)) as UserRow[];
-    const stats = workStats(db, users.map((u) => u.id), range, ctx.settings.now());
-    return pageOf(paging, n, users.map((u) => userStaffJson(u, stats.get(u.id))));
+    const stats = workStats(
+      db,
+      users.map((u) => u.id),
+      range,
+      ctx.settings.now(),
+    );
+    return pageOf(
+      paging,
+      n,
+      users.map((u) => userStaffJson(u, stats.get(u.id))),
+    );
   }
 
   // The staff a manager follows: everyone of the manager's branch except managers and QA.
-  app.get('/api/users/getAllForManager', { preHandler: guard(ctx, MANAGER_ROLES) }, async (request) => {
-    const caller = currentUser(request);
-    const excluded = [...MANAGER_ROLES, ...QA_ROLES];
-    return {
-      data: staffPage(
-        `WHERE u.store_id = ? AND u.role_code NOT IN (${excluded.map(() => '?').join(',')})`,
-        [caller.store_id, ...excluded],
-        request.query as Query,
-      ),
-    };
-  });
+  app.get(
+    '/api/users/getAllForManager',
+    { preHandler: guard(ctx, MANAGER_ROLES) },
+    async (request) => {
+      const caller = currentUser(request);
+      const excluded = [...MANAGER_ROLES, ...QA_ROLES];
+      return {
+        data: staffPage(
+          `WHERE u.store_id = ? AND u.role_code NOT IN (${excluded.map(() => '?').join(',')})`,
+          [caller.store_id, ...excluded],
+          request.query as Query,
+        ),
+      };
+    },
+  );
 
   app.get('/api/users/getAllStoreForIC', { preHandler: guard(ctx, QA_ROLES) }, async (request) => {
     const paging = readPaging(request.query as Query);
-    const stores = db.prepare('SELECT * FROM stores ORDER BY CAST(store_id AS INTEGER), store_id').all() as StoreRow[];
+    const stores = db
+      .prepare('SELECT * FROM stores ORDER BY CAST(store_id AS INTEGER), store_id')
+      .all() as StoreRow[];
     return { data: pageSlice(paging, stores.map(storeJson)) };
   });
 
   app.get('/api/users/getAllRoleForIC', { preHandler: guard(ctx, QA_ROLES) }, async () => {
     const roles = db
-      .prepare(`SELECT code, name FROM departments WHERE code NOT IN (${QA_ROLES.map(() => '?').join(',')}) ORDER BY sort`)
+      .prepare(
+        `SELECT code, name FROM departments WHERE code NOT IN (${QA_ROLES.map(() => '?').join(',')}) ORDER BY sort`,
+      )
       .all(...QA_ROLES);
     return { data: { result: roles } };
   });
@@ -76,16 +104,25 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: staffPage(`WHERE ${conditions.join(' AND ')}`, params, query) };
   });
 
-  app.get('/api/users/getTimekeeping', { preHandler: guard(ctx, [...MANAGER_ROLES, ...QA_ROLES]) }, async (request) => {
-    const caller = currentUser(request);
-    const query = request.query as Query;
-    const paging = readPaging(query);
-    const range = statsRange(query, ctx.settings.now());
-    const target = targetUser(ctx, caller, query, true);
-    const days = countedDays(range, ctx.settings.now());
-    const worked = workedDays(db, [target.id], days).get(target.id)!;
-    return { data: pageSlice(paging, days.map((day) => ({ day, status: worked.has(day) }))) };
-  });
+  app.get(
+    '/api/users/getTimekeeping',
+    { preHandler: guard(ctx, [...MANAGER_ROLES, ...QA_ROLES]) },
+    async (request) => {
+      const caller = currentUser(request);
+      const query = request.query as Query;
+      const paging = readPaging(query);
+      const range = statsRange(query, ctx.settings.now());
+      const target = targetUser(ctx, caller, query, true);
+      const days = countedDays(range, ctx.settings.now());
+      const worked = workedDays(db, [target.id], days).get(target.id)!;
+      return {
+        data: pageSlice(
+          paging,
+          days.map((day) => ({ day, status: worked.has(day) })),
+        ),
+      };
+    },
+  );
 
   app.get('/api/master-data', { preHandler: guard(ctx) }, async () => {
     const role = db.prepare('SELECT name, code FROM departments ORDER BY sort').all();
