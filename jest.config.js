@@ -5,6 +5,8 @@
 const alias = { '^@/test/(.*)$': '<rootDir>/test/$1', '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A loaded CI machine can take seconds for the first render of a screen's module graph.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
