@@ -11,10 +11,7 @@ import { LoginStrings } from './strings';
 export function ChangePasswordScreen() {
   return (
     <View style={styles.page}>
-      <AppBar
-        title={LoginStrings.changePassword}
-        onBack={router.canGoBack() ? () => router.back() : undefined}
-      />
+      <AppBar title={LoginStrings.changePassword} onBack={() => router.canGoBack() && router.back()} />
       <EmptyContent title={LoginStrings.changePassword} message={LoginStrings.emptyList} />
     </View>
   );
