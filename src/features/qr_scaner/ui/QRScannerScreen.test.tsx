@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { BarcodeScanningResult } from 'expo-camera';
+import { router } from 'expo-router';
+
+import { override } from '@/core/registry/Registry';
+import { socketFactoryProvider } from '@/services/socket/providers';
+import { createTestRegistry } from '@/test/appRegistry';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { QRScannerScreen } from './QRScannerScreen';
+import { fakeSocketFactory, playerUnitAnswer, profileOf } from '../testing/qrScannerFakes';
+
+// The camera cannot run in Node: the fake keeps the props the screen gives it, so a test can hand it
+// a scanned text and see whether the screen is listening at all.
+const mockCamera: { props: { onBarcodeScanned?: (r: BarcodeScanningResult) => void } | null } = {
+  props: null,
+};
+const mockPermission = {
+  current: { granted: true, canAskAgain: true } as { granted: boolean; canAskAgain: boolean },
+  request: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+};
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CameraView: (props: never) => {
+      mockCamera.props = props;
+      return <View testID="fake-camera" />;
+    },
+    useCameraPermissions: () => [mockPermission.current, mockPermission.request],
+  };
+});
+
+const mockFocusListeners = new Set<() => void>();
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  useIsFocused: () => true,
+  useNavigation: () => ({
+    addListener: (_event: string, listener: () => void) => {
+      mockFocusListeners.add(listener);
+      return () => mockFocusListeners.delete(listener);
+    },
+  }),
+}));
+
+const OTHER_BRANCH =
+  'Mã QR quét không thuộc chi nhánh bạn đang làm việc, bạn đang qua hỗ trợ chi nhánh, vui lòng chọn OK để tiếp tục';
+const INVALID = 'Mã QR không hợp lệ, vui lòng quét lại';
+
+/** Hands the camera one scanned text; false when the screen was not listening (paused). */
+function scan(text: string): boolean {
+  const listener = mockCamera.props?.onBarcodeScanned;
+  if (!listener) return false;
+  act(() => listener({ data: text, type: 'qr' } as BarcodeScanningResult));
+  return true;
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const tap = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+/** The user comes back from the checklist page. */
+const returnToScanner = () => act(async () => [...mockFocusListeners].forEach((l) => l()));
+
+function renderScanner(role = 'CLEANER', options: { answer?: string } = {}) {
+  const sockets = fakeSocketFactory((s) => {
+    if (options.answer) setTimeout(() => s.answer(options.answer), 10);
+  });
+  const { registry } = createTestRegistry({ overrides: [override(socketFactoryProvider, sockets.factory)] });
+  const invalidateBeginningCheck = jest.fn();
+  const view = renderWithProviders(
+    <QRScannerScreen
+      profile={() => profileOf(role, '12')}
+      hasCheck={() => true}
+      invalidateBeginningCheck={invalidateBeginningCheck}
+    />,
+    { registry },
+  );
+  return { ...view, invalidateBeginningCheck, sockets };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCamera.props = null;
+  mockFocusListeners.clear();
+  mockPermission.current = { granted: true, canAskAgain: true };
+  jest.mocked(router.push).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+test('another branch: overlay while handled, "Hủy" resumes without opening anything, "OK" opens the branch', async () => {
+  renderScanner();
+  await advance(0);
+  expect(scan('{"brandQR":"TALVO","storeID":"7"}')).toBe(true);
+  expect(screen.getByTestId('screen-loading-veil')).toBeTruthy();
+  // Paused while the scan is handled: the camera is not listened to.
+  expect(mockCamera.props?.onBarcodeScanned).toBeUndefined();
+
+  await advance(1000);
+  expect(screen.queryByTestId('screen-loading-veil')).toBeNull();
+  expect(screen.getByText(OTHER_BRANCH)).toBeTruthy();
+  await tap('Hủy');
+  expect(screen.queryByText(OTHER_BRANCH)).toBeNull();
+  expect(router.push).not.toHaveBeenCalled();
+
+  // Scanning again, but the same code within three seconds of the last one is dropped.
+  scan('{"brandQR":"TALVO","storeID":"7"}');
+  expect(screen.queryByTestId('screen-loading-veil')).toBeNull();
+  await advance(2000);
+  scan('{"brandQR":"TALVO","storeID":"7"}');
+  await advance(1000);
+  await tap('OK');
+  expect(router.push).toHaveBeenCalledTimes(1);
+  expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId=&storeId=7');
+  // Resumed as soon as the dialog closed; the checklist page itself keeps the camera idle.
+  expect(mockCamera.props?.onBarcodeScanned).toBeDefined();
+});
+
+test('own-branch code opens the checklist with empty ids and the camera stays paused until the user is back', async () => {
+  renderScanner();
+  await advance(0);
+  scan('{"brandQR":"TALVO","storeID":"12"}');
+  await advance(1000);
+  expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId=&storeId=');
+  await advance(5000);
+  expect(scan('{"brandQR":"TALVO","storeID":"12"}')).toBe(false);
+  await returnToScanner();
+  expect(scan('{"brandQR":"TALVO","storeID":"12"}')).toBe(true);
+  expect(router.push).toHaveBeenCalledTimes(1);
+});
+
+test('a room of the own branch from its player unit opens that room, with the room id encoded', async () => {
+  renderScanner('CLEANER', { answer: playerUnitAnswer('R 1/2', '12') });
+  await advance(0);
+  scan('http://10.0.0.5/unit/S1');
+  await advance(1100);
+  expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId=R%201%2F2&storeId=');
+});
+
+test.each([
+  ['a branch id that is not a text', '{"brandQR":"TALVO","storeID":7}', INVALID],
+  ['a bare number', '42', INVALID],
+])('%s ends in the error dialog, and "OK" resumes scanning', async (_name, text, message) => {
+  renderScanner();
+  await advance(0);
+  scan(text);
+  await advance(1000);
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(mockCamera.props?.onBarcodeScanned).toBeUndefined();
+  await tap('OK');
+  expect(mockCamera.props?.onBarcodeScanned).toBeDefined();
+  expect(router.push).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['MAINTENANCE', 1],
+  ['CLEANER', 0],
+])('after an outcome of a %s user the beginning check is asked again %i time(s)', async (role, times) => {
+  const { invalidateBeginningCheck } = renderScanner(role);
+  await advance(0);
+  scan('not a url at all');
+  await advance(1000);
+  await tap('OK');
+  expect(invalidateBeginningCheck).toHaveBeenCalledTimes(times);
+});
+
+test('a refused camera permission shows the snack bar and no camera', async () => {
+  mockPermission.current = { granted: false, canAskAgain: true };
+  renderScanner();
+  await advance(0);
+  expect(mockPermission.request).toHaveBeenCalledTimes(1);
+  expect(await screen.findByText('Chưa cấp quyền camera')).toBeTruthy();
+  expect(screen.queryByTestId('fake-camera')).toBeNull();
+  expect(screen.getByTestId('scan-window')).toBeTruthy();
+});
+
+test('leaving the page closes the open player-unit connection', async () => {
+  const { unmount, sockets } = renderScanner('CLEANER');
+  await advance(0);
+  scan('http://10.0.0.5/unit/S1');
+  await advance(1000);
+  expect(sockets.sockets).toHaveLength(1);
+  unmount();
+  expect(sockets.sockets[0].disconnected).toBe(true);
+});

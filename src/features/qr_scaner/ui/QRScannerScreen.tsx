@@ -1,0 +1,266 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { router, useIsFocused, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { getLogger } from '@/core/log/getLogger';
+import { useEntry } from '@/core/registry/RegistryContext';
+import { ProfileX, type Profile } from '@/features/profile/data/Profile';
+import { Role } from '@/shared/models/Role';
+import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
+import { showAlertDialog } from '@/shared/ui/dialog/showAlertDialog';
+import { AlertType } from '@/shared/ui/notification/AlertType';
+import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
+
+import { prepareWebScanner } from './prepareWebScanner';
+import { ScannerStrings } from './scannerStrings';
+import { ScanWindowOverlay } from './ScanWindowOverlay';
+import { qrScannerProvider, type QrScannerStore } from '../state/QrScanner';
+import type { QrState } from '../state/QrState';
+
+/** A result that arrives within this time after the last one that passed is dropped. */
+export const SCAN_THROTTLE_MS = 3000;
+
+/** Every format the camera can decode. */
+export const ALL_BARCODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+
+/** What the scanner needs of the signed-in session; the home screen supplies it. */
+export interface QRScannerSession {
+  /** The profile as currently loaded. */
+  profile: () => Profile | null | undefined;
+  /** The beginning check's current value. */
+  hasCheck: () => boolean | null | undefined;
+  /** Drops the beginning check's answer so that the next scan asks the server again. */
+  invalidateBeginningCheck: () => void;
+}
+
+const log = getLogger();
+
+/**
+ * The camera page of the home screen: the live camera behind a scan window, each scanned code handed
+ * to the scanner store, each outcome turned into a dialog or the opening of the checklist.
+ *
+ * The store is made in an effect and disposed in its clean-up, so a double mount (StrictMode) or a
+ * visit after leaving starts from `initialize` and leaves no player-unit connection behind.
+ */
+export function QRScannerScreen(session: QRScannerSession) {
+  const make = useEntry(qrScannerProvider);
+  const sessionRef = useRef(session);
+  useLayoutEffect(() => {
+    sessionRef.current = session;
+  });
+  const [store, setStore] = useState<QrScannerStore | null>(null);
+  const [webReady, setWebReady] = useState(false);
+
+  useEffect(() => {
+    const next = make({
+      profile: () => sessionRef.current.profile(),
+      hasCheck: () => sessionRef.current.hasCheck(),
+    });
+    setStore(next);
+    return () => {
+      next.getState().dispose();
+      setStore(null);
+    };
+  }, [make]);
+
+  useEffect(() => {
+    let live = true;
+    prepareWebScanner().then(
+      () => live && setWebReady(true),
+      (error: unknown) => {
+        log.e('The code reader could not be prepared', error);
+        if (live) NotificationUtil.showSnackBar(ScannerStrings.readerUnavailable, AlertType.danger);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page} testID="qr-scanner-screen">
+      {store ? <ScannerBody store={store} sessionRef={sessionRef} cameraReady={webReady} /> : null}
+    </View>
+  );
+}
+
+function ScannerBody({
+  store,
+  sessionRef,
+  cameraReady,
+}: {
+  store: QrScannerStore;
+  sessionRef: { current: QRScannerSession };
+  cameraReady: boolean;
+}) {
+  const state = useStore(store, (s) => s.state);
+  const [permission, requestPermission] = useCameraPermissions();
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const [paused, setPaused] = useState(false);
+  const pausedRef = useRef(false);
+  const lastPassedAt = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const permissionAsked = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // `_onPermissionSet`: ask once per visit; a refusal only raises the snack bar.
+  useEffect(() => {
+    if (!permission || permission.granted || permissionAsked.current) return;
+    permissionAsked.current = true;
+    const onPermissionSet = (granted: boolean) => {
+      if (!granted && mounted.current) {
+        NotificationUtil.showSnackBar(ScannerStrings.noCameraPermission, AlertType.warning);
+      }
+    };
+    if (!permission.canAskAgain) {
+      onPermissionSet(false);
+      return;
+    }
+    requestPermission().then(
+      (answer) => onPermissionSet(answer.granted),
+      () => onPermissionSet(false),
+    );
+  }, [permission, requestPermission]);
+
+  const pauseCamera = () => {
+    pausedRef.current = true;
+    setPaused(true);
+  };
+
+  const _resumeCamera = useCallback(() => {
+    if (!mounted.current) return;
+    pausedRef.current = false;
+    setPaused(false);
+    const profile = sessionRef.current.profile();
+    if (profile && ProfileX.getRole(profile) === Role.maintenance) {
+      sessionRef.current.invalidateBeginningCheck();
+    }
+  }, [sessionRef]);
+
+  /** Opens the checklist and resolves when the user has come back to this page. */
+  const _pushScreen = useCallback(
+    (roomId: string | null, storeId: string | null) =>
+      new Promise<void>((resolve) => {
+        const unsubscribe = navigation.addListener('focus', () => {
+          unsubscribe();
+          resolve();
+        });
+        const query = `roomId=${encodeURIComponent(roomId ?? '')}&storeId=${encodeURIComponent(storeId ?? '')}`;
+        router.push(`/checklistScan?${query}` as never);
+      }),
+    [navigation],
+  );
+
+  const _handleError = useCallback(
+    async (message: string) => {
+      await showAlertDialog(message);
+      _resumeCamera();
+    },
+    [_resumeCamera],
+  );
+
+  const _handleSuccess = useCallback(
+    async (roomId?: string) => {
+      await _pushScreen(roomId ?? null, null);
+      _resumeCamera();
+    },
+    [_pushScreen, _resumeCamera],
+  );
+
+  const _handleCheckStore = useCallback(
+    async (roomId: string | null, storeId: string, message: string) => {
+      const confirmed = await showAlertDialog(message, { success: true, showCancel: true });
+      // Scanning resumes once the dialog has closed; the camera stays idle anyway while the
+      // checklist covers this page.
+      _resumeCamera();
+      if (confirmed && mounted.current) void _pushScreen(roomId, storeId);
+    },
+    [_pushScreen, _resumeCamera],
+  );
+
+  const _handleQrState = useCallback(
+    (_previous: QrState, next: QrState) => {
+      switch (next.kind) {
+        case 'initialize':
+        case 'scanning':
+          return;
+        case 'error':
+          void _handleError(next.error);
+          return;
+        case 'scanSuccessDynamicQr':
+        case 'scanSuccessMaintenanceStaicQr':
+          void _handleSuccess(next.roomId);
+          return;
+        case 'scanSuccessStaticQr':
+          void _handleSuccess();
+          return;
+        case 'checkStoreDynamicQr':
+          void _handleCheckStore(next.roomId, next.storeId, next.message);
+      }
+    },
+    [_handleCheckStore, _handleError, _handleSuccess],
+  );
+
+  useEffect(
+    () =>
+      store.subscribe((next, previous) => {
+        if (next.state !== previous.state) _handleQrState(previous.state, next.state);
+      }),
+    [store, _handleQrState],
+  );
+
+  const _handleScannedData = (text: string | null | undefined) => {
+    pauseCamera();
+    void store.getState().scannerQR(text);
+  };
+
+  const onBarcodeScanned = (result: BarcodeScanningResult) => {
+    if (pausedRef.current) return;
+    const now = Date.now();
+    if (lastPassedAt.current !== null && now - lastPassedAt.current < SCAN_THROTTLE_MS) return;
+    lastPassedAt.current = now;
+    _handleScannedData(result.data);
+  };
+
+  // No results while paused or while another page covers this one.
+  const scanning = !paused && focused;
+  return (
+    <ScreenLoadingIndicator isLoading={state.kind === 'scanning'}>
+      {permission?.granted && cameraReady ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+          onBarcodeScanned={scanning ? onBarcodeScanned : undefined}
+          testID="qr-camera"
+        />
+      ) : null}
+      <ScanWindowOverlay />
+    </ScreenLoadingIndicator>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000' } });

@@ -1,0 +1,25 @@
+/**
+ * The browser's camera view decodes through the `barcode-detector` polyfill, whose zxing wasm would
+ * otherwise be fetched from a CDN. The app serves that file itself (`public/zxing_reader.wasm`, copied
+ * into the web build), and the override has to be in place before the camera view builds its first
+ * detector, so the scanner screen waits for this before it shows the camera. The polyfill is loaded
+ * here, on first use of the scanner, which keeps it out of the start-up bundle.
+ */
+let prepared: Promise<void> | null = null;
+
+export const ZXING_WASM_PATH = '/zxing_reader.wasm';
+
+export function prepareWebScanner(): Promise<void> {
+  prepared ??= import('barcode-detector')
+    .then(({ setZXingModuleOverrides }) => {
+      setZXingModuleOverrides({
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path,
+      });
+    })
+    .catch((error: unknown) => {
+      prepared = null;
+      throw error;
+    });
+  return prepared;
+}
