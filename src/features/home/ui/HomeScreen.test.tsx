@@ -6,6 +6,12 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { createHome } from '../state/Home';
 import { profileJson, startScreenHarness, type ScreenHarness } from '../testing/screenHarness';
 
+// The scan tab needs a camera and a navigator; here a stand-in shows a text in its place.
+jest.mock('@/features/qr_scaner/ui/QRScannerTab', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { QRScannerTab: () => <Text>Quét mã QR của phòng</Text> };
+});
+
 const beginning = { body: { data: { result: { hasCheck: false } } } };
 
 let h: ScreenHarness;

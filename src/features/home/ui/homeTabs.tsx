@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentType, ReactNode } from 'react';
 
 import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
+import { QRScannerTab as QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerTab';
 import { Role } from '@/shared/models/Role';
 
 import { NotificationBadge } from './NotificationBadge';
@@ -39,7 +40,6 @@ const ManagerScreen = placeholder(HomeStrings.management, HomeStrings.placeholde
 const QAScreen = placeholder(HomeStrings.management, HomeStrings.placeholderQa);
 const TechnicianScreen = placeholder(HomeStrings.history, HomeStrings.placeholderTechnician);
 const HistoryScreen = placeholder(HomeStrings.history, HomeStrings.placeholderHistory);
-const QRScannerScreen = placeholder(HomeStrings.scanQr, HomeStrings.placeholderScanner);
 const SupportTab = () => <SupportScreen />;
 
 /** The first tab: the module of the user's role. */
