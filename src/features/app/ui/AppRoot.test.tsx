@@ -1,4 +1,5 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import type { Registry } from '@/core/registry/Registry';
 import AppRoot from '@/features/app/ui/AppRoot';
@@ -15,6 +16,20 @@ import { createTestRegistry } from '@/test/appRegistry';
 
 import SplashPage from './SplashPage';
 
+/** The other pages of the stack; these tests never open them. */
+const OTHER_ROUTES = [
+  'checklistScan',
+  'changPassword',
+  'appInfo',
+  'profileInfo',
+  'viewImage',
+  'listStore',
+  'staffbyIC',
+  'staffTimekeeping',
+  'roomByUser',
+  'supportPath',
+];
+
 function routesFor(registry: Registry) {
   const page = (Component: () => React.ReactElement | null) => ({ default: Component, ErrorBoundary });
   return {
@@ -26,6 +41,7 @@ function routesFor(registry: Registry) {
     history: page(routes.HistoryRoute),
     historyDetail: page(routes.HistoryDetailRoute),
     'reportDetail/[id]': page(routes.ReportDetailRoute),
+    ...Object.fromEntries(OTHER_ROUTES.map((name) => [name, () => null])),
   };
 }
 
