@@ -1,5 +1,4 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import type { Registry } from '@/core/registry/Registry';
 import AppRoot from '@/features/app/ui/AppRoot';
