@@ -3,6 +3,8 @@
  * reload of a web address keeps them. A missing or unreadable required parameter throws, which the
  * route's error boundary shows as the error view.
  */
+import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
+
 export type RouteParams = Record<string, string | string[] | undefined>;
 
 export class RouteParamError extends Error {
@@ -30,19 +32,13 @@ export function requiredText(params: RouteParams, key: string): string {
   return v;
 }
 
-/** Lenient "yyyy-MM-dd": reads the leading date and ignores anything after it (a time, say). */
-export function parseLenientDate(text: string): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  // Lenient like the original pattern parser: 2024-02-30 rolls over into March.
-  return new Date(y, mo - 1, d);
-}
-
+/** A date read leniently ("yyyy-MM-dd" and anything after it, such as a time); absent fails. */
 export function requiredDate(params: RouteParams, key: string): Date {
-  const date = parseLenientDate(single(params, key) ?? '');
-  if (!date) throw new RouteParamError(`Route parameter "${key}" is not a date`);
-  return date;
+  try {
+    return DatetimeUtils.stringToDate(single(params, key) ?? '');
+  } catch {
+    throw new RouteParamError(`Route parameter "${key}" is not a date`);
+  }
 }
 
 export function requiredBoolean(params: RouteParams, key: string): boolean {
