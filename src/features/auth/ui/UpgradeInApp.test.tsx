@@ -71,7 +71,7 @@ test('"Để sau" is remembered for 12 hours, then the prompt comes back', async
 });
 
 test('an ignored version is not offered again; "Cập nhật ngay" opens the store listing', async () => {
-  const { registry, open } = setup(async () => listing('1.1.0'));
+  const { registry } = setup(async () => listing('1.1.0'));
   renderWithProviders(<UpgradeInApp><Text>Đăng nhập</Text></UpgradeInApp>, { registry });
   expect(await screen.findByText('Sửa lỗi')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Bỏ qua phiên bản này' }));

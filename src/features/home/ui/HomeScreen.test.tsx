@@ -50,13 +50,14 @@ test.each([
   ['SOMETHING_ELSE', HISTORY],
 ])('role code %s: first tab and its module', async (code, [label, module]) => {
   await renderHome(code);
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Tài khoản' })).toBeTruthy());
   // Opens on the scan tab.
-  await waitFor(() => expect(screen.getByText('Quét mã QR của phòng')).toBeTruthy());
+  expect(screen.getByRole('button', { name: 'Quét QR' })).toBeSelected();
   const tabs = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined);
   expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([label, 'Tài khoản', 'Quét QR', 'Thông báo', 'Hỗ trợ']);
   fireEvent.press(screen.getByRole('button', { name: label }));
   expect(screen.getByText(module)).toBeTruthy();
-  expect(screen.queryByText('Quét mã QR của phòng')).toBeNull();
+  expect(screen.getByRole('button', { name: label })).toBeSelected();
 });
 
 test('the notifications item carries the badge "1"; the tabs switch; the scan button goes back to scan', async () => {
@@ -78,7 +79,7 @@ test('the notifications item carries the badge "1"; the tabs switch; the scan bu
 
 test('tapping "Quét QR" while on it changes nothing', async () => {
   const store = await renderHome('STAFF');
-  await waitFor(() => expect(screen.getByText('Quét mã QR của phòng')).toBeTruthy());
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Quét QR' })).toBeTruthy());
   const updates = jest.fn();
   store.subscribe(updates);
   fireEvent.press(screen.getByRole('button', { name: 'Quét QR' }));

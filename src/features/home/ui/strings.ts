@@ -15,7 +15,6 @@ export const HomeStrings = {
   placeholderQa: 'Chi nhánh, phòng ban và nhân viên',
   placeholderTechnician: 'Lịch sử và báo cáo sửa chữa',
   placeholderHistory: 'Lịch sử kiểm tra',
-  placeholderScanner: 'Quét mã QR của phòng',
   placeholderComing: 'Màn hình đang được xây dựng',
 
   supportTitle: 'Hỗ trợ & liên hệ',

@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
+const WHITE = 'rgb(255, 255, 255)';
+const GREY = 'rgb(194, 194, 194)';
+
+const roles = [
+  { username: 'manager1', firstTab: 'Quản lý', module: 'Thống kê kiểm tra của nhân viên', fullname: 'Nguyễn Văn An' },
+  { username: 'qa1', firstTab: 'Quản lý', module: 'Chi nhánh, phòng ban và nhân viên', fullname: 'Lê Minh Châu' },
+  { username: 'tech1', firstTab: 'Lịch sử', module: 'Lịch sử và báo cáo sửa chữa', fullname: 'Phạm Văn Dũng' },
+  { username: 'staff1', firstTab: 'Lịch sử', module: 'Lịch sử kiểm tra', fullname: 'Võ Thị Giang' },
+];
+
+test.describe('sign in, home by role, profile, sign out', () => {
+  for (const r of roles) {
+    test(r.username, async ({ page }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/login$/);
+      await page.getByLabel('Tên đăng nhập').fill(r.username);
+      await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+
+      await expect(page).toHaveURL(/\/home$/);
+      // Opens on the scan tab (the selected item's label is white); the first tab is the role's.
+      const label = (name: string) => page.getByRole('button', { name }).getByText(name);
+      await expect(label('Quét QR')).toHaveCSS('color', WHITE);
+      await expect(label(r.firstTab)).toHaveCSS('color', GREY);
+      await expect(page.getByRole('button', { name: 'Thông báo' }).getByText('1')).toBeVisible();
+      await page.getByRole('button', { name: r.firstTab }).click();
+      await expect(page.getByText(r.module)).toBeVisible();
+      await expect(label(r.firstTab)).toHaveCSS('color', WHITE);
+
+      await page.getByRole('button', { name: 'Tài khoản' }).click();
+      await expect(page.getByText(r.fullname)).toBeVisible();
+      await page.getByRole('button', { name: 'Đăng xuất' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
+    });
+  }
+
+  test('a wrong password shows the server message and stays on /login', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByLabel('Tên đăng nhập').fill('manager1');
+    await page.getByLabel('Mật khẩu', { exact: true }).fill('wrong-password');
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('profile menu opens the employee and app information', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByLabel('Tên đăng nhập').fill('deputy1');
+    await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await page.getByRole('button', { name: 'Tài khoản' }).click();
+    await page.getByRole('button', { name: 'Thông tin cá nhân' }).click();
+    await expect(page).toHaveURL(/\/profileInfo$/);
+    await expect(page.getByText('Thông tin nhân viên')).toBeVisible();
+    await page.getByRole('button', { name: 'Hủy' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole('button', { name: 'Thông tin ứng dụng' }).click();
+    await expect(page.getByText(/^v\d/)).toBeVisible();
+    await expect(page.getByText(/Hotline: /)).toBeVisible();
+  });
+});
