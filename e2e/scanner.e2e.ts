@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+
+import { launchWithCode, readTimeline, signIn, type ScannerBrowser } from './support/scannerBrowser';
+
+const OTHER_BRANCH =
+  'Mã QR quét không thuộc chi nhánh bạn đang làm việc, bạn đang qua hỗ trợ chi nhánh, vui lòng chọn OK để tiếp tục';
+// staff1 works in branch 12; room 101 of branch 12 is served by this player unit (see the /qr page).
+const ROOM_101_PLAYER = 'http://127.0.0.1:3000/tablet/pu-12-101';
+
+const checklistPushes = async (b: ScannerBrowser) =>
+  (await readTimeline(b.page)).pushes.filter((p) => p.url.includes('/checklistScan'));
+
+test.describe('scanning with the browser camera', () => {
+  let b: ScannerBrowser | null = null;
+  test.afterEach(async () => {
+    if (b) expect(b.foreignRequests).toEqual([]);
+    await b?.close();
+    b = null;
+  });
+
+  test("the room's player-unit address opens that room's checklist, once while the code stays in view", async ({
+    request,
+  }) => {
+    expect(await (await request.get('/qr')).text()).toContain(ROOM_101_PLAYER);
+    b = await launchWithCode(ROOM_101_PLAYER);
+    await signIn(b.page, 'staff1');
+    await b.page.waitForURL(/\/checklistScan\?/, { timeout: 20_000 });
+    const url = new URL(b.page.url());
+    expect(url.searchParams.get('roomId')).toBe('101');
+    expect(url.searchParams.get('storeId')).toBe('');
+    await expect(b.page.getByText('roomId: 101')).toBeVisible();
+    // The code is still in front of the camera: no second checklist is opened.
+    await b.page.waitForTimeout(4500);
+    expect(await checklistPushes(b)).toHaveLength(1);
+  });
+
+  test('a code of another branch asks first: "Hủy" scans again, "OK" opens that branch', async () => {
+    b = await launchWithCode('{"brandQR":"TALVO","storeID":"7"}');
+    await signIn(b.page, 'staff1');
+    const dialog = b.page.getByRole('dialog');
+    await expect(dialog.getByText(OTHER_BRANCH)).toBeVisible({ timeout: 20_000 });
+    // Paused while the dialog is open: still exactly one dialog after the throttle window.
+    await b.page.waitForTimeout(4000);
+    await expect(dialog).toHaveCount(1);
+
+    await dialog.getByRole('button', { name: 'Hủy' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(b.page.url()).toMatch(/\/home$/);
+    // Scanning resumed: the code in view is read again.
+    await expect(dialog.getByText(OTHER_BRANCH)).toBeVisible({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await b.page.waitForURL(/\/checklistScan\?/);
+    const url = new URL(b.page.url());
+    expect(url.searchParams.get('storeId')).toBe('7');
+    expect(url.searchParams.get('roomId')).toBe('');
+    await b.page.waitForTimeout(4000);
+    expect(await checklistPushes(b)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,79 @@
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import config from '../playwright.config';
+import { writeQrVideo } from './qrVideo';
+
+export const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
+
+const use = config.use ?? {};
+export const BASE_URL = String(use.baseURL);
+
+export interface ScannerBrowser {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Requests to anything but this machine (none may happen: no CDN). */
+  foreignRequests: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Chromium of its own whose fake camera shows `text` as a QR code. The page records when the camera
+ * stream opened and each history push, so tests and the benchmark read the timeline from the page.
+ */
+export async function launchWithCode(text: string): Promise<ScannerBrowser> {
+  const video = writeQrVideo(text);
+  const browser = await chromium.launch({
+    executablePath: use.launchOptions?.executablePath,
+    args: [
+      ...(use.launchOptions?.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const context = await browser.newContext({ baseURL: BASE_URL, viewport: use.viewport, locale: use.locale });
+  const foreignRequests: string[] = [];
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
+    foreignRequests.push(route.request().url());
+    return route.abort();
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as { __scan: { cameraAt: number[]; pushes: { url: string; at: number }[] } };
+    w.__scan = { cameraAt: [], pushes: [] };
+    const media = navigator.mediaDevices;
+    if (media?.getUserMedia) {
+      const original = media.getUserMedia.bind(media);
+      media.getUserMedia = async (constraints) => {
+        const stream = await original(constraints);
+        w.__scan.cameraAt.push(performance.now());
+        return stream;
+      };
+    }
+    const push = history.pushState.bind(history);
+    history.pushState = (data, unused, url) => {
+      w.__scan.pushes.push({ url: String(url), at: performance.now() });
+      push(data, unused, url);
+    };
+  });
+  const page = await context.newPage();
+  return { browser, context, page, foreignRequests, close: () => browser.close() };
+}
+
+export async function signIn(page: Page, username: string) {
+  await page.goto('/login');
+  await page.getByLabel('Tên đăng nhập').fill(username);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+export interface ScanTimeline {
+  cameraAt: number[];
+  pushes: { url: string; at: number }[];
+}
+
+export const readTimeline = (page: Page): Promise<ScanTimeline> =>
+  page.evaluate(() => (window as unknown as { __scan: ScanTimeline }).__scan);
