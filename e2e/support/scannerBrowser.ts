@@ -41,8 +41,15 @@ export async function launchWithCode(text: string): Promise<ScannerBrowser> {
     return route.abort();
   });
   await context.addInitScript(() => {
-    const w = window as unknown as { __scan: { cameraAt: number[]; pushes: { url: string; at: number }[] } };
-    w.__scan = { cameraAt: [], pushes: [] };
+    const w = window as unknown as { __scan: ScanTimeline };
+    w.__scan = { cameraAt: [], scanAt: [], pushes: [] };
+    // The loading veil appears the moment a scanned code has passed to the scanner.
+    let veil = false;
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="screen-loading-veil"]') !== null;
+      if (shown && !veil) w.__scan.scanAt.push(performance.now());
+      veil = shown;
+    }).observe(document, { childList: true, subtree: true });
     const media = navigator.mediaDevices;
     if (media?.getUserMedia) {
       const original = media.getUserMedia.bind(media);
@@ -71,7 +78,10 @@ export async function signIn(page: Page, username: string) {
 }
 
 export interface ScanTimeline {
+  /** When a camera stream opened. */
   cameraAt: number[];
+  /** When a scanned code was handed to the scanner (its loading veil appeared). */
+  scanAt: number[];
   pushes: { url: string; at: number }[];
 }
 

@@ -11,11 +11,16 @@ export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 
 export function prepareWebScanner(): Promise<void> {
   prepared ??= import('barcode-detector')
-    .then(({ setZXingModuleOverrides }) => {
-      setZXingModuleOverrides({
-        locateFile: (path: string, prefix: string) =>
-          path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path,
-      });
+    .then(({ prepareZXingModule }) => {
+      // Sets the override and starts fetching and compiling the wasm while the camera starts, so
+      // the first frame does not wait for it. A failure here shows up again at the first decode.
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path,
+        },
+        fireImmediately: true,
+      }).catch(() => undefined);
     })
     .catch((error: unknown) => {
       prepared = null;
