@@ -30,7 +30,8 @@ async function main(): Promise<void> {
   console.log('Building the web app (expo export)…');
   const build = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    // --clear: the settings are inlined at build time, so a cached build of other settings must go.
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: root,
       stdio: 'inherit',
@@ -40,6 +41,9 @@ async function main(): Promise<void> {
         EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api/`,
         EXPO_PUBLIC_MEDIA_BASE_URL: apiOrigin,
         EXPO_PUBLIC_BRAND_QR_HOST: settings.brandQrHost,
+        // Demo contact numbers, unless the environment gives real ones.
+        EXPO_PUBLIC_HOTLINE: process.env.EXPO_PUBLIC_HOTLINE ?? '1900 6868',
+        EXPO_PUBLIC_IT_SUPPORT_PHONE: process.env.EXPO_PUBLIC_IT_SUPPORT_PHONE ?? '0909000111',
       },
     },
   );
