@@ -1,4 +1,4 @@
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 
 import { loadDateRangeDialog } from '@/shared/ui/calendar/loadDateRangeDialog';
 
