@@ -12,7 +12,7 @@ import { HomeTab } from '../state/HomeState';
 export function QRScannerButton() {
   const scale = useScale();
   const changePageIndex = homeProvider.use((h) => h.changePageIndex);
-  const side = scale.w(48);
+  const side = scale.w(56);
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,7 +20,7 @@ export function QRScannerButton() {
       onPress={() => changePageIndex(HomeTab.scan)}
       style={[styles.fab, { width: side, height: side, borderRadius: side / 2 }]}
     >
-      <MaterialIcons name="qr-code-scanner" size={scale.sp(24)} color={AppColors.primary} />
+      <MaterialIcons name="qr-code-scanner" size={scale.sp(30)} color={AppColors.primary} />
     </Pressable>
   );
 }
@@ -28,8 +28,6 @@ export function QRScannerButton() {
 const styles = StyleSheet.create({
   fab: {
     backgroundColor: AppColors.white,
-    borderWidth: 2,
-    borderColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
