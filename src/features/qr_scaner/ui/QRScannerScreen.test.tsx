@@ -108,7 +108,7 @@ test('another branch: overlay while handled, "Hủy" resumes without opening any
   await advance(1000);
   await tap('OK');
   expect(router.push).toHaveBeenCalledTimes(1);
-  expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId=&storeId=7');
+  expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId&storeId=7');
   // Resumed as soon as the dialog closed; the checklist page itself keeps the camera idle.
   expect(mockCamera.props?.onBarcodeScanned).toBeDefined();
 });
@@ -118,7 +118,7 @@ test('own-branch code opens the checklist with empty ids and the camera stays pa
   await advance(0);
   scan('{"brandQR":"TALVO","storeID":"12"}');
   await advance(1000);
-  expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId=&storeId=');
+  expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId&storeId');
   await advance(5000);
   expect(scan('{"brandQR":"TALVO","storeID":"12"}')).toBe(false);
   await returnToScanner();
@@ -131,7 +131,7 @@ test('a room of the own branch from its player unit opens that room, with the ro
   await advance(0);
   scan('http://10.0.0.5/unit/S1');
   await advance(1100);
-  expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId=R%201%2F2&storeId=');
+  expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId=R%201%2F2&storeId');
 });
 
 test.each([

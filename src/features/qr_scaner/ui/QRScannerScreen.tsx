@@ -8,6 +8,7 @@ import { getLogger } from '@/core/log/getLogger';
 import { useEntry } from '@/core/registry/RegistryContext';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
 import { Role } from '@/shared/models/Role';
+import { buildQueryString } from '@/shared/network/queryString';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
 import { showAlertDialog } from '@/shared/ui/dialog/showAlertDialog';
 import { AlertType } from '@/shared/ui/notification/AlertType';
@@ -168,8 +169,8 @@ function ScannerBody({
           unsubscribe();
           resolve();
         });
-        const query = `roomId=${encodeURIComponent(roomId ?? '')}&storeId=${encodeURIComponent(storeId ?? '')}`;
-        router.push(`/checklistScan?${query}` as never);
+        // An absent value travels as a bare key, which the checklist screen reads as an empty text.
+        router.push(`/checklistScan?${buildQueryString({ roomId, storeId })}` as never);
       }),
     [navigation],
   );
