@@ -11,6 +11,8 @@ const analytics = (): Any => require('@react-native-firebase/analytics').default
 const crashlytics = (): Any => require('@react-native-firebase/crashlytics').default;
 const messaging = (): Any => require('@react-native-firebase/messaging').default;
 
+const FATAL_ATTRIBUTE = 'com.firebase.crashlytics.reactnative.fatal';
+
 export function createFirebasePlatform(): FirebasePlatform {
   return {
     async initializeApp(options: FirebaseOptions) {
@@ -43,11 +45,13 @@ export function createFirebasePlatform(): FirebasePlatform {
         get isCrashlyticsCollectionEnabled() {
           return c.isCrashlyticsCollectionEnabled as boolean;
         },
-        // Crashlytics marks JavaScript errors recorded through recordError as non-fatal; the app
-        // reports every error as fatal, which the native SDK exposes as `crash()`-less fatal logging.
+        // JavaScript errors recorded through recordError are non-fatal by default; the backend turns
+        // a report into a fatal one when this attribute carries the report's time, which is how the
+        // library's own fatal handler marks them. Every report of this app is fatal.
         recordError: async (error, _fatal, context) => {
           if (context) c.log(context);
-          c.recordError(error, 'fatal');
+          await c.setAttribute(FATAL_ATTRIBUTE, String(Math.ceil(Date.now() / 1000) + 1));
+          c.recordError(error);
         },
       };
     },
