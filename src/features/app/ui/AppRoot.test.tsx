@@ -30,7 +30,10 @@ const OTHER_ROUTES = [
 ];
 
 function routesFor(registry: Registry) {
-  const page = (Component: () => React.ReactElement | null) => ({ default: Component, ErrorBoundary });
+  const page = (Component: () => React.ReactElement | null) => ({
+    default: Component,
+    ErrorBoundary,
+  });
   return {
     _layout: () => <AppStartupWidget registry={registry} loaded={() => <AppRoot />} />,
     splash: SplashPage,
@@ -61,7 +64,9 @@ describe('start-up and guard', () => {
     const { registry, firebase } = createTestRegistry({ token: 'stored' });
     renderRouter(routesFor(registry), { initialUrl: '/splash' });
     await waitFor(() => expect(screen).toHavePathname('/home'));
-    await waitFor(() => expect(screenViews(firebase).filter((n) => n === 'home')).toEqual(['home', 'home']));
+    await waitFor(() =>
+      expect(screenViews(firebase).filter((n) => n === 'home')).toEqual(['home', 'home']),
+    );
   });
 
   test.each(['/history?fromDate=2024-05-01', '/forgotPassword'])(
@@ -91,12 +96,18 @@ describe('start-up and guard', () => {
     expect(screen.getByTestId('param-isNonRoomId')).toHaveTextContent('isNonRoomId: true');
   });
 
-  test('a missing required parameter shows the error view', async () => {
-    const { registry } = createTestRegistry({ token: 'stored' });
+  test('a missing required parameter shows the error view and sends one fatal crash report', async () => {
+    const { registry, firebase } = createTestRegistry({ token: 'stored' });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderRouter(routesFor(registry), { initialUrl: '/history?fromDate=2024-05-01' });
     await waitFor(() => expect(screen.getByText('An error occurred')).toBeTruthy());
     expect(screen.getByText(/toDate/)).toBeTruthy();
+    const reports = firebase.calls.filter((c) => c.api === 'recordError');
+    expect(reports).toHaveLength(1);
+    expect(reports[0].args.slice(0, 2)).toEqual([
+      'RouteParamError: Route parameter "toDate" is not a date',
+      true,
+    ]);
   });
 });
