@@ -1,2 +1,4 @@
-export { HomeScreen as default } from '@/features/home/ui/HomeScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/features/home/ui/HomeScreen').then((m) => m.HomeScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,2 +1,4 @@
-export { default } from '@/routes/ViewImageRoute';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/ViewImageRoute').then((m) => m.default));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { z } from 'zod';
 
 import { ACCESS_TOKEN_KEY } from '@/features/auth/data/TokenRepository';
 import { currentAuthState } from '@/features/auth/state/Auth';
@@ -12,6 +11,7 @@ import { pathSegment } from './pathSegment';
 import { appInterceptorsProvider } from './providers';
 import { pagedQuery } from './queryString';
 import type { ApiResult } from './result';
+import { z } from './schema';
 import {
   neverConnectingTransports,
   refusedBaseUrl,

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { textForm } from './result';
+import { z } from './schema';
 import { valueEquals } from './valueEquals';
 
 const PaginatedSchema = z.object({

@@ -1,8 +1,8 @@
-import type { z } from 'zod';
 
 import type { HttpResponse, Mapper } from './HttpResponse';
 import { PaginatedModel, type JsonObject } from './PaginatedModel';
 import { Success } from './result';
+import type { Schema } from './schema';
 
 /**
  * Mappers for the API server's envelope `{ "data": payload }`. Each throws on a body of the wrong
@@ -24,11 +24,8 @@ function member(value: unknown, key: string): unknown {
   return found;
 }
 
-/** A decoder from a zod schema and a function that builds the model from the parsed value. */
-export function decoderOf<S extends z.ZodType, T>(
-  schema: S,
-  build: (parsed: z.output<S>) => T,
-): (json: unknown) => T {
+/** A decoder from a schema and a function that builds the model from the parsed value. */
+export function decoderOf<P, T>(schema: Schema<P>, build: (parsed: P) => T): (json: unknown) => T {
   return (json) => build(schema.parse(json));
 }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/shared/network/schema';
 
 export const AuthModelSchema = z.object({
   access_token: z.string(),

@@ -1,10 +1,10 @@
-import { z } from 'zod';
 
 import { entry, type Registry } from '@/core/registry/Registry';
 import { resultMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
 import { dioServiceProvider } from '@/shared/network/providers';
 import type { ApiResult } from '@/shared/network/result';
+import { z } from '@/shared/network/schema';
 
 const CheckBeginningSchema = z.object({ hasCheck: z.boolean() });
 

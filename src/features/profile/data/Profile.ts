@@ -1,17 +1,17 @@
-import { z } from 'zod';
-
 import { AppRole, type Role } from '@/shared/models/Role';
+import { z } from '@/shared/network/schema';
+
 
 export const ProfileSchema = z.object({
   username: z.string(),
   fullname: z.string(),
-  mobile: z.string().nullish(),
+  mobile: z.nullish(z.string()),
   store_id: z.string(),
   store_name: z.string(),
   role_id: z.string(),
-  role_name: z.string().nullish(),
+  role_name: z.nullish(z.string()),
   role: z.string(),
-  avatar_id: z.string().nullish(),
+  avatar_id: z.nullish(z.string()),
 });
 
 /** The signed-in user as the server knows them; the only source of the role and the branch. */
