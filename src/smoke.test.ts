@@ -1,1 +1,0 @@
-test("app", () => expect(1).toBe(1));
