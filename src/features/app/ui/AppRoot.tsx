@@ -6,7 +6,7 @@ import {
   useRootNavigationState,
   useRouter,
 } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -17,41 +17,45 @@ import { APP_STARTUP_KEY } from '@/features/app/startup/appStartup';
 import { authProvider } from '@/features/auth/state/Auth';
 import { analyticsRouteObserverProvider } from '@/routes/AnalyticsRouteObserver';
 import { navigtorKeyProvider } from '@/routes/navigatorKey';
-import { createRouterListenable } from '@/routes/RouterListenable';
+import { createRouterListenable, type RouterListenable } from '@/routes/RouterListenable';
 import { DialogHost } from '@/shared/ui/dialog/DialogHost';
 import { setOnDialogShown } from '@/shared/ui/dialog/DialogUtil';
 import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
 
-/** Applies the guard on every navigation and whenever the guard's refresh signal fires. */
+/**
+ * Applies the guard on every navigation and whenever the guard's refresh signal fires. The guard is
+ * created and disposed by one effect, so a remount never keeps a guard whose subscription is gone.
+ */
 function useRouteGuard() {
   const auth = useEntry(authProvider);
-  const listenable = useMemo(() => createRouterListenable(auth), [auth]);
   const router = useRouter();
   const pathname = usePathname();
   const pathRef = useRef(pathname);
+  const guardRef = useRef<RouterListenable | null>(null);
+
+  const follow = useCallback(
+    (path: string) => {
+      const target = guardRef.current?.redirect(path);
+      if (target && target !== path) router.replace(target);
+    },
+    [router],
+  );
+
+  useEffect(() => {
+    const guard = createRouterListenable(auth);
+    guardRef.current = guard;
+    guard.addListener(() => follow(pathRef.current));
+    return () => {
+      guard.removeListener();
+      guard.dispose();
+      guardRef.current = null;
+    };
+  }, [auth, follow]);
+
   useEffect(() => {
     pathRef.current = pathname;
-  }, [pathname]);
-  const guard = useStore(listenable.store);
-
-  useEffect(() => {
-    const apply = () => {
-      const target = listenable.redirect(pathRef.current);
-      if (target && target !== pathRef.current) router.replace(target);
-    };
-    listenable.addListener(apply);
-    return () => {
-      listenable.removeListener();
-      listenable.dispose();
-    };
-  }, [listenable, router]);
-
-  useEffect(() => {
-    const target = listenable.redirect(pathname);
-    if (target && target !== pathname) router.replace(target);
-  }, [listenable, pathname, router]);
-
-  return guard;
+    follow(pathname);
+  }, [pathname, follow]);
 }
 
 interface NavState {
