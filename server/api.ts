@@ -3,13 +3,14 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { AppContext } from './context';
 import { faultControl } from './faults';
 import { ApiError, errorBody, messages } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
+import { clientErrorHandler } from './http/rawAnswer';
 import { resolveWebFile, sendWebFile } from './http/webRoot';
 import { qrPage } from './qrPage';
 import { authRoutes } from './routes/auth';
@@ -56,6 +57,14 @@ export async function buildApi(
     // Stopping the server must not wait for clients that keep a connection open.
     forceCloseConnections: true,
     routerOptions: { querystringParser: parseQueryString },
+    // Errors found before a route is chosen (a bad percent-encoding, an over-long id) and those of the
+    // HTTP parser answer in the API's shape too, never with the framework's own bodies.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH')
+        return reply.code(414).send(errorBody(messages.urlTooLong));
+      return reply.code(400).send(errorBody(messages.invalidUrl));
+    },
+    clientErrorHandler,
   });
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenHash', null);
@@ -72,6 +81,16 @@ export async function buildApi(
     },
   );
 
+  // The CORS plugin refuses an OPTIONS request that is not a real preflight with a plain-text body; this
+  // hook runs first and refuses it in the API's shape.
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin } = request.headers;
+    if (
+      request.method === 'OPTIONS' &&
+      (!origin || !request.headers['access-control-request-method'])
+    )
+      return reply.code(400).send(errorBody(messages.invalidPreflight));
+  });
   await app.register(cors, {
     origin: developmentOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
