@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { AppContext } from './context';
 import { faultControl } from './faults';
+import { limitConnectionsPerAddress } from './http/connections';
 import { ApiError, errorBody, messages } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
@@ -56,6 +57,14 @@ export async function buildApi(
     bodyLimit: JSON_BODY_LIMIT,
     // Stopping the server must not wait for clients that keep a connection open.
     forceCloseConnections: true,
+    connectionTimeout: ctx.settings.timeouts.idleMs,
+    keepAliveTimeout: ctx.settings.timeouts.keepAliveMs,
+    requestTimeout: ctx.settings.timeouts.requestMs,
+    http: {
+      headersTimeout: ctx.settings.timeouts.headersMs,
+      // Node looks for connections past their header or request time-out this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, ctx.settings.timeouts.headersMs / 2),
+    },
     routerOptions: { querystringParser: parseQueryString },
     // Errors found before a route is chosen (a bad percent-encoding, an over-long id) and those of the
     // HTTP parser answer in the API's shape too, never with the framework's own bodies.
@@ -66,6 +75,7 @@ export async function buildApi(
     },
     clientErrorHandler,
   });
+  limitConnectionsPerAddress(app.server, ctx.settings.maxConnectionsPerAddress);
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenHash', null);
 

@@ -28,7 +28,33 @@ export interface ServerSettings {
   logRequests: boolean;
   /** Source of "now"; tests fix it to get stable calendar days. */
   now: () => Date;
+  /** Time-outs of the API's connections, in milliseconds. */
+  timeouts: ConnectionTimeouts;
+  /** Open connections one client address may hold at once; more are refused with a 503. */
+  maxConnectionsPerAddress: number;
 }
+
+export interface ConnectionTimeouts {
+  /** From the connection (or the end of the previous request) to the end of the request's headers. */
+  headersMs: number;
+  /** From the start of a request to the end of its body (a photo upload on a slow network). */
+  requestMs: number;
+  /** How long a connection may stay open between two requests. */
+  keepAliveMs: number;
+  /** A connection on which nothing at all moves for this long is closed. */
+  idleMs: number;
+}
+
+/**
+ * Seconds, not minutes: a client that opens connections and sends nothing (or sends a request a byte at
+ * a time) holds them only briefly. A photo of the upload limit still has a minute to arrive.
+ */
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+};
 
 export const DEFAULT_DEMO_PASSWORD = 'talvo123';
 
@@ -75,5 +101,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     playerHost: textSetting(env, 'PLAYER_HOST', '127.0.0.1'),
     logRequests: env.LOG_REQUESTS !== '0',
     now: () => new Date(),
+    timeouts: DEFAULT_TIMEOUTS,
+    // A browser opens six connections per server; the app and the web build together stay far below.
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 100_000),
   };
 }

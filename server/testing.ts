@@ -153,6 +153,8 @@ export interface RawAnswer {
   body: string;
   /** The whole text the server sent before it closed the connection. */
   text: string;
+  /** False when the connection was still open after `waitMs` and the test closed it. */
+  closedByServer: boolean;
 }
 
 /**
@@ -163,6 +165,7 @@ export function rawRequest(port: number, request: string, waitMs = 5000): Promis
   return new Promise((resolve) => {
     const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
     const chunks: Buffer[] = [];
+    let closedByServer = true;
     const done = () => {
       clearTimeout(timer);
       const text = Buffer.concat(chunks).toString('utf8');
@@ -178,9 +181,13 @@ export function rawRequest(port: number, request: string, waitMs = 5000): Promis
         headers,
         body: rest.join('\r\n\r\n'),
         text,
+        closedByServer,
       });
     };
-    const timer = setTimeout(() => socket.destroy(), waitMs);
+    const timer = setTimeout(() => {
+      closedByServer = false;
+      socket.destroy();
+    }, waitMs);
     socket.on('data', (chunk) => chunks.push(chunk));
     socket.on('close', done);
     socket.on('error', () => undefined);

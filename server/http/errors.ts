@@ -22,6 +22,7 @@ export const messages = {
   urlTooLong: 'Đường dẫn quá dài',
   headersTooLarge: 'Phần đầu yêu cầu quá lớn',
   requestTimeout: 'Yêu cầu quá thời gian chờ',
+  tooManyConnections: 'Quá nhiều kết nối cùng lúc, vui lòng thử lại sau',
   invalidPreflight: 'Yêu cầu kiểm tra CORS không hợp lệ',
   bodyTooLarge: 'Dữ liệu gửi lên quá lớn',
   unsupportedType: 'Định dạng dữ liệu không được hỗ trợ',
