@@ -14,7 +14,7 @@ import { parseQueryString } from './http/query';
 import { clientErrorHandler } from './http/rawAnswer';
 import { resolveWebFile, sendWebFile } from './http/webRoot';
 import { qrPage } from './qrPage';
-import { authRoutes } from './routes/auth';
+import { authRoutes, LoginThrottle } from './routes/auth';
 import { historyRoutes } from './routes/histories';
 import { MAX_FILES_PER_UPLOAD, uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
@@ -117,14 +117,15 @@ export async function buildApi(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
     if (apiError.statusCode >= 500) request.log.error(error);
-    reply.code(apiError.statusCode).send(errorBody(apiError.message));
+    reply.code(apiError.statusCode).headers(apiError.headers).send(errorBody(apiError.message));
   });
 
+  const logins = new LoginThrottle(ctx.settings.loginLimits);
   if (ctx.settings.testMode) {
-    faultControl(app, ctx, options.reseed ?? (async () => undefined));
+    faultControl(app, ctx, options.reseed ?? (async () => undefined), () => logins.clear());
   }
 
-  authRoutes(app, ctx);
+  authRoutes(app, ctx, logins);
   historyRoutes(app, ctx);
   userRoutes(app, ctx);
   uploadRoutes(app, ctx);

@@ -6,6 +6,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Extra headers of the answer, such as `retry-after`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -61,6 +63,14 @@ export const messages = {
   uploadTooLarge: 'Ảnh vượt quá dung lượng cho phép',
   uploadTooMany: 'Quá nhiều tệp trong một lần tải lên',
 } as const;
+
+/** Whole minutes, at least one, for a wait given in milliseconds. */
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+export const tooManyLoginsForAccount = (waitMs: number) =>
+  `Đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${minutes(waitMs)} phút`;
+export const tooManyLoginsFromAddress = (waitMs: number) =>
+  `Quá nhiều lần đăng nhập từ thiết bị này, vui lòng thử lại sau ${minutes(waitMs)} phút`;
 
 export function errorBody(message: string): { data: { error_message: string } } {
   return { data: { error_message: message } };
