@@ -92,6 +92,46 @@ test('a body that is not multipart is refused', async () => {
   expect(res.json.data.error_message).toBe('Không có tệp ảnh (trường images)');
 });
 
+describe('a malformed multipart body is a 400', () => {
+  const part = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+  test.each([
+    ['without a boundary', 'multipart/form-data', `${part('x')}\x89PNG\r\n--x--\r\n`],
+    [
+      'with another boundary',
+      'multipart/form-data; boundary=y',
+      `${part('x')}\x89PNG\r\n--x--\r\n`,
+    ],
+    ['cut off inside a part', 'multipart/form-data; boundary=x', `${part('x')}\x89PNG\r\n`],
+    ['cut off inside the part headers', 'multipart/form-data; boundary=x', '--x\r\nContent-Disp'],
+  ])('%s', async (_name, type, body) => {
+    const before = countRows(api, 'SELECT COUNT(*) AS n FROM media');
+    const res = await fetch(`${api.base}/api/uploads`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': type },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({
+      data: { error_message: 'Dữ liệu tải lên bị lỗi hoặc không đầy đủ' },
+    });
+    expect(countRows(api, 'SELECT COUNT(*) AS n FROM media')).toBe(before);
+  });
+
+  test('an empty body has no photo', async () => {
+    const res = await fetch(`${api.base}/api/uploads`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'multipart/form-data; boundary=x',
+      },
+      body: '',
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).data.error_message).toBe('Không có tệp ảnh (trường images)');
+  });
+});
+
 describe('media ids cannot reach outside the media folder', () => {
   test.each([
     '/media/..%2F..%2Fpackage.json',

@@ -58,6 +58,7 @@ export const messages = {
   repairNoteMissing: 'Vui lòng nhập ghi chú sửa chữa',
   repairPhotoMissing: 'Vui lòng chụp ảnh xác nhận',
   uploadMissing: 'Không có tệp ảnh (trường images)',
+  uploadMalformed: 'Dữ liệu tải lên bị lỗi hoặc không đầy đủ',
   uploadEmpty: 'Tệp ảnh trống',
   uploadWrongType: 'Chỉ chấp nhận ảnh JPEG hoặc PNG',
   uploadTooLarge: 'Ảnh vượt quá dung lượng cho phép',
