@@ -2,6 +2,7 @@ import type { StoredRow, TemplateRow } from './checklist';
 import { walk } from './checklist';
 import { localDay } from './dates';
 import type { Db } from './db';
+import { markCited } from './media';
 import { newId } from './security';
 
 /** Rows of the database and the JSON records the app decodes from them. */
@@ -319,6 +320,9 @@ export function insertCheck(db: Db, check: NewCheck): { id: string; reports: str
       report_of: null,
       report_group: null,
     });
+    const cited: (string | null)[] = [check.image];
+    walk(check.rows, (row) => cited.push(row.image));
+    markCited(db, cited);
     const reports: string[] = [];
     walk(check.rows, (row) => {
       if (!row.is_report) return;
@@ -377,5 +381,6 @@ export function repairReport(
        WHERE id = ? AND type = 'REPORT' AND status = 'PENDING'`,
     )
     .run(JSON.stringify([repairEntry, reportEntry]), by.id, at.toISOString(), report.id);
+  if (result.changes === 1) markCited(db, [image]);
   return result.changes === 1;
 }

@@ -7,11 +7,12 @@ import type { AppContext } from '../context';
 import { currentUser, guard } from '../http/auth';
 import { ApiError, messages } from '../http/errors';
 import {
-  detectImage,
+  discardReceived,
   MEDIA_ID_PATTERN,
   mediaMime,
-  storeImages,
-  type IncomingImage,
+  receiveImage,
+  storeReceived,
+  type ReceivedImage,
 } from '../media';
 
 export const MAX_FILES_PER_UPLOAD = 5;
@@ -31,7 +32,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/uploads', { preHandler: guard(ctx) }, async (request) => {
     const user = currentUser(request);
     if (!request.isMultipart()) throw new ApiError(400, messages.uploadMissing);
-    const images: IncomingImage[] = [];
+    const images: ReceivedImage[] = [];
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue;
@@ -39,18 +40,14 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
           part.file.resume();
           continue;
         }
-        // toBuffer stops at the size limit and throws; the error handler turns that into a 413.
-        const bytes = await part.toBuffer();
-        if (bytes.length === 0) throw new ApiError(400, messages.uploadEmpty);
-        const kind = detectImage(bytes);
-        if (!kind) throw new ApiError(400, messages.uploadWrongType);
-        images.push({ bytes, kind });
+        images.push(await receiveImage(ctx.settings.mediaDir, part.file));
       }
     } catch (error) {
+      discardReceived(images);
       throw asUploadError(error);
     }
     if (images.length === 0) throw new ApiError(400, messages.uploadMissing);
-    const ids = storeImages(ctx.db, ctx.settings.mediaDir, images, user.id, ctx.settings.now());
+    const ids = storeReceived(ctx.db, ctx.settings.mediaDir, images, user.id, ctx.settings.now());
     return { data: { result: { hasFile: true, images: ids } } };
   });
 
