@@ -590,6 +590,40 @@ describe('reports and repair', () => {
     },
   );
 
+  test.each(
+    ['manager1', 'deputy1', 'tech1', 'maint1'].flatMap((user) =>
+      ['&room_id=701', '&room_id=101', '&room_id'].map((room) => [user, room]),
+    ),
+  )('%s listing reports with %s gets only reports it may open', async (user, room) => {
+    const token = await api.token(user);
+    const res = await api.call('GET', reportQuery(`${room}&from_date=&to_date=`), token);
+    expect(res.status).toBe(200);
+    for (const report of res.json.data.result as { _id: string }[]) {
+      expect([
+        report._id,
+        (await api.call('GET', `/api/histories/${report._id}`, token)).status,
+      ]).toEqual([report._id, 200]);
+    }
+  });
+
+  test('a manager of another branch does not get the reports of a room in branch 7', async () => {
+    const branch7 = api.ctx.db
+      .prepare(
+        `SELECT h.id FROM histories h JOIN users u ON u.id = h.user_id
+         WHERE h.type = 'REPORT' AND h.room_id = '701' AND u.store_id = '7'`,
+      )
+      .all() as { id: string }[];
+    expect(branch7.length).toBeGreaterThan(0);
+    const res = await api.call(
+      'GET',
+      reportQuery('&room_id=701&from_date=&to_date='),
+      await api.token('manager1'),
+    );
+    const listed = new Set(res.json.data.result.map((r: { _id: string }) => r._id));
+    expect(branch7.filter((r) => listed.has(r.id))).toEqual([]);
+    expect(res.json.data.total).toBe(res.json.data.result.length);
+  });
+
   test('without a room, a caller sees the reports of their own branch', async () => {
     const res = await api.call(
       'GET',
