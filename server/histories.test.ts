@@ -185,6 +185,29 @@ describe('saving a check', () => {
     });
   });
 
+  test('a report is raised only for a ticked row that carries a photo', async () => {
+    const body = await validOpening();
+    body.check_list = editRows(body.check_list, {
+      // Ticked, but without a photo.
+      'so-audio-speaker': { is_report: true },
+      // A photo, but not ticked (the other radio row is chosen).
+      'so-dirty': { is_report: true, image: photos[0] },
+      // Neither.
+      'so-aircon': { is_report: true },
+    });
+    const res = await api.call('POST', '/api/histories', staff, body);
+    expect(res.status).toBe(201);
+    const raised = api.ctx.db
+      .prepare(`SELECT name, image FROM histories WHERE report_of = ? ORDER BY name`)
+      .all(res.json.data.result._id);
+    expect(raised).toEqual([
+      { name: 'Ghế sofa không rách', image: photos[1] },
+      { name: 'Ghế sofa không rách', image: photos[2] },
+      { name: 'Micro hoạt động tốt', image: photos[0] },
+    ]);
+    expect(res.json.data.result.reports).toHaveLength(3);
+  });
+
   test('a check made in another branch is stored there and marked as support', async () => {
     const res = await checklistsFor('staff1', '?room_id=701');
     const close = res.json.data.result.find((c: { _id: string }) => c._id === 'cl-staff-close');

@@ -289,7 +289,8 @@ const INSERT_HISTORY = `
     @image, @color, @check_list, @report_of, @report_group, @is_support, @timeline, @created_at, @day)`;
 
 /**
- * Stores a check and, for every row that carries a photo report, a PENDING report of the same room.
+ * Stores a check and, for every ticked row that carries a photo report, a PENDING report of the same
+ * room.
  * One transaction: a check is never stored without its reports, nor reports without their check.
  */
 export function insertCheck(db: Db, check: NewCheck): { id: string; reports: string[] } {
@@ -325,7 +326,9 @@ export function insertCheck(db: Db, check: NewCheck): { id: string; reports: str
     markCited(db, cited);
     const reports: string[] = [];
     walk(check.rows, (row) => {
-      if (!row.is_report) return;
+      // A report is a photo of something to repair: a flag on a row without its photo (or one that
+      // is not ticked) raises nothing.
+      if (!row.is_report || !row.value || !row.image) return;
       const reportId = newId();
       reports.push(reportId);
       insert.run({
