@@ -647,6 +647,49 @@ describe('reports and repair', () => {
     expect(res.json.data.total).toBe(res.json.data.result.length);
   });
 
+  async function reportsSentAsTheAppDoes(user: string, room: string) {
+    const res = await api.call(
+      'GET',
+      reportQuery(`${room}&from_date=&to_date=&role=TECHNICIAN`),
+      await api.token(user),
+    );
+    expect(res.status).toBe(200);
+    return res.json.data.result as { _id: string; status: string }[];
+  }
+
+  test.each([
+    ['tech1', '&room_id', 'TECHNICIAN'],
+    ['maint1', '&room_id', 'MAINTENANCE'],
+    ['tech1', '&room_id=102', 'TECHNICIAN'],
+    ['maint1', '&room_id=102', 'MAINTENANCE'],
+  ])(
+    '%s, sending role=TECHNICIAN as the app does (%s), gets the %s group',
+    async (user, room, group) => {
+      const ids = (await reportsSentAsTheAppDoes(user, room)).map((r) => r._id);
+      expect(ids.length).toBeGreaterThan(0);
+      expect(
+        api.ctx.db
+          .prepare(
+            `SELECT DISTINCT report_group AS g FROM histories WHERE id IN (${ids.map(() => '?').join(',')})`,
+          )
+          .all(...ids),
+      ).toEqual([{ g: group }]);
+    },
+  );
+
+  test.each(['tech1', 'maint1'])('%s repairs a pending report of its list', async (user) => {
+    const pending = (await reportsSentAsTheAppDoes(user, '&room_id')).find(
+      (r) => r.status === 'PENDING',
+    );
+    expect(pending).toBeDefined();
+    const repaired = await api.call('PUT', '/api/histories/repair', await api.token(user), {
+      history_id: pending!._id,
+      report: { repair_message: 'Đã sửa xong', image: photos[2] },
+    });
+    expect(repaired.status).toBe(200);
+    expect(repaired.json.data.result.status).toBe('DONE');
+  });
+
   test('without a room, a caller sees the reports of their own branch', async () => {
     const res = await api.call(
       'GET',

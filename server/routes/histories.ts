@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { canSeeRecord, canSeeUser, visibleRecordsSql } from '../access';
+import { canSeeRecord, canSeeUser, isRepairer, visibleRecordsSql } from '../access';
 import { createHistorySchema, parseBody, prepareCheck } from '../checks';
 import type { AppContext } from '../context';
 import { localDay } from '../dates';
@@ -165,7 +165,10 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
         where.push(visible.sql);
         params.push(...visible.params);
       }
-      const group = filledText(query, 'role');
+      // Repair staff get the reports of their own repair group. The app sends "TECHNICIAN" for both
+      // technicians and maintenance staff, so the group comes from the caller's role, not from `role`;
+      // managers pick a group (or none) from the master data.
+      const group = isRepairer(caller) ? caller.role_code : filledText(query, 'role');
       if (group !== undefined) {
         where.push('h.report_group = ?');
         params.push(group);
