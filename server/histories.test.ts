@@ -576,6 +576,106 @@ describe('beginning check', () => {
   });
 });
 
+describe('a CLONE row under a MULTI row with children', () => {
+  // The app appends a CLONE row as a copy of the MULTI row, children and their ids included.
+  let own: TestApi;
+  let order: string;
+  let pics: string[];
+  const child = (id: string, name: string) => ({
+    _id: id,
+    name,
+    type: 'CHECKBOX',
+    value: false,
+    image_type: 'NONE',
+    message_type: 'NONE',
+    image: null,
+    message: null,
+    is_report: false,
+  });
+  const device = {
+    ...child('dv', 'Thiết bị quầy'),
+    image_type: 'MULTI',
+    list_template: [child('dv-cable', 'Dây cáp'), child('dv-plug', 'Ổ cắm')],
+  };
+  const ticked = (row: any): any => ({
+    ...row,
+    value: true,
+    ...(row.list_template ? { list_template: row.list_template.map(ticked) } : {}),
+  });
+  const save = (rows: unknown[]) =>
+    own.call('POST', '/api/histories', order, {
+      room_id: '',
+      store_id: '',
+      check_list: rows,
+      checklist_id: 'cl-test-multi',
+      image_type: 'NONE',
+      image: null,
+    });
+  const original = () => ({ ...ticked(device), image: pics[0], is_report: true });
+  const clone = (id: string) => ({
+    ...ticked(device),
+    _id: id,
+    type: 'CLONE',
+    image: pics[1],
+    is_report: true,
+  });
+
+  beforeAll(async () => {
+    own = await openTestApi();
+    own.ctx.db
+      .prepare(
+        `INSERT INTO checklists (id, name, type, image_type, image_title, is_default, needs_room, report_group, color, template, sort)
+         VALUES ('cl-test-multi', 'Thiết bị quầy', 'CHECKBOX', 'NONE', NULL, 0, 0, 'TECHNICIAN', '#FFFFFF', ?, 99)`,
+      )
+      .run(JSON.stringify([device]));
+    own.ctx.db
+      .prepare(
+        `INSERT INTO checklist_roles (checklist_id, role_code) VALUES ('cl-test-multi', 'ORDER')`,
+      )
+      .run();
+    order = await own.token('order1');
+    pics = [await uploadPhoto(own, order), await uploadPhoto(own, order)];
+  });
+  afterAll(() => own.close());
+
+  test('is saved with its copied ids, and reports its photo', async () => {
+    const res = await save([original(), clone(randomUUID())]);
+    expect(res.status).toBe(201);
+    const detail = await own.call('GET', `/api/histories/${res.json.data.result._id}`, order);
+    const [first, copy] = detail.json.data.result.check_list;
+    expect(copy).toMatchObject({ type: 'CLONE', image: pics[1], name: 'Thiết bị quầy' });
+    expect(copy.list_template.map((r: { _id: string }) => r._id)).toEqual(['dv-cable', 'dv-plug']);
+    expect(first.list_template.map((r: { _id: string }) => r._id)).toEqual(['dv-cable', 'dv-plug']);
+    expect(res.json.data.result.reports).toHaveLength(2);
+  });
+
+  test.each([
+    [
+      'a child repeated beside itself',
+      () => {
+        const row = original();
+        return [
+          { ...row, list_template: [...row.list_template, row.list_template[0]] },
+          clone(randomUUID()),
+        ];
+      },
+    ],
+    ['the MULTI row sent twice', () => [original(), original()]],
+    ['a CLONE row under the id of the row it copies', () => [original(), clone('dv')]],
+    [
+      'two CLONE rows under one id',
+      () => {
+        const id = randomUUID();
+        return [original(), clone(id), clone(id)];
+      },
+    ],
+  ])('repeated ids outside a CLONE row are refused: %s', async (_name, rows) => {
+    const res = await save(rows());
+    expect(res.status).toBe(400);
+    expect(res.json.data.error_message).toBe('Danh sách hạng mục không khớp với checklist');
+  });
+});
+
 describe('reports and repair', () => {
   const reportQuery = (extra: string) => `/api/histories/report?limit=100&page=1${extra}`;
 
