@@ -10,8 +10,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { getLogger } from '@/core/log/getLogger';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
+import { checklistScanRoute } from '@/routes/routeLinks';
 import { Role } from '@/shared/models/Role';
-import { buildQueryString } from '@/shared/network/queryString';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
 import { showAlertDialog } from '@/shared/ui/dialog/showAlertDialog';
 import { AlertType } from '@/shared/ui/notification/AlertType';
@@ -162,7 +162,7 @@ function ScannerBody({
           resolve();
         });
         // An absent value travels as a bare key, which the checklist screen reads as an empty text.
-        router.push(`/checklistScan?${buildQueryString({ roomId, storeId })}` as never);
+        router.push(checklistScanRoute.href({ roomId, storeId }));
       }),
     [navigation],
   );
