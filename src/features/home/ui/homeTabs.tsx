@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType, ReactNode } from 'react';
 
 import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
-import { QRScannerTab as QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerTab';
+import { QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerScreen';
 import { Role } from '@/shared/models/Role';
 
 import { NotificationBadge } from './NotificationBadge';

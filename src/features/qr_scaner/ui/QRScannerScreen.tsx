@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import {
   CameraView,
   useCameraPermissions,
@@ -5,11 +6,13 @@ import {
   type BarcodeType,
 } from 'expo-camera';
 import { router, useIsFocused, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getLogger } from '@/core/log/getLogger';
+import { checkBeginningKeys } from '@/features/history/state/checkBeginningProvider';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
+import { fetchProfileKeys } from '@/features/profile/state/fetchProfileProvider';
 import { checklistScanRoute } from '@/routes/routeLinks';
 import { Role } from '@/shared/models/Role';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
@@ -56,11 +59,29 @@ export interface QRScannerSession {
 const log = getLogger();
 
 /**
- * The camera page of the home screen: the live camera behind a scan window, each scanned code handed
- * to the scanner store, each outcome turned into a dialog or the opening of the checklist. The store
- * belongs to this visit of the page (`qrScannerProvider.Scope`).
+ * The scan page of the home screen. The home screen keeps the profile and the beginning check loaded;
+ * the scanner reads their current values from the query cache at scan time without watching them.
  */
-export function QRScannerScreen(session: QRScannerSession) {
+export function QRScannerScreen() {
+  const client = useQueryClient();
+  const session = useMemo<QRScannerSession>(
+    () => ({
+      profile: () => client.getQueryData<Profile>(fetchProfileKeys.key()),
+      hasCheck: () => client.getQueryData<boolean>(checkBeginningKeys.key()),
+      invalidateBeginningCheck: () =>
+        void client.invalidateQueries({ queryKey: checkBeginningKeys.key() }),
+    }),
+    [client],
+  );
+  return <QRScannerCamera {...session} />;
+}
+
+/**
+ * The camera page: the live camera behind a scan window, each scanned code handed to the scanner
+ * store, each outcome turned into a dialog or the opening of the checklist. The store belongs to this
+ * visit of the page (`qrScannerProvider.Scope`).
+ */
+export function QRScannerCamera(session: QRScannerSession) {
   const sessionRef = useRef(session);
   useLayoutEffect(() => {
     sessionRef.current = session;
