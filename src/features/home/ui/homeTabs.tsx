@@ -5,9 +5,9 @@ import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
 import { QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerScreen';
 import { Role } from '@/shared/models/Role';
 
+import { HomeStrings } from '../strings';
 import { NotificationBadge } from './NotificationBadge';
 import { NotificationsScreen } from './NotificationsScreen';
-import { HomeStrings } from './strings';
 import { SupportScreen } from './SupportScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 

@@ -11,9 +11,9 @@ import { socketFactoryProvider } from '@/services/socket/providers';
 import type { CrashReporter, SocketFactory } from '@/services/socket/SocketProvider';
 import { Role } from '@/shared/models/Role';
 
-import * as parsing from '../data/qrParsing';
-import { QrStrings } from '../qrStrings';
+import { QrStrings } from '../strings';
 import { QrState } from './QrState';
+import * as parsing from '../data/qrParsing';
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;

@@ -20,8 +20,8 @@ import { showAlertDialog } from '@/shared/ui/dialog/showAlertDialog';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 
+import { QrStrings } from '../strings';
 import { prepareWebScanner } from './prepareWebScanner';
-import { ScannerStrings } from './scannerStrings';
 import { ScanWindowOverlay } from './ScanWindowOverlay';
 import { qrScannerProvider, type QrScannerScreenDeps } from '../state/QrScanner';
 import type { QrState } from '../state/QrState';
@@ -98,7 +98,7 @@ export function QRScannerCamera(session: QRScannerSession) {
       () => live && setWebReady(true),
       (error: unknown) => {
         log.e('The code reader could not be prepared', error);
-        if (live) NotificationUtil.showSnackBar(ScannerStrings.readerUnavailable, AlertType.danger);
+        if (live) NotificationUtil.showSnackBar(QrStrings.readerUnavailable, AlertType.danger);
       },
     );
     return () => {
@@ -146,7 +146,7 @@ function ScannerBody({
     permissionAsked.current = true;
     const onPermissionSet = (granted: boolean) => {
       if (!granted && mounted.current) {
-        NotificationUtil.showSnackBar(ScannerStrings.noCameraPermission, AlertType.warning);
+        NotificationUtil.showSnackBar(QrStrings.noCameraPermission, AlertType.warning);
       }
     };
     if (!permission.canAskAgain) {
