@@ -1,4 +1,3 @@
-
 import { entry, type Registry } from '@/core/registry/Registry';
 import { resultMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
