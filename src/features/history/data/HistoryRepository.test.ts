@@ -2,8 +2,8 @@
 import { startLocalServer, type LocalServer } from '@/test/localServer';
 import { createNetworkHarness } from '@/test/networkHarness';
 
-import { FetchHistoryNotifier } from '../state/FetchHistoryNotifier';
 import { HistoryRepositoryImpl } from './HistoryRepository';
+import { FetchHistoryNotifier } from '../state/FetchHistoryNotifier';
 
 const record = {
   _id: 'h1',
