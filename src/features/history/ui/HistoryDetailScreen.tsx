@@ -69,6 +69,7 @@ function TimeBlock({ detail }: { detail: HistoryDetail }) {
   );
   return (
     <View
+      testID="time-block"
       style={styles.clip}
       onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}
     >
@@ -111,6 +112,7 @@ const Row = memo(function Row({ row, firstWidth }: { row: DetailRow; firstWidth:
   const clone = TemplateItemX.isClone(item);
   return (
     <View
+      testID="detail-row"
       style={[
         styles.tableRow,
         level > 0 ? { backgroundColor: ChecklistUtils.calculateColor(level) } : null,
