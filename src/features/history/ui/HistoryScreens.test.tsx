@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
 import { StyleSheet } from 'react-native';
 
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
@@ -8,10 +7,10 @@ import type { Handler } from '@/test/localServer';
 import { startScreenHarness, type ScreenHarness } from '@/test/networkHarness';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { historyTitle } from '../state/historyTitle';
-import { historyDetailJson, historyJson, historyPage } from '../testing/historyJson';
 import { HistoryDetailScreen } from './HistoryDetailScreen';
 import { HistoryScreen } from './HistoryScreen';
+import { historyTitle } from '../state/historyTitle';
+import { historyDetailJson, historyJson, historyPage } from '../testing/historyJson';
 
 let h: ScreenHarness | undefined;
 const serve = async (handler: Handler) => (h = await startScreenHarness(handler));
