@@ -23,16 +23,6 @@ const anyRecord = (json: unknown) => {
 
 const useParams = () => useLocalSearchParams() as RouteParams;
 
-export function ChecklistScanRoute() {
-  const p = useParams();
-  return (
-    <PlaceholderScreen
-      title="Checklist"
-      details={{ roomId: optionalText(p, 'roomId'), storeId: optionalText(p, 'storeId') }}
-    />
-  );
-}
-
 export function ViewImageRoute() {
   return <PlaceholderScreen title="Ảnh" details={{ image: requiredText(useParams(), 'image') }} />;
 }

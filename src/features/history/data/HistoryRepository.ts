@@ -1,6 +1,6 @@
-
 import { entry, type Registry } from '@/core/registry/Registry';
-import { resultMapper } from '@/shared/network/decode';
+import { CheckHistory, CreateHistoryParam } from '@/features/checklist/data/CheckHistory';
+import { bodyMapper, dataMapper, resultMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
 import { dioServiceProvider } from '@/shared/network/providers';
 import type { ApiResult } from '@/shared/network/result';
@@ -11,6 +11,10 @@ const CheckBeginningSchema = z.object({ hasCheck: z.boolean() });
 export interface HistoryRepository {
   /** Whether the server holds that the user already scanned an area code (`data.result.hasCheck`). */
   checkBeginning(): Promise<ApiResult<boolean>>;
+  /** `GET histories/check?room_id=…`: the checklists the user may fill for the room. */
+  histotyCheck(roomId: string): Promise<ApiResult<CheckHistory>>;
+  /** `POST histories`: saves a check; any successful answer counts. */
+  createHistory(param: CreateHistoryParam): Promise<ApiResult<unknown>>;
 }
 
 export class HistoryRepositoryImpl implements HistoryRepository {
@@ -28,6 +32,16 @@ export class HistoryRepositoryImpl implements HistoryRepository {
       'histories/checkBeginning',
       resultMapper((result) => CheckBeginningSchema.parse(result).hasCheck),
     );
+  }
+
+  histotyCheck(roomId: string): Promise<ApiResult<CheckHistory>> {
+    return this.dio.get('histories/check', dataMapper(CheckHistory.fromJson), {
+      queryParams: { room_id: roomId },
+    });
+  }
+
+  createHistory(param: CreateHistoryParam): Promise<ApiResult<unknown>> {
+    return this.dio.post('histories', bodyMapper, { data: CreateHistoryParam.toJson(param) });
   }
 }
 
