@@ -1,7 +1,8 @@
-import type { Registry } from '@/core/registry/Registry';
+import type { QueryClient } from '@tanstack/react-query';
 
-/**
- * What a saved check refreshes: the one place the history lists are told about a new record. The
- * history feature's query keys are not there yet, so nothing is invalidated so far.
- */
-export function onChecklistSaved(_registry: Registry): void {}
+import { historyListKeys } from '@/features/history/state/historyQueries';
+
+/** What a saved check refreshes: every history list, so the new record shows up in them. */
+export function onChecklistSaved(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: historyListKeys.ROOT });
+}

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
@@ -100,13 +100,14 @@ function Tabs({ index, onChange }: { index: number; onChange: (i: number) => voi
 /** The page of a room check: title, "Lưu", the technician's tabs, the cards. */
 export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerProps) {
   const registry = useRegistry();
+  const client = useQueryClient();
   const checklist = checklistProvider.useStore();
   const profile = useQuery(fetchProfileProvider(registry)).data;
   const [history] = useState(() =>
     createHistoryNotifier({
       repository: () => registry.get(historyRepositoryProvider),
       chosen: () => checklist.getState().state.checkHistoryItem,
-      onSaved: () => onChecklistSaved(registry),
+      onSaved: () => void onChecklistSaved(client),
     }),
   );
   const saving = useStore(history, (h) => h.state.status === 'loading');

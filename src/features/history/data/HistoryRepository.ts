@@ -1,16 +1,26 @@
-import { entry, type Registry } from '@/core/registry/Registry';
+import { entry } from '@/core/registry/Registry';
 import { CheckHistory, CreateHistoryParam } from '@/features/checklist/data/CheckHistory';
-import { bodyMapper, dataMapper, resultMapper } from '@/shared/network/decode';
+import { bodyMapper, dataMapper, pagedMapper, resultMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
+import type { PaginatedModel } from '@/shared/network/PaginatedModel';
+import { pathSegment } from '@/shared/network/pathSegment';
 import { dioServiceProvider } from '@/shared/network/providers';
 import type { ApiResult } from '@/shared/network/result';
 import { z } from '@/shared/network/schema';
+
+import { History } from './History';
+import { HistoryDetailResponse } from './HistoryDetail';
+import { listHistoryQuery, type ListHistoryParams } from './listHistoryQuery';
 
 const CheckBeginningSchema = z.object({ hasCheck: z.boolean() });
 
 export interface HistoryRepository {
   /** Whether the server holds that the user already scanned an area code (`data.result.hasCheck`). */
   checkBeginning(): Promise<ApiResult<boolean>>;
+  /** One page of saved checks (`histories`), filtered by user, room and dates. */
+  getListHistory(params: ListHistoryParams): Promise<ApiResult<PaginatedModel<History>>>;
+  /** One saved check in full (`histories/<id>`). */
+  getHistoryDetail(historyId: string): Promise<ApiResult<HistoryDetailResponse>>;
   /** `GET histories/check?room_id=…`: the checklists the user may fill for the room. */
   histotyCheck(roomId: string): Promise<ApiResult<CheckHistory>>;
   /** `POST histories`: saves a check; any successful answer counts. */
@@ -18,19 +28,30 @@ export interface HistoryRepository {
 }
 
 export class HistoryRepositoryImpl implements HistoryRepository {
-  private network: NetworkService | null = null;
-
-  constructor(private readonly registry: Registry) {}
+  /** `network` is called on each request, so the client is only built on first use. */
+  constructor(private readonly network: () => NetworkService) {}
 
   private get dio(): NetworkService {
-    this.network ??= this.registry.get(dioServiceProvider);
-    return this.network;
+    return this.network();
   }
 
   checkBeginning(): Promise<ApiResult<boolean>> {
     return this.dio.get(
       'histories/checkBeginning',
       resultMapper((result) => CheckBeginningSchema.parse(result).hasCheck),
+    );
+  }
+
+  getListHistory(params: ListHistoryParams): Promise<ApiResult<PaginatedModel<History>>> {
+    return this.dio.get('histories', pagedMapper(History.fromJson, 'History'), {
+      queryParams: listHistoryQuery(params),
+    });
+  }
+
+  getHistoryDetail(historyId: string): Promise<ApiResult<HistoryDetailResponse>> {
+    return this.dio.get(
+      `histories/${pathSegment(historyId)}`,
+      dataMapper(HistoryDetailResponse.fromJson),
     );
   }
 
@@ -47,5 +68,5 @@ export class HistoryRepositoryImpl implements HistoryRepository {
 
 export const historyRepositoryProvider = entry<HistoryRepository>(
   'historyRepositoryProvider',
-  (r) => new HistoryRepositoryImpl(r),
+  (r) => new HistoryRepositoryImpl(() => r.get(dioServiceProvider)),
 );
