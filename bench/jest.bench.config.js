@@ -3,7 +3,7 @@ const path = require('node:path');
 
 const config = require('../jest.config');
 
-const rootDir = path.resolve(__dirname, '..');
+const rootDir = path.dirname(require.resolve('../jest.config'));
 const app = config.projects.find((p) => p.displayName === 'app');
 
 module.exports = {

@@ -20,10 +20,10 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { printChecklistTickFigures } from './benchChecklist';
 import config from '../e2e/playwright.config';
 import { launchWithCode, readTimeline, signIn } from '../e2e/support/scannerBrowser';
 import { startServer } from '../server/main';
-import { printChecklistTickFigures } from './benchChecklist';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
