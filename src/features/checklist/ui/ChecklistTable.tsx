@@ -10,6 +10,8 @@ import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 
 import { TemplateItemX, type TemplateItem } from '../data/CheckHistory';
+import { checklistProvider } from '../state/Checklist';
+import { findTemplateItem } from '../state/checklistTree';
 import { ChecklistUtils } from '../state/ChecklistUtils';
 import { ChecklistStrings } from '../strings';
 import { CustomCheckbox } from './CustomCheckbox';
@@ -38,6 +40,7 @@ const needsNote = (row: TemplateItem) =>
 
 function NoteField({ row }: { row: TemplateItem }) {
   const actions = useRowActions();
+  const store = checklistProvider.useStore();
   const { scale } = useAppTheme();
   const optional = TemplateItemX.isOptionalMessage(row) || TemplateItemX.isNoneMessage(row);
   const label = ChecklistStrings.noteLabel + (optional ? ChecklistStrings.noteIfAny : '');
