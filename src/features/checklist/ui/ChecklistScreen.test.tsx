@@ -170,13 +170,14 @@ test('save: a blank required note is refused under the field; a filled one is se
     ),
   ]);
   await screen.findByText('Ghi chú');
+  // "Lưu" right after the tick, before the field was ever typed in.
   fireEvent.press(screen.getByLabelText('Ghi chú'));
-  await waitFor(() =>
-    expect(screen.getByLabelText('Nhập thông tin Ghi chú').props.editable).toBe(true),
-  );
-  fireEvent.changeText(screen.getByLabelText('Nhập thông tin Ghi chú'), '   ');
-  fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lưu' })));
   expect(await screen.findByText('Không để trống')).toBeTruthy();
+  // Blanks only are no note either.
+  fireEvent.changeText(screen.getByLabelText('Nhập thông tin Ghi chú'), '   ');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lưu' })));
+  expect(screen.getByText('Không để trống')).toBeTruthy();
   expect(posted()).toHaveLength(0);
 
   // Typed and saved at once: the note is not left in the debouncer.

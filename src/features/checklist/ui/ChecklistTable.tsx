@@ -62,11 +62,16 @@ function NoteField({ row }: { row: TemplateItem }) {
           enabled
           readOnly={!isTicked(row)}
           style={{ fontSize: scale.sp(13) }}
-          validator={(text) =>
-            isTicked(row) && needsNote(row) && text.trim().length === 0
+          validator={(text) => {
+            // The form may keep the validator of an earlier render, and a save writes the pending
+            // edits first: the rule reads the row as it is in the editor now.
+            const now =
+              findTemplateItem(store.getState().state.checkHistoryItem?.listTemplate, row.id) ??
+              row;
+            return isTicked(now) && needsNote(now) && text.trim().length === 0
               ? ChecklistStrings.notEmpty
-              : null
-          }
+              : null;
+          }}
           onChanged={(text) => actions.note(row, text)}
         />
       </LabelTextField>
