@@ -4,7 +4,6 @@ import { PlaceholderScreen } from '@/shared/ui/PlaceholderScreen';
 
 import type { RouteParams } from './params';
 import {
-  checklistScanRoute,
   listStoreRoute,
   reportDetailRoute,
   roomByUserRoute,
@@ -17,10 +16,6 @@ import {
  * way the real one will, so a missing or unreadable required parameter shows the error view.
  */
 const useParams = () => useLocalSearchParams() as RouteParams;
-
-export function ChecklistScanRoute() {
-  return <PlaceholderScreen title="Checklist" details={checklistScanRoute.params(useParams())} />;
-}
 
 export function ReportDetailRoute() {
   return <PlaceholderScreen title="Báo cáo" details={reportDetailRoute.params(useParams())} />;

@@ -33,8 +33,8 @@ export const CustomCheckbox = memo(function CustomCheckbox({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
-      // The web renderer reads the checked state only from the ARIA prop.
       aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChanged?.(!value)}
       hitSlop={6}
