@@ -305,8 +305,23 @@ test('odd data: a page that does not decode, then no room, branch support, no co
   await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Quay lại' }).click();
 
+  // The real record without an overview photo, its name lengthened: the time block stacks.
+  const { result: detail } = await apiGet<{ result: Record<string, unknown> }>(
+    request,
+    bearer,
+    `histories/${lobby._id}`,
+  );
+  const longName = 'Kiểm tra sảnh chính, hành lang và khu vực lễ tân cuối ngày';
+  await fault(request, {
+    method: 'GET',
+    path: `histories/${lobby._id}`,
+    times: 1,
+    body: { data: { result: { ...detail, name: longName } } },
+  });
   await lobbyEntry.click();
   await expect(page.getByText('Tên nhân viên: Võ Thị Giang')).toBeVisible();
+  await expect(page.getByTestId('time-block-narrow')).toBeVisible();
+  await expect(page.getByTestId('time-block-narrow')).toContainText(longName);
   await expect(page.getByRole('checkbox').first()).toBeVisible();
   await expect(page.getByText('Ảnh chụp tổng quan')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(0);
@@ -410,4 +425,31 @@ test('a check saved for another branch (through the API) shows the branch-suppor
   await top.click();
   await expect(page.getByRole('textbox')).toHaveValue('Sàn vừa lau');
   await request.post('/__control/reset', { data: { database: true } });
+});
+
+test('faults: a server error on the list, a dropped connection on a record, an expired session', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { method: 'GET', path: 'histories', status: 500, times: 1 });
+  await signInToHistory(page);
+  await expect(page.getByText('Máy chủ gặp sự cố')).toBeVisible();
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(entries(page).first()).toBeVisible();
+
+  // Chromium sends a request again when a kept-alive connection drops: the fault stays until reset.
+  await fault(request, { method: 'GET', path: 'histories/*', drop: true });
+  await entries(page).first().click();
+  await expect(
+    page.getByText(
+      'Assertion failed: "Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại"',
+    ),
+  ).toBeVisible();
+  await request.post('/__control/reset', { data: {} });
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+
+  await request.post('/__control/expireTokens');
+  await entries(page).first().click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
 });
