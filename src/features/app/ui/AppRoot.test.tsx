@@ -1,4 +1,4 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Registry } from '@/core/registry/Registry';
 import AppRoot from '@/features/app/ui/AppRoot';
@@ -83,6 +83,19 @@ describe('start-up and guard', () => {
     renderRouter(routesFor(registry), { initialUrl: '/login' });
     await waitFor(() => expect(screen).toHavePathname('/home'));
     registry.get(authProvider).setState({ value: AsyncValue.data(AuthState.tokenExpried) });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  test('a pending logout keeps the user where they are; the settled sign-out goes to /login', async () => {
+    const { registry } = createTestRegistry({ token: 'stored' });
+    renderRouter(routesFor(registry), { initialUrl: '/home' });
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    const auth = registry.get(authProvider);
+    act(() => auth.setState({ value: AsyncValue.loading(auth.getState().value) }));
+    // The router's own timers are faked by renderRouter.
+    await act(async () => void jest.advanceTimersByTime(500));
+    expect(screen).toHavePathname('/home');
+    act(() => auth.setState({ value: AsyncValue.data(AuthState.unauthenticated) }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 

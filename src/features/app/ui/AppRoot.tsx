@@ -100,8 +100,9 @@ export default function AppRoot() {
     navigatorKey.attach(container);
   }, [navigatorKey, container]);
   const auth = useEntry(authProvider);
-  const authState = useStore(auth, (s) => s.value);
-  const signedIn = authState.status === 'data' && authState.value.kind === 'authenticated';
+  // A pending login or logout keeps the previous session value (the loading state carries it): the
+  // frame moves only when the session has settled, never to the splash while the server answers.
+  const signedIn = useStore(auth, (s) => s.value.value?.kind === 'authenticated');
   useFreshCachePerSession(signedIn);
   useRouteGuard();
   useScreenReporting();
