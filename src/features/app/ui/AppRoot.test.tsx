@@ -1,4 +1,4 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Registry } from '@/core/registry/Registry';
 import AppRoot from '@/features/app/ui/AppRoot';
@@ -13,6 +13,7 @@ import * as routes from '@/routes/placeholderScreens';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createTestRegistry } from '@/test/appRegistry';
 
+import { NotFoundScreen } from './NotFoundScreen';
 import SplashPage from './SplashPage';
 
 /** The other pages of the stack; these tests never open them. */
@@ -37,6 +38,7 @@ function routesFor(registry: Registry) {
   return {
     _layout: () => <AppStartupWidget registry={registry} loaded={() => <AppRoot />} />,
     splash: SplashPage,
+    '+not-found': NotFoundScreen,
     login: page(LoginScreen),
     home: page(() => <HomeScreen />),
     forgotPassword: page(ForgotPasswordScreen),
@@ -69,7 +71,7 @@ describe('start-up and guard', () => {
     );
   });
 
-  test.each(['/history?fromDate=2024-05-01', '/forgotPassword'])(
+  test.each(['/history?fromDate=2024-05-01', '/forgotPassword', '/nowhere'])(
     'signed out, %s lands on /login',
     async (url) => {
       const { registry } = createTestRegistry();
@@ -97,6 +99,15 @@ describe('start-up and guard', () => {
     expect(screen).toHavePathname('/home');
     act(() => auth.setState({ value: AsyncValue.data(AuthState.unauthenticated) }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  test('signed in, an unknown address shows the Vietnamese not-found page, whose button goes home', async () => {
+    const { registry } = createTestRegistry({ token: 'stored' });
+    renderRouter(routesFor(registry), { initialUrl: '/nowhere' });
+    await waitFor(() => expect(screen.getByText('Không tìm thấy trang')).toBeTruthy());
+    expect(screen).toHavePathname('/nowhere');
+    fireEvent.press(screen.getByRole('button', { name: 'Về trang chủ' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
   });
 
   test('route parameters: dates are read leniently, the report id from the path', async () => {
