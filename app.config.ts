@@ -46,7 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { favicon: './assets/favicon.png', output: 'single', lang: 'vi-VN' } as ExpoConfig['web'],
     plugins: [
-      'expo-router',
+      // The router's page listing every route is a development aid: a production build has none.
+      ['expo-router', { sitemap: process.env.NODE_ENV !== 'production' }],
       'expo-secure-store',
       'expo-image',
       'expo-web-browser',

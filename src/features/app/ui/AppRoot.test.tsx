@@ -133,5 +133,7 @@ describe('start-up and guard', () => {
       'RouteParamError: Route parameter "toDate" is not a date',
       true,
     ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Về trang chủ' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
   });
 });
