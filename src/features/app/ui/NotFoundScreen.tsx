@@ -4,6 +4,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { AppBar } from '@/shared/ui/AppBar';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
+import { KitStrings } from '@/shared/ui/strings';
 
 import { goHome } from './goHome';
 import { AppStrings } from '../strings';
@@ -19,7 +20,7 @@ export function NotFoundScreen() {
           {AppStrings.notFoundMessage}
         </Text>
         <View style={{ marginTop: scale.h(24), alignSelf: 'stretch' }}>
-          <PrimaryButton text={AppStrings.goHome} onPressed={goHome} />
+          <PrimaryButton text={KitStrings.goHome} onPressed={goHome} />
         </View>
       </View>
     </View>

@@ -12,10 +12,24 @@ jest.mock('@/features/qr_scaner/ui/QRScannerTab', () => {
   return { QRScannerTab: () => <Text>Quét mã QR của phòng</Text> };
 });
 
+// The notifications tab can be made to fail while it renders.
+const mockTabFailure: { message: string | null } = { message: null };
+jest.mock('./NotificationsScreen', () => {
+  const actual =
+    jest.requireActual<typeof import('./NotificationsScreen')>('./NotificationsScreen');
+  return {
+    NotificationsScreen: () => {
+      if (mockTabFailure.message) throw new Error(mockTabFailure.message);
+      return <actual.NotificationsScreen />;
+    },
+  };
+});
+
 const beginning = { body: { data: { result: { hasCheck: false } } } };
 
 let h: ScreenHarness;
 afterEach(async () => {
+  mockTabFailure.message = null;
   await h.close();
 });
 
@@ -23,7 +37,8 @@ async function renderHome(role: string, profileReply?: () => { status?: number; 
   h = await startScreenHarness(
     (req) => {
       if (req.url === '/api/histories/checkBeginning') return beginning;
-      if (req.url === '/api/auth/me') return profileReply?.() ?? { body: { data: { result: profileJson(role) } } };
+      if (req.url === '/api/auth/me')
+        return profileReply?.() ?? { body: { data: { result: profileJson(role) } } };
       return { status: 404, body: { data: { error_message: 'Không tìm thấy dữ liệu' } } };
     },
     { token: 'tok' },
@@ -53,8 +68,16 @@ test.each([
   await waitFor(() => expect(screen.getByRole('button', { name: 'Tài khoản' })).toBeTruthy());
   // Opens on the scan tab.
   expect(screen.getByRole('button', { name: 'Quét QR' })).toBeSelected();
-  const tabs = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined);
-  expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([label, 'Tài khoản', 'Quét QR', 'Thông báo', 'Hỗ trợ']);
+  const tabs = screen
+    .getAllByRole('button')
+    .filter((b) => b.props.accessibilityState?.selected !== undefined);
+  expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+    label,
+    'Tài khoản',
+    'Quét QR',
+    'Thông báo',
+    'Hỗ trợ',
+  ]);
   fireEvent.press(screen.getByRole('button', { name: label }));
   expect(screen.getByText(module)).toBeTruthy();
   expect(screen.getByRole('button', { name: label })).toBeSelected();
@@ -102,4 +125,22 @@ test('a failed profile load shows its message and no tabs; retry reloads the pro
   await waitFor(() => expect(screen.getByRole('button', { name: 'Quản lý' })).toBeTruthy());
   expect(h.requestsTo('auth/me')).toBe(2);
   expect(h.requestsTo('histories/checkBeginning')).toBe(2);
+});
+
+test('a tab that fails to render shows the error view in its place; the bar and the other tabs stay usable', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockTabFailure.message = 'The tab broke';
+  await renderHome('STAFF');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Thông báo' })).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: 'Thông báo' }));
+  expect(screen.getByText('An error occurred')).toBeTruthy();
+  expect(screen.getByText('Error: The tab broke')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Hỗ trợ' }));
+  expect(screen.getByText('Hỗ trợ & liên hệ')).toBeTruthy();
+  expect(screen.queryByText('An error occurred')).toBeNull();
+  // Selected again once it renders, the tab shows itself.
+  mockTabFailure.message = null;
+  fireEvent.press(screen.getByRole('button', { name: 'Thông báo' }));
+  expect(screen.getByText('Danh sách thông báo trống')).toBeTruthy();
 });

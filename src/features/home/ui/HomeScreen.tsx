@@ -6,10 +6,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useScale } from '@/core/theme/ScreenUtil';
-import { checkBeginningKeys, checkBeginningProvider } from '@/features/history/state/checkBeginningProvider';
+import {
+  checkBeginningKeys,
+  checkBeginningProvider,
+} from '@/features/history/state/checkBeginningProvider';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
-import { fetchProfileKeys, fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
+import {
+  fetchProfileKeys,
+  fetchProfileProvider,
+} from '@/features/profile/state/fetchProfileProvider';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
+import { ErrorViewBoundary } from '@/shared/ui/ErrorView';
 
 import { BottomNavigatorBar } from './BottomNavigatorBar';
 import { getHomeBody } from './homeTabs';
@@ -26,7 +33,10 @@ function HomeShell({ profile }: { profile: Profile }) {
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <Body />
+        {/* A tab that fails shows the error view in its own place; the bar stays usable. */}
+        <ErrorViewBoundary key={index}>
+          <Body />
+        </ErrorViewBoundary>
       </View>
       <View style={{ paddingBottom: insets?.bottom ?? 0, backgroundColor: AppColors.primary }}>
         <BottomNavigatorBar role={role} />
@@ -48,7 +58,9 @@ function HomeContent() {
     void client.invalidateQueries({ queryKey: fetchProfileKeys.key() });
     void client.invalidateQueries({ queryKey: checkBeginningKeys.key() });
   };
-  return <AsyncValueWidget value={profile} onRetry={retry} data={(p) => <HomeShell profile={p} />} />;
+  return (
+    <AsyncValueWidget value={profile} onRetry={retry} data={(p) => <HomeShell profile={p} />} />
+  );
 }
 
 /** After sign-in: the tab of the selected index over the bottom bar with the docked scan button. */
