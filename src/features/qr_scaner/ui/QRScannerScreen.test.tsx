@@ -1,13 +1,18 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BarcodeScanningResult } from 'expo-camera';
 import { router } from 'expo-router';
 
 import { override } from '@/core/registry/Registry';
+import { checkBeginningKeys } from '@/features/history/state/checkBeginningProvider';
+import { fetchProfileKeys } from '@/features/profile/state/fetchProfileProvider';
 import { socketFactoryProvider } from '@/services/socket/providers';
+import { DialogUtil } from '@/shared/ui/dialog/DialogUtil';
 import { createTestRegistry } from '@/test/appRegistry';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { createTestQueryClient, renderWithProviders } from '@/test/renderWithProviders';
 
 import { QRScannerScreen } from './QRScannerScreen';
+import { QRScannerTab } from './QRScannerTab';
 import { fakeSocketFactory, playerUnitAnswer, profileOf } from '../testing/qrScannerFakes';
 
 // The camera cannot run in Node: the fake keeps the props the screen gives it, so a test can hand it
@@ -45,6 +50,7 @@ jest.mock('expo-router', () => ({
 const OTHER_BRANCH =
   'Mã QR quét không thuộc chi nhánh bạn đang làm việc, bạn đang qua hỗ trợ chi nhánh, vui lòng chọn OK để tiếp tục';
 const INVALID = 'Mã QR không hợp lệ, vui lòng quét lại';
+const AREA_ALREADY_SCANNED = 'Bạn đã quét QR khu vực. Vui lòng quét QR phòng';
 
 /** Hands the camera one scanned text; false when the screen was not listening (paused). */
 function scan(text: string): boolean {
@@ -55,7 +61,8 @@ function scan(text: string): boolean {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const tap = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const tap = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
 /** The user comes back from the checklist page. */
 const returnToScanner = () => act(async () => [...mockFocusListeners].forEach((l) => l()));
 
@@ -63,7 +70,9 @@ function renderScanner(role = 'CLEANER', options: { answer?: string } = {}) {
   const sockets = fakeSocketFactory((s) => {
     if (options.answer) setTimeout(() => s.answer(options.answer), 10);
   });
-  const { registry } = createTestRegistry({ overrides: [override(socketFactoryProvider, sockets.factory)] });
+  const { registry } = createTestRegistry({
+    overrides: [override(socketFactoryProvider, sockets.factory)],
+  });
   const invalidateBeginningCheck = jest.fn();
   const view = renderWithProviders(
     <QRScannerScreen
@@ -83,7 +92,10 @@ beforeEach(() => {
   mockPermission.current = { granted: true, canAskAgain: true };
   jest.mocked(router.push).mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  DialogUtil.dismissAll();
+  jest.useRealTimers();
+});
 
 test('another branch: overlay while handled, "Hủy" resumes without opening anything, "OK" opens the branch', async () => {
   renderScanner();
@@ -152,14 +164,17 @@ test.each([
 test.each([
   ['MAINTENANCE', 1],
   ['CLEANER', 0],
-])('after an outcome of a %s user the beginning check is asked again %i time(s)', async (role, times) => {
-  const { invalidateBeginningCheck } = renderScanner(role);
-  await advance(0);
-  scan('not a url at all');
-  await advance(1000);
-  await tap('OK');
-  expect(invalidateBeginningCheck).toHaveBeenCalledTimes(times);
-});
+])(
+  'after an outcome of a %s user the beginning check is asked again %i time(s)',
+  async (role, times) => {
+    const { invalidateBeginningCheck } = renderScanner(role);
+    await advance(0);
+    scan('not a url at all');
+    await advance(1000);
+    await tap('OK');
+    expect(invalidateBeginningCheck).toHaveBeenCalledTimes(times);
+  },
+);
 
 test('a refused camera permission shows the snack bar and no camera', async () => {
   mockPermission.current = { granted: false, canAskAgain: true };
@@ -180,3 +195,33 @@ test('leaving the page closes the open player-unit connection', async () => {
   unmount();
   expect(sockets.sockets[0].disconnected).toBe(true);
 });
+
+test.each([
+  ['answered', false, AREA_ALREADY_SCANNED],
+  ['failed on its refetch', true, INVALID],
+])(
+  'a maintenance area code while the beginning check has %s',
+  async (_name, refetchFails, message) => {
+    const queryClient = createTestQueryClient();
+    // Watched, as the home screen watches them, so that the cache keeps both entries.
+    for (const queryKey of [fetchProfileKeys.key(), checkBeginningKeys.key()]) {
+      new QueryObserver(queryClient, { queryKey, enabled: false }).subscribe(() => undefined);
+    }
+    queryClient.setQueryData(fetchProfileKeys.key(), profileOf('MAINTENANCE', '12'));
+    queryClient.setQueryData(checkBeginningKeys.key(), true);
+    if (refetchFails) {
+      const refetch = queryClient.fetchQuery({
+        queryKey: checkBeginningKeys.key(),
+        queryFn: () => Promise.reject(new Error('offline')),
+      });
+      await act(() => refetch.catch(() => undefined));
+      expect(queryClient.getQueryState(checkBeginningKeys.key())?.status).toBe('error');
+    }
+    const { registry } = createTestRegistry();
+    renderWithProviders(<QRScannerTab />, { registry, queryClient });
+    await advance(0);
+    scan('{"brandQR":"TALVO"}');
+    await advance(1000);
+    expect(screen.getByText(message)).toBeTruthy();
+  },
+);
