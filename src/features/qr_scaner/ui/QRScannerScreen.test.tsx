@@ -40,6 +40,7 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
   useIsFocused: () => true,
   useNavigation: () => ({
+    isFocused: () => true,
     addListener: (_event: string, listener: () => void) => {
       mockFocusListeners.add(listener);
       return () => mockFocusListeners.delete(listener);
@@ -121,8 +122,24 @@ test('another branch: overlay while handled, "Hủy" resumes without opening any
   await tap('OK');
   expect(router.push).toHaveBeenCalledTimes(1);
   expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId&storeId=7');
-  // Resumed as soon as the dialog closed; the checklist page itself keeps the camera idle.
-  expect(mockCamera.props?.onBarcodeScanned).toBeDefined();
+});
+
+test('another branch, "OK" after the throttle window: one checklist, no second dialog until the user is back', async () => {
+  renderScanner();
+  await advance(0);
+  scan('{"brandQR":"TALVO","storeID":"7"}');
+  await advance(1000);
+  // The user reads the message for a while; the code stays in front of the camera.
+  await advance(4000);
+  expect(scan('{"brandQR":"TALVO","storeID":"7"}')).toBe(false);
+  await tap('OK');
+  expect(router.push).toHaveBeenCalledTimes(1);
+  expect(scan('{"brandQR":"TALVO","storeID":"7"}')).toBe(false);
+  await advance(5000);
+  expect(scan('{"brandQR":"TALVO","storeID":"7"}')).toBe(false);
+  expect(screen.queryByText(OTHER_BRANCH)).toBeNull();
+  await returnToScanner();
+  expect(scan('{"brandQR":"TALVO","storeID":"7"}')).toBe(true);
 });
 
 test('own-branch code opens the checklist with empty ids and the camera stays paused until the user is back', async () => {

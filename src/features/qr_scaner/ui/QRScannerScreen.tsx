@@ -15,6 +15,7 @@ import { ProfileX, type Profile } from '@/features/profile/data/Profile';
 import { Role } from '@/shared/models/Role';
 import { buildQueryString } from '@/shared/network/queryString';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
+import { DialogUtil } from '@/shared/ui/dialog/DialogUtil';
 import { showAlertDialog } from '@/shared/ui/dialog/showAlertDialog';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
@@ -199,10 +200,11 @@ function ScannerBody({
   const _handleCheckStore = useCallback(
     async (roomId: string | null, storeId: string, message: string) => {
       const confirmed = await showAlertDialog(message, { success: true, showCancel: true });
-      // Scanning resumes once the dialog has closed; the camera stays idle anyway while the
-      // checklist covers this page.
+      // One scan, one outcome: after "OK" the camera stays paused until the checklist is closed.
+      // Resuming as the dialog closes let the code still in view be read again before the page was
+      // covered, which opened the same dialog over the checklist.
+      if (confirmed && mounted.current) await _pushScreen(roomId, storeId);
       _resumeCamera();
-      if (confirmed && mounted.current) void _pushScreen(roomId, storeId);
     },
     [_pushScreen, _resumeCamera],
   );
@@ -244,7 +246,9 @@ function ScannerBody({
   };
 
   const onBarcodeScanned = (result: BarcodeScanningResult) => {
-    if (pausedRef.current) return;
+    // Nothing is read while a dialog is open or while another page covers this one, whatever the
+    // timing of the camera's callbacks and of the focus state.
+    if (pausedRef.current || DialogUtil.isOpen() || !navigation.isFocused()) return;
     const now = Date.now();
     if (lastPassedAt.current !== null && now - lastPassedAt.current < SCAN_THROTTLE_MS) return;
     lastPassedAt.current = now;
