@@ -21,6 +21,7 @@ import { createRouterListenable, type RouterListenable } from '@/routes/RouterLi
 import { DialogHost } from '@/shared/ui/dialog/DialogHost';
 import { setOnDialogShown } from '@/shared/ui/dialog/DialogUtil';
 import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
+import { SnackBarHost } from '@/shared/ui/notification/SnackBarHost';
 
 /**
  * Applies the guard on every navigation and whenever the guard's refresh signal fires. The guard is
@@ -150,6 +151,7 @@ export default function AppRoot() {
       </Stack>
       <DialogHost />
       <NotificationHost />
+      <SnackBarHost />
     </View>
   );
 }

@@ -199,6 +199,11 @@ test('a refused camera permission shows the snack bar and no camera', async () =
   await advance(0);
   expect(mockPermission.request).toHaveBeenCalledTimes(1);
   expect(await screen.findByText('Chưa cấp quyền camera')).toBeTruthy();
+  // A plain snack bar for 4 seconds.
+  await advance(3900);
+  expect(screen.getByText('Chưa cấp quyền camera')).toBeTruthy();
+  await advance(200);
+  expect(screen.queryByText('Chưa cấp quyền camera')).toBeNull();
   expect(screen.queryByTestId('fake-camera')).toBeNull();
   expect(screen.getByTestId('scan-window')).toBeTruthy();
 });

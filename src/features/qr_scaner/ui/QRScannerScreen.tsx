@@ -19,6 +19,7 @@ import { DialogUtil } from '@/shared/ui/dialog/DialogUtil';
 import { showAlertDialog } from '@/shared/ui/dialog/showAlertDialog';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
+import { SnackBar } from '@/shared/ui/notification/SnackBar';
 
 import { prepareWebScanner } from './prepareWebScanner';
 import { ScannerStrings } from './scannerStrings';
@@ -139,7 +140,7 @@ function ScannerBody({
     permissionAsked.current = true;
     const onPermissionSet = (granted: boolean) => {
       if (!granted && mounted.current) {
-        NotificationUtil.showSnackBar(ScannerStrings.noCameraPermission, AlertType.warning);
+        SnackBar.show(ScannerStrings.noCameraPermission);
       }
     };
     if (!permission.canAskAgain) {
