@@ -121,6 +121,9 @@ test('a failed later page keeps the items; its footer asks for that page again',
   fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
   await settle();
   expect(f.pages()).toEqual([1, 2, 2]);
+  // While the page is asked for again: the loading footer, no longer the error.
+  expect(screen.queryByText('Hết thời gian chờ')).toBeNull();
+  expect(screen.getByLabelText('Đang tải')).toBeTruthy();
   await f.calls[2].answer(ok(envelope(2, 2, ['b1'])));
   expect(screen.getByText('b1')).toBeTruthy();
   expect(screen.queryByText('Hết thời gian chờ')).toBeNull();
