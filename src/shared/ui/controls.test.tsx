@@ -46,7 +46,7 @@ test('a server image opens the viewer with its full URL; a local or missing one 
   fireEvent.press(screen.getByRole('button', { name: 'Xem hình ảnh' }));
   expect(router.push).toHaveBeenCalledWith({
     pathname: '/viewImage',
-    params: { image: 'http://media.test/media/a%2Fb%20c' },
+    params: { image: 'http://media.test/media/a/b%20c' },
   });
 
   rerender(<CardImage localPath="file:///tmp/photo.jpg" />);
