@@ -8,14 +8,19 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { startScreenHarness, type ScreenHarness } from '../../home/testing/screenHarness';
 
 const tokens = { data: { result: { access_token: 'acc-1', refresh_token: 'ref-1' } } };
-const wrong = { status: 400, body: { data: { error_message: 'Tên đăng nhập hoặc mật khẩu không đúng' } } };
+const wrong = {
+  status: 400,
+  body: { data: { error_message: 'Tên đăng nhập hoặc mật khẩu không đúng' } },
+};
 
 let h: ScreenHarness;
 afterEach(async () => {
   await h.close();
 });
 
-async function renderLogin(reply: Parameters<typeof startScreenHarness>[0] = () => ({ body: tokens })) {
+async function renderLogin(
+  reply: Parameters<typeof startScreenHarness>[0] = () => ({ body: tokens }),
+) {
   h = await startScreenHarness(reply);
   renderWithProviders(<LoginScreen />, { registry: h.registry });
 }
@@ -44,12 +49,28 @@ describe('validation', () => {
     fireEvent.changeText(passwordField(), 'pw');
     fireEvent.press(loginButton());
     await waitFor(() => expect(h.server.requests).toHaveLength(1));
-    expect(JSON.parse(h.server.requests[0].body)).toMatchObject({ username: ' an ', password: 'pw' });
-    await waitFor(() => expect(h.registry.get(authProvider).getState().value).toMatchObject({
-      status: 'data',
-      value: { kind: 'authenticated' },
-    }));
+    expect(JSON.parse(h.server.requests[0].body)).toMatchObject({
+      username: ' an ',
+      password: 'pw',
+    });
+    await waitFor(() =>
+      expect(h.registry.get(authProvider).getState().value).toMatchObject({
+        status: 'data',
+        value: { kind: 'authenticated' },
+      }),
+    );
   });
+});
+
+test('the enter key moves from the user name to the password, and in the password signs in', async () => {
+  await renderLogin();
+  fireEvent.changeText(userField(), 'an');
+  fireEvent(userField(), 'submitEditing');
+  expect(h.server.requests).toHaveLength(0);
+  fireEvent.changeText(passwordField(), 'pw');
+  fireEvent(passwordField(), 'submitEditing');
+  await waitFor(() => expect(h.server.requests).toHaveLength(1));
+  expect(JSON.parse(h.server.requests[0].body)).toMatchObject({ username: 'an', password: 'pw' });
 });
 
 describe('field icons', () => {
@@ -86,12 +107,16 @@ describe('login outcomes', () => {
     fireEvent.changeText(userField(), 'an');
     fireEvent.changeText(passwordField(), 'bad');
     fireEvent.press(loginButton());
-    await waitFor(() => expect(screen.getAllByText('Tên đăng nhập hoặc mật khẩu không đúng')).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.getAllByText('Tên đăng nhập hoặc mật khẩu không đúng')).toHaveLength(1),
+    );
     // The warning look: the default title.
     expect(screen.getByText('Thông báo')).toBeTruthy();
     await waitFor(() => expect(loginButton()).not.toBeDisabled());
     fireEvent.press(loginButton());
-    await waitFor(() => expect(screen.getAllByText('Tên đăng nhập hoặc mật khẩu không đúng')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByText('Tên đăng nhập hoặc mật khẩu không đúng')).toHaveLength(2),
+    );
     expect(h.server.requests).toHaveLength(2);
     expect(userField().props.value).toBe('an');
     expect(passwordField().props.value).toBe('bad');

@@ -27,7 +27,6 @@ import { LoginStrings } from './strings';
 import { UpgradeInApp } from './UpgradeInApp';
 import { requiredField } from './validators';
 
- 
 const LOGO = require('../../../../assets/logo/logo_fore.png');
 
 interface LoginForm {
@@ -55,7 +54,7 @@ function LoginContent() {
   const { theme, scale } = useAppTheme();
   const auth = useEntry(authProvider);
   const isLoading = useStore(auth, (s) => s.value.status === 'loading');
-  const { control, handleSubmit } = useForm<LoginForm>({
+  const { control, handleSubmit, setFocus } = useForm<LoginForm>({
     defaultValues: { username: '', password: '' },
     mode: 'onSubmit',
   });
@@ -77,7 +76,10 @@ function LoginContent() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.grow}
@@ -109,6 +111,8 @@ function LoginContent() {
                 hintText={LoginStrings.usernameHint}
                 isPassword={false}
                 validator={requiredField}
+                returnKeyType="next"
+                onSubmitEditing={() => setFocus('password')}
               />
               <View style={{ height: scale.h(20) }} />
               <LoginTextFormField
@@ -117,9 +121,15 @@ function LoginContent() {
                 hintText={LoginStrings.passwordHint}
                 isPassword
                 validator={requiredField}
+                returnKeyType="go"
+                onSubmitEditing={() => void onLogin()}
               />
               <View style={{ height: scale.h(32) }} />
-              <PrimaryButton text={LoginStrings.login} isLoading={isLoading} onPressed={() => void onLogin()} />
+              <PrimaryButton
+                text={LoginStrings.login}
+                isLoading={isLoading}
+                onPressed={() => void onLogin()}
+              />
               <View style={{ height: scale.h(24) }} />
             </View>
           </View>

@@ -18,6 +18,9 @@ export interface LoginTextFormFieldProps<F extends FieldValues> {
   hintText: string;
   isPassword: boolean;
   validator: (value: string | null | undefined) => string | undefined;
+  /** The keyboard's enter key (Enter on the web) in this field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'next' | 'go';
 }
 
 /**
@@ -30,6 +33,8 @@ export function LoginTextFormField<F extends FieldValues>({
   hintText,
   isPassword,
   validator,
+  onSubmitEditing,
+  returnKeyType,
 }: LoginTextFormFieldProps<F>) {
   const { theme, scale } = useAppTheme();
   const {
@@ -55,7 +60,11 @@ export function LoginTextFormField<F extends FieldValues>({
         ]}
       >
         <View style={{ padding: scale.w(10) }}>
-          <MaterialIcons name={isPassword ? 'lock' : 'person'} size={icon} color={AppColors.primary} />
+          <MaterialIcons
+            name={isPassword ? 'lock' : 'person'}
+            size={icon}
+            color={AppColors.primary}
+          />
         </View>
         <TextInput
           ref={ref}
@@ -70,6 +79,10 @@ export function LoginTextFormField<F extends FieldValues>({
           placeholder={hintText}
           placeholderTextColor={AppColors.lightGrey}
           secureTextEntry={obscured}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
+          // The next field takes the focus: the keyboard stays open between the two.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
           autoCapitalize="none"
           autoCorrect={false}
           style={[theme.textTheme.titleMedium, styles.input, { fontSize: scale.sp(16) }]}
@@ -108,7 +121,9 @@ export function LoginTextFormField<F extends FieldValues>({
         </View>
       </View>
       {fieldState.error?.message ? (
-        <Text style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}>
+        <Text
+          style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}
+        >
           {fieldState.error.message}
         </Text>
       ) : null}
