@@ -22,14 +22,18 @@ export function BottomNavigatorBar({ role }: { role: Role }) {
         return (
           <Pressable
             key={i}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
+            // The web build reads the selected state from this one.
+            aria-selected={selected}
             onPress={() => changePageIndex(i)}
             style={styles.item}
           >
             {item.icon ? item.icon(color, size) : <View style={{ width: size, height: size }} />}
-            <Text style={{ color, fontSize: scale.sp(12), marginTop: scale.h(2) }}>{item.label}</Text>
+            <Text style={{ color, fontSize: scale.sp(12), marginTop: scale.h(2) }}>
+              {item.label}
+            </Text>
           </Pressable>
         );
       })}
