@@ -6,6 +6,7 @@ import { printUiError, reportUiError, setUiErrorHandler } from '@/core/errors/ui
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
 import { getLogger, isDevelopmentBuild } from '@/core/log/getLogger';
 import { Registry } from '@/core/registry/Registry';
+import { appBindings } from '@/features/app/appBindings';
 import { setConfigurationError } from '@/features/app/startup/appStartup';
 import { lockPortrait } from '@/services/orientation/lockPortrait';
 import { ProviderLogger } from '@/services/ProviderLogger';
@@ -41,7 +42,7 @@ export function main(): void {
 export function bootstrap(): void {
   lockPortrait();
   registerErrorHandlers();
-  appRegistry ??= new Registry({ observers: [new ProviderLogger()] });
+  appRegistry ??= new Registry({ overrides: appBindings, observers: [new ProviderLogger()] });
 }
 
 type RejectionTracker = (options: {

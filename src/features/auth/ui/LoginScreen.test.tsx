@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authProvider } from '@/features/auth/state/Auth';
 
 import { LoginScreen } from './LoginScreen';
+import { startScreenHarness, type ScreenHarness } from '../../../../test/networkHarness';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { startScreenHarness, type ScreenHarness } from '../../home/testing/screenHarness';
 
 const tokens = { data: { result: { access_token: 'acc-1', refresh_token: 'ref-1' } } };
 const wrong = {

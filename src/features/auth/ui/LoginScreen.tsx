@@ -22,8 +22,8 @@ import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 
+import { AuthStrings } from '../strings';
 import { LoginTextFormField } from './LoginTextFormField';
-import { LoginStrings } from './strings';
 import { UpgradeInApp } from './UpgradeInApp';
 import { requiredField } from './validators';
 
@@ -92,23 +92,23 @@ function LoginContent() {
                 source={LOGO}
                 style={{ width: scale.w(150), height: scale.w(150) }}
                 contentFit="contain"
-                accessibilityLabel={LoginStrings.logo}
+                accessibilityLabel={AuthStrings.logo}
               />
               <View style={{ height: scale.h(12) }} />
               <Text style={[theme.textTheme.headlineLarge, { color: AppColors.white }]}>
-                {LoginStrings.checklist}
+                {AuthStrings.checklist}
               </Text>
             </View>
             <View style={{ paddingHorizontal: scale.w(35) }}>
               <View style={{ height: scale.h(32) }} />
               <Text style={theme.textTheme.headlineLarge} accessibilityRole="header">
-                {LoginStrings.login}
+                {AuthStrings.login}
               </Text>
               <View style={{ height: scale.h(32) }} />
               <LoginTextFormField
                 control={control}
                 name="username"
-                hintText={LoginStrings.usernameHint}
+                hintText={AuthStrings.usernameHint}
                 isPassword={false}
                 validator={requiredField}
                 returnKeyType="next"
@@ -118,7 +118,7 @@ function LoginContent() {
               <LoginTextFormField
                 control={control}
                 name="password"
-                hintText={LoginStrings.passwordHint}
+                hintText={AuthStrings.passwordHint}
                 isPassword
                 validator={requiredField}
                 returnKeyType="go"
@@ -126,7 +126,7 @@ function LoginContent() {
               />
               <View style={{ height: scale.h(32) }} />
               <PrimaryButton
-                text={LoginStrings.login}
+                text={AuthStrings.login}
                 isLoading={isLoading}
                 onPressed={() => void onLogin()}
               />

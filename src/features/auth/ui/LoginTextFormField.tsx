@@ -6,7 +6,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-import { LoginStrings } from './strings';
+import { AuthStrings } from '../strings';
 
 const UNDERLINE = '#EBEBEB';
 const UNDERLINE_FOCUSED = '#2196F3';
@@ -91,7 +91,7 @@ export function LoginTextFormField<F extends FieldValues>({
           {isPassword ? (
             <>
               <IconButton
-                label={obscured ? LoginStrings.showPassword : LoginStrings.hidePassword}
+                label={obscured ? AuthStrings.showPassword : AuthStrings.hidePassword}
                 name={obscured ? 'visibility' : 'visibility-off'}
                 size={icon}
                 color={AppColors.lightGrey}
@@ -100,7 +100,7 @@ export function LoginTextFormField<F extends FieldValues>({
               {!isEmpty ? (
                 <View style={{ marginLeft: scale.w(14) }}>
                   <IconButton
-                    label={LoginStrings.clearPassword}
+                    label={AuthStrings.clearPassword}
                     name="clear"
                     size={icon}
                     color={AppColors.primary}
@@ -111,7 +111,7 @@ export function LoginTextFormField<F extends FieldValues>({
             </>
           ) : !isEmpty ? (
             <IconButton
-              label={LoginStrings.doneEditing}
+              label={AuthStrings.doneEditing}
               name="check-circle"
               size={icon}
               color={AppColors.primary}

@@ -1,15 +1,17 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { profileJson } from '@/features/profile/testing/profileJson';
+
 import { HomeScreen } from './HomeScreen';
+import { startScreenHarness, type ScreenHarness } from '../../../../test/networkHarness';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { createHome } from '../state/Home';
-import { profileJson, startScreenHarness, type ScreenHarness } from '../testing/screenHarness';
 
 // The scan tab needs a camera and a navigator; here a stand-in shows a text in its place.
-jest.mock('@/features/qr_scaner/ui/QRScannerTab', () => {
+jest.mock('@/features/qr_scaner/ui/QRScannerScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { QRScannerTab: () => <Text>Quét mã QR của phòng</Text> };
+  return { QRScannerScreen: () => <Text>Quét mã QR của phòng</Text> };
 });
 
 // The notifications tab can be made to fail while it renders.

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType, ReactNode } from 'react';
 
 import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
-import { QRScannerTab as QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerTab';
+import { QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerScreen';
 import { Role } from '@/shared/models/Role';
 
+import { HomeStrings } from '../strings';
 import { NotificationBadge } from './NotificationBadge';
 import { NotificationsScreen } from './NotificationsScreen';
-import { HomeStrings } from './strings';
 import { SupportScreen } from './SupportScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 

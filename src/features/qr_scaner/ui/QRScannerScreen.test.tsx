@@ -11,8 +11,7 @@ import { DialogUtil } from '@/shared/ui/dialog/DialogUtil';
 import { createTestRegistry } from '@/test/appRegistry';
 import { createTestQueryClient, renderWithProviders } from '@/test/renderWithProviders';
 
-import { QRScannerScreen } from './QRScannerScreen';
-import { QRScannerTab } from './QRScannerTab';
+import { QRScannerCamera, QRScannerScreen } from './QRScannerScreen';
 import { fakeSocketFactory, playerUnitAnswer, profileOf } from '../testing/qrScannerFakes';
 
 // The camera cannot run in Node: the fake keeps the props the screen gives it, so a test can hand it
@@ -76,7 +75,7 @@ function renderScanner(role = 'CLEANER', options: { answer?: string } = {}) {
   });
   const invalidateBeginningCheck = jest.fn();
   const view = renderWithProviders(
-    <QRScannerScreen
+    <QRScannerCamera
       profile={() => profileOf(role, '12')}
       hasCheck={() => true}
       invalidateBeginningCheck={invalidateBeginningCheck}
@@ -240,7 +239,7 @@ test.each([
       expect(queryClient.getQueryState(checkBeginningKeys.key())?.status).toBe('error');
     }
     const { registry } = createTestRegistry();
-    renderWithProviders(<QRScannerTab />, { registry, queryClient });
+    renderWithProviders(<QRScannerScreen />, { registry, queryClient });
     await advance(0);
     scan('{"brandQR":"TALVO"}');
     await advance(1000);

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { DateRange } from '@/shared/util/DateRange';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
+import { showPickDate } from './showPickDate';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { DialogUtil } from '../dialog/DialogUtil';
 
@@ -13,7 +14,7 @@ async function pick(current: DateRange | null) {
   renderWithProviders(<Text>screen</Text>);
   let result!: Promise<DateRange | null>;
   await act(async () => {
-    result = DatetimeUtils.showPickDate(current);
+    result = showPickDate(current);
   });
   return { result };
 }
