@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { buildQueryString } from '@/shared/network/queryString';
+import { historyDetailRoute } from '@/routes/routeLinks';
+import { showPickDate } from '@/shared/ui/calendar/showPickDate';
 import { ListItemsPagingBuilder } from '@/shared/ui/paging/ListItemsPagingBuilder';
 import { usePagingController } from '@/shared/ui/paging/PagingController';
 import type { DateRange } from '@/shared/util/DateRange';
-import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import type { History } from '../data/History';
 import { fetchHistoryNotifierProvider } from '../state/FetchHistoryNotifier';
@@ -28,8 +28,7 @@ export interface HistoryListProps {
   isNonRoomId: boolean;
 }
 
-const openDetail = (history: History) =>
-  router.push(`/historyDetail?${buildQueryString({ id: history.id })}` as never);
+const openDetail = (history: History) => router.push(historyDetailRoute.href({ id: history.id }));
 
 const keyOf = (history: History) => history.id;
 
@@ -60,7 +59,7 @@ export function HistoryList({ userId, roomId, fromDate, toDate, isNonRoomId }: H
   );
 
   const pickDates = async () => {
-    const picked = await DatetimeUtils.showPickDate(rangeRef.current);
+    const picked = await showPickDate(rangeRef.current);
     if (!picked) return;
     rangeRef.current = picked;
     setRange(picked);
