@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { samplePng } from '../server/samplePng';
+
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
 const NOT_FOUND = 'Không tìm thấy lịch sử checklist';
 
@@ -303,14 +305,79 @@ test('odd data: a page that does not decode, then no room, branch support, no co
   await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Quay lại' }).click();
 
+  // The real record without an overview photo, its name lengthened: the time block stacks.
+  const { result: detail } = await apiGet<{ result: Record<string, unknown> }>(
+    request,
+    bearer,
+    `histories/${lobby._id}`,
+  );
+  const longName = 'Kiểm tra sảnh chính, hành lang và khu vực lễ tân cuối ngày';
+  await fault(request, {
+    method: 'GET',
+    path: `histories/${lobby._id}`,
+    times: 1,
+    body: { data: { result: { ...detail, name: longName } } },
+  });
   await lobbyEntry.click();
   await expect(page.getByText('Tên nhân viên: Võ Thị Giang')).toBeVisible();
+  await expect(page.getByTestId('time-block-narrow')).toBeVisible();
+  await expect(page.getByTestId('time-block-narrow')).toContainText(longName);
   await expect(page.getByRole('checkbox').first()).toBeVisible();
   await expect(page.getByText('Ảnh chụp tổng quan')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(0);
 });
 
-test('a check saved for another branch shows at the top of the list the next time it is shown', async ({
+const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: samplePng([40, 120, 200], 640) };
+
+/** Takes a photo through the browser's file chooser, the web build's camera. */
+async function takePhoto(page: Page, button: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+test('a check saved on the checklist screen shows at the top of the history list', async ({
+  page,
+  request,
+}) => {
+  const bearer = await token(request, 'staff1');
+  const before = await apiGet<Page_>(request, bearer, listPath(1));
+  await signInToHistory(page);
+  await expect(entryAt(page, before.result[0]).first()).toBeVisible();
+
+  // Room 101 opened inside the running app, as the scanner does (a new address would sign out).
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/checklistScan?roomId=101&storeId=');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  const box = (name: string) => page.getByRole('checkbox', { name, exact: true });
+  await box('Phòng cần dọn dẹp').click();
+  await page.getByLabel('Nhập thông tin Phòng cần dọn dẹp', { exact: true }).fill('Rác dưới sofa');
+  await box('Đèn trang trí').click();
+  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
+  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+  await takePhoto(page, 'Chụp hình');
+  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText('Lưu thành công')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+
+  const saved = (await apiGet<Page_>(request, bearer, listPath(1))).result[0];
+  expect(saved._id).not.toBe(before.result[0]._id);
+  await page.getByRole('button', { name: 'Lịch sử', exact: true }).click();
+  await expect(entries(page).first()).toContainText('Phòng: 101');
+  await expect(entryAt(page, saved).first()).toBeVisible();
+  await entries(page).first().click();
+  const note = page
+    .getByTestId('detail-row')
+    .filter({ has: page.getByRole('checkbox', { name: 'Phòng cần dọn dẹp', exact: true }) })
+    .getByRole('textbox');
+  await expect(note).toHaveValue('Rác dưới sofa');
+  await expect(note).not.toBeEditable();
+  await request.post('/__control/reset', { data: { database: true } });
+});
+
+test('a check saved for another branch (through the API) shows the branch-support line the next time the list is shown', async ({
   page,
   request,
 }) => {
@@ -358,4 +425,31 @@ test('a check saved for another branch shows at the top of the list the next tim
   await top.click();
   await expect(page.getByRole('textbox')).toHaveValue('Sàn vừa lau');
   await request.post('/__control/reset', { data: { database: true } });
+});
+
+test('faults: a server error on the list, a dropped connection on a record, an expired session', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { method: 'GET', path: 'histories', status: 500, times: 1 });
+  await signInToHistory(page);
+  await expect(page.getByText('Máy chủ gặp sự cố')).toBeVisible();
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(entries(page).first()).toBeVisible();
+
+  // Chromium sends a request again when a kept-alive connection drops: the fault stays until reset.
+  await fault(request, { method: 'GET', path: 'histories/*', drop: true });
+  await entries(page).first().click();
+  await expect(
+    page.getByText(
+      'Assertion failed: "Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại"',
+    ),
+  ).toBeVisible();
+  await request.post('/__control/reset', { data: {} });
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+
+  await request.post('/__control/expireTokens');
+  await entries(page).first().click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
 });

@@ -9,6 +9,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { HistoryDetailScreen } from './HistoryDetailScreen';
 import { HistoryScreen } from './HistoryScreen';
+import { historyListKeys } from '../state/historyQueries';
 import { historyTitle } from '../state/historyTitle';
 import { historyDetailJson, historyJson, historyPage } from '../testing/historyJson';
 
@@ -78,6 +79,19 @@ test('the list: entries as the server sends them; a picked range refreshes from 
   );
   expect(pick).toHaveBeenLastCalledWith({ start: may6 });
   expect(s.server.requests).toHaveLength(3);
+});
+
+test('invalidating the history lists by their root key reloads a list on screen', async () => {
+  let records = [historyJson('h1')];
+  const s = await serve(() => ({ body: historyPage(records) }));
+  const { queryClient } = renderWithProviders(<HistoryScreen isNonRoomId={false} />, {
+    registry: s.registry,
+  });
+  await screen.findByText('Ca sáng h1');
+  records = [historyJson('h2'), ...records];
+  await queryClient.invalidateQueries({ queryKey: historyListKeys.ROOT });
+  await screen.findByText('Ca sáng h2');
+  expect(s.server.requests.map((r) => r.url)).toEqual([listQuery('', ''), listQuery('', '')]);
 });
 
 test('the list: a page that does not decode shows the mapping failure with "Thử lại"', async () => {
