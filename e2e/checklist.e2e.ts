@@ -43,6 +43,11 @@ const clearFaults = async (request: APIRequestContext) => {
 
 test.afterEach(async ({ request }) => clearFaults(request));
 
+// The checks saved here would be the newest of staff1 for the browser tests that run next.
+test.afterAll(async ({ request }) => {
+  expect((await request.post('/__control/reset', { data: { database: true } })).ok()).toBe(true);
+});
+
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 const note = (page: Page, row: string) => page.getByLabel(`Nhập thông tin ${row}`, { exact: true });
 
