@@ -1,15 +1,15 @@
 /** @jest-environment node */
+import { MasterValue } from '@/features/reports/data/MasterData';
 import {
   FetchReportNotifier,
   fetchReportNotifierProvider,
   reportRoleValue,
 } from '@/features/reports/state/fetchReportNotifierProvider';
-import { MasterValue } from '@/features/reports/data/MasterData';
 import { reportJson, reportPage } from '@/features/reports/testing/reportJson';
 import { Role } from '@/shared/models/Role';
 
-import { startScreenHarness, type ScreenHarness } from '../../../../test/networkHarness';
 import { managerRepositoryProvider } from './ManagerRepository';
+import { startScreenHarness, type ScreenHarness } from '../../../../test/networkHarness';
 
 const may3 = new Date(2024, 4, 3);
 const may9 = new Date(2024, 4, 9);

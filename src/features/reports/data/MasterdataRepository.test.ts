@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { startScreenHarness, type ScreenHarness } from '../../../../test/networkHarness';
 import { MasterData, MasterValue } from './MasterData';
 import { masterdataRepositoryProvider } from './MasterdataRepository';
+import { startScreenHarness, type ScreenHarness } from '../../../../test/networkHarness';
 
 let harness: ScreenHarness;
 beforeAll(async () => {
