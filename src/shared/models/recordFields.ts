@@ -10,10 +10,18 @@ export function recordText<T extends object>(
   name: string,
   record: T,
   fields: readonly (keyof T)[],
+  /** Text forms for fields whose values print through a companion (plain frozen rows). */
+  show: { [K in keyof T]?: (value: T[K]) => string } = {},
 ): string {
   const parts = fields.map((k) => {
     const value = record[k] as unknown;
-    return `${String(k)}: ${value instanceof Date ? value.toISOString() : textForm(value)}`;
+    const custom = show[k];
+    const text = custom
+      ? custom(record[k])
+      : value instanceof Date
+        ? value.toISOString()
+        : textForm(value);
+    return `${String(k)}: ${text}`;
   });
   return `${name}(${parts.join(', ')})`;
 }
