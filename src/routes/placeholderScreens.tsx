@@ -57,10 +57,6 @@ export function HistoryDetailRoute() {
   return <PlaceholderScreen title="Chi tiết" details={{ id: requiredText(useParams(), 'id') }} />;
 }
 
-export function ReportDetailRoute() {
-  return <PlaceholderScreen title="Báo cáo" details={{ id: optionalText(useParams(), 'id') ?? '' }} />;
-}
-
 export function ListStoreRoute() {
   return <PlaceholderScreen title="Chi nhánh" details={{ role: optionalText(useParams(), 'role') }} />;
 }

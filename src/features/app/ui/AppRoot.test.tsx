@@ -9,6 +9,7 @@ import { AuthState } from '@/features/auth/state/AuthState';
 import { ForgotPasswordScreen } from '@/features/auth/ui/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/ui/LoginScreen';
 import { HomeScreen } from '@/features/home/ui/HomeScreen';
+import { ReportDetailScreen } from '@/features/reports/ui/ReportDetailScreen';
 import * as routes from '@/routes/placeholderScreens';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createTestRegistry } from '@/test/appRegistry';
@@ -42,7 +43,7 @@ function routesFor(registry: Registry) {
     forgotPassword: page(ForgotPasswordScreen),
     history: page(routes.HistoryRoute),
     historyDetail: page(routes.HistoryDetailRoute),
-    'reportDetail/[id]': page(routes.ReportDetailRoute),
+    'reportDetail/[id]': page(ReportDetailScreen),
     ...Object.fromEntries(OTHER_ROUTES.map((name) => [name, () => null])),
   };
 }
