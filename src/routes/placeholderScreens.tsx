@@ -5,7 +5,6 @@ import { PlaceholderScreen } from '@/shared/ui/PlaceholderScreen';
 import {
   optionalRecord,
   optionalText,
-  requiredBoolean,
   requiredDate,
   requiredRecord,
   requiredText,
@@ -37,28 +36,10 @@ export function ViewImageRoute() {
   return <PlaceholderScreen title="Ảnh" details={{ image: requiredText(useParams(), 'image') }} />;
 }
 
-export function HistoryRoute() {
-  const p = useParams();
-  return (
-    <PlaceholderScreen
-      title="Lịch sử"
-      details={{
-        userId: optionalText(p, 'userId'),
-        fromDate: requiredDate(p, 'fromDate'),
-        toDate: requiredDate(p, 'toDate'),
-        roomId: optionalText(p, 'roomId'),
-        isNonRoomId: requiredBoolean(p, 'isNonRoomId'),
-      }}
-    />
-  );
-}
-
-export function HistoryDetailRoute() {
-  return <PlaceholderScreen title="Chi tiết" details={{ id: requiredText(useParams(), 'id') }} />;
-}
-
 export function ListStoreRoute() {
-  return <PlaceholderScreen title="Chi nhánh" details={{ role: optionalText(useParams(), 'role') }} />;
+  return (
+    <PlaceholderScreen title="Chi nhánh" details={{ role: optionalText(useParams(), 'role') }} />
+  );
 }
 
 export function StaffByIcRoute() {
