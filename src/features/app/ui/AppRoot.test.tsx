@@ -12,7 +12,6 @@ import { HistoryDetailRoute } from '@/features/history/ui/HistoryDetailScreen';
 import { HistoryRoute } from '@/features/history/ui/HistoryScreen';
 import { HomeScreen } from '@/features/home/ui/HomeScreen';
 import { ReportDetailScreen } from '@/features/reports/ui/ReportDetailScreen';
-import * as routes from '@/routes/placeholderScreens';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createTestRegistry } from '@/test/appRegistry';
 
