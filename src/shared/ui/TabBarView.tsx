@@ -60,7 +60,9 @@ export function TabBarView({ tabs, swipeable = false }: TabBarViewProps) {
           onPress={() => select(i)}
           style={[styles.tab, { paddingVertical: scale.h(12) }, i === index && styles.selected]}
         >
-          <Text style={[theme.textTheme.titleSmall, styles.label, i !== index && styles.unselected]}>
+          <Text
+            style={[theme.textTheme.titleSmall, styles.label, i !== index && styles.unselected]}
+          >
             {tab.label.toUpperCase()}
           </Text>
         </Pressable>
@@ -69,7 +71,10 @@ export function TabBarView({ tabs, swipeable = false }: TabBarViewProps) {
   );
 
   const page = (tab: TabPage, i: number) => (
-    <View key={tab.label} style={swipeable ? { width } : [styles.fill, i !== index && styles.hidden]}>
+    <View
+      key={tab.label}
+      style={swipeable ? { width } : [styles.fill, i !== index && styles.hidden]}
+    >
       {visited.has(i) ? tab.render() : null}
     </View>
   );
@@ -78,7 +83,10 @@ export function TabBarView({ tabs, swipeable = false }: TabBarViewProps) {
     <View style={styles.fill}>
       {bar}
       {swipeable ? (
-        <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+        <View
+          style={styles.fill}
+          onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        >
           {width > 0 ? (
             <ScrollView
               ref={pager}

@@ -38,7 +38,7 @@ async function renderHome(role: string, profileReply?: () => { status?: number; 
 
 const MANAGER = ['Quản lý', 'Thống kê kiểm tra của nhân viên'];
 const QA = ['Quản lý', 'Chi nhánh, phòng ban và nhân viên'];
-const TECHNICIAN = ['Lịch sử', 'Lịch sử và báo cáo sửa chữa'];
+const TECHNICIAN = ['Lịch sử', 'DANH SÁCH SỬA CHỮA'];
 const HISTORY = ['Lịch sử', 'Lịch sử gần đây'];
 
 test.each([

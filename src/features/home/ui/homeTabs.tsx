@@ -4,6 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { HistoryTab } from '@/features/history/ui/HistoryScreen';
 import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
 import { QRScannerTab as QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerTab';
+import { TechnicianScreen } from '@/features/reports/ui/TechnicianScreen';
 import { Role } from '@/shared/models/Role';
 
 import { NotificationBadge } from './NotificationBadge';
@@ -39,7 +40,6 @@ const placeholder = (title: string, description: string): ComponentType => {
 
 const ManagerScreen = placeholder(HomeStrings.management, HomeStrings.placeholderManager);
 const QAScreen = placeholder(HomeStrings.management, HomeStrings.placeholderQa);
-const TechnicianScreen = placeholder(HomeStrings.history, HomeStrings.placeholderTechnician);
 const SupportTab = () => <SupportScreen />;
 
 /** The first tab: the module of the user's role. */

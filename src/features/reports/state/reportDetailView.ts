@@ -40,5 +40,7 @@ export function reportDetailView(detail: HistoryDetail): ReportDetailView {
 
 /** Only technicians and maintenance staff confirm repairs, and only of reports not yet repaired. */
 export function canRepair(role: Role | null, detail: Pick<HistoryDetail, 'status'>): boolean {
-  return (role === Role.technician || role === Role.maintenance) && detail.status !== ReportStatus.done;
+  return (
+    (role === Role.technician || role === Role.maintenance) && detail.status !== ReportStatus.done
+  );
 }

@@ -1,5 +1,5 @@
-import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 import type { DateRange } from '@/shared/util/DateRange';
+import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import { ReportStrings } from '../strings';
 
@@ -8,8 +8,14 @@ export function reportPeriodText(range: DateRange | null): string {
   const start = range?.start;
   if (!start) return ReportStrings.recentHistory;
   const end = range?.end;
-  if (!end || end.getTime() === start.getTime()) return ReportStrings.dayPrefix + DatetimeUtils.date(start);
-  return ReportStrings.rangeFrom + DatetimeUtils.date(start) + ReportStrings.rangeTo + DatetimeUtils.date(end);
+  if (!end || end.getTime() === start.getTime())
+    return ReportStrings.dayPrefix + DatetimeUtils.date(start);
+  return (
+    ReportStrings.rangeFrom +
+    DatetimeUtils.date(start) +
+    ReportStrings.rangeTo +
+    DatetimeUtils.date(end)
+  );
 }
 
 /** The range a list keeps from a picked one: a single day ends on its start. */

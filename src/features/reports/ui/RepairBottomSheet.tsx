@@ -34,7 +34,13 @@ const requiredNote = (value: string) => (value.trim() === '' ? ReportStrings.req
  * open with the note and the photo, so the user only taps "Xác nhận" again; while one runs the button
  * is busy and further taps are ignored.
  */
-function RepairSheet({ historyId, notifier, media, onRepaired, close }: RepairSheetProps & { close: () => void }) {
+function RepairSheet({
+  historyId,
+  notifier,
+  media,
+  onRepaired,
+  close,
+}: RepairSheetProps & { close: () => void }) {
   const { theme, scale, dimens } = useAppTheme();
   const form = useForm<{ repair_message: string }>({ defaultValues: { repair_message: '' } });
   const [photo, setPhoto] = useState<PhotoFile | null>(null);
@@ -76,10 +82,20 @@ function RepairSheet({ historyId, notifier, media, onRepaired, close }: RepairSh
   });
 
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={{ padding: scale.w(16), gap: scale.h(12) }}>
+    <Pressable
+      accessible={false}
+      onPress={Keyboard.dismiss}
+      style={{ padding: scale.w(16), gap: scale.h(12) }}
+    >
       <FormProvider {...form}>
         <LabelTextField label={ReportStrings.note}>
-          <TextFieldWidget name="repair_message" lines={2} enabled readOnly={false} validator={requiredNote} />
+          <TextFieldWidget
+            name="repair_message"
+            lines={2}
+            enabled
+            readOnly={false}
+            validator={requiredNote}
+          />
         </LabelTextField>
       </FormProvider>
       <View style={styles.row}>
@@ -94,7 +110,12 @@ function RepairSheet({ historyId, notifier, media, onRepaired, close }: RepairSh
           style={[styles.row, { padding: dimens.p8 }]}
         >
           <MaterialIcons name="camera-alt" size={scale.sp(20)} color={AppColors.primary} />
-          <Text style={[theme.textTheme.titleSmall, { color: AppColors.primary, marginLeft: scale.w(4) }]}>
+          <Text
+            style={[
+              theme.textTheme.titleSmall,
+              { color: AppColors.primary, marginLeft: scale.w(4) },
+            ]}
+          >
             {ReportStrings.takePhoto}
           </Text>
         </Pressable>
@@ -102,16 +123,20 @@ function RepairSheet({ historyId, notifier, media, onRepaired, close }: RepairSh
       <View style={{ width: '60%', alignSelf: 'center' }}>
         <CardImage localPath={photo?.uri} />
       </View>
-      <PrimaryButton text={ReportStrings.confirm} isLoading={busy} onPressed={() => void confirm()} />
+      <PrimaryButton
+        text={ReportStrings.confirm}
+        isLoading={busy}
+        onPressed={() => void confirm()}
+      />
     </Pressable>
   );
 }
 
 /** Opens the repair form over the detail screen; each opening starts empty. */
 export function showRepairBottomSheet(props: RepairSheetProps): Promise<void> {
-  return showModalBottomSheet<true>((close) => <RepairSheet {...props} close={() => close(true)} />).then(
-    () => undefined,
-  );
+  return showModalBottomSheet<true>((close) => (
+    <RepairSheet {...props} close={() => close(true)} />
+  )).then(() => undefined);
 }
 
 const styles = StyleSheet.create({

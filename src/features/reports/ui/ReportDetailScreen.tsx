@@ -8,10 +8,16 @@ import { useEntry, useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { HistoryDetail } from '@/features/history/data/HistoryDetail';
-import { fetchHistoryDetailProvider, historyDetailKeys } from '@/features/history/state/historyQueries';
+import {
+  fetchHistoryDetailProvider,
+  historyDetailKeys,
+} from '@/features/history/state/historyQueries';
 import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
-import { uploadNotifierProvider, uploadFailureMessage } from '@/features/upload/state/UploadNotifier';
+import {
+  uploadNotifierProvider,
+  uploadFailureMessage,
+} from '@/features/upload/state/UploadNotifier';
 import { optionalText, type RouteParams } from '@/routes/params';
 import { mediaServiceProvider } from '@/services/media/providers';
 import { Failure, left, right, Success } from '@/shared/network/result';
@@ -26,12 +32,12 @@ import { PropertyText } from '@/shared/ui/PropertyText';
 import { ShowData } from '@/shared/ui/ShowData';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
+import { showRepairBottomSheet } from './RepairBottomSheet';
 import { technicianRepositoryProvider } from '../data/TechnicianRepository';
-import { reportListRefreshProvider } from '../state/reportListRefresh';
 import { canRepair, reportDetailView } from '../state/reportDetailView';
+import { reportListRefreshProvider } from '../state/reportListRefresh';
 import { createTechnicianNotifier, technicianNotifierProvider } from '../state/TechnicianNotifier';
 import { ReportStrings } from '../strings';
-import { showRepairBottomSheet } from './RepairBottomSheet';
 
 /** The file name an upload sends: the last segment of the photo's path. */
 const photoName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -42,7 +48,9 @@ function technicianNotifierOf(registry: Registry) {
     async uploadPhoto(localPath) {
       // One upload holder per photo sent; its error state carries the message of a failed upload.
       const upload = uploadNotifierProvider.create(registry);
-      const answer = await upload.getState().uploadFile({ uri: localPath, name: photoName(localPath) });
+      const answer = await upload
+        .getState()
+        .uploadFile({ uri: localPath, name: photoName(localPath) });
       if (answer) return right(new Success(answer.result.images));
       return left(new Failure(uploadFailureMessage(upload.getState().state) ?? ''));
     },
@@ -97,12 +105,20 @@ function ReportDetailBody({ id }: { id: string }) {
   return (
     <AsyncValueWidget
       value={detail}
-      data={(d) => <ReportDetailContent detail={d} onRepair={canRepair(role, d) ? openRepair : undefined} />}
+      data={(d) => (
+        <ReportDetailContent detail={d} onRepair={canRepair(role, d) ? openRepair : undefined} />
+      )}
     />
   );
 }
 
-function ReportDetailContent({ detail, onRepair }: { detail: HistoryDetail; onRepair?: () => void }) {
+function ReportDetailContent({
+  detail,
+  onRepair,
+}: {
+  detail: HistoryDetail;
+  onRepair?: () => void;
+}) {
   const { scale, dimens } = useAppTheme();
   const { report, repair } = reportDetailView(detail);
   return (

@@ -62,7 +62,9 @@ export const ReportItem = memo(function ReportItem({
         </Text>
         <Text style={label}>
           {ReportStrings.status}
-          <Text style={line}>{report.isDone ? ReportStrings.repaired : ReportStrings.notRepaired}</Text>
+          <Text style={line}>
+            {report.isDone ? ReportStrings.repaired : ReportStrings.notRepaired}
+          </Text>
         </Text>
       </View>
     </Pressable>

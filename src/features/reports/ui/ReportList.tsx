@@ -16,8 +16,8 @@ import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { ListItemsPagingBuilder } from '@/shared/ui/paging/ListItemsPagingBuilder';
 import { usePagingController } from '@/shared/ui/paging/PagingController';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
-import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 import type { DateRange } from '@/shared/util/DateRange';
+import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import type { Report } from '../data/Report';
 import { fetchReportNotifierProvider, reportRoleValue } from '../state/fetchReportNotifierProvider';
@@ -93,7 +93,10 @@ function ReportPages({ roomId, role }: { roomId?: string; role: Role }) {
     controller.refresh();
   };
 
-  const renderItem = useCallback((report: Report) => <ReportItem report={report} onPress={openReport} />, []);
+  const renderItem = useCallback(
+    (report: Report) => <ReportItem report={report} onPress={openReport} />,
+    [],
+  );
 
   return (
     <View style={styles.page}>
@@ -118,7 +121,13 @@ function ReportPages({ roomId, role }: { roomId?: string; role: Role }) {
               enabled
               readOnly
               onTap={() => void SelectRoleReportBottomSheet.showBottomSheet(select)}
-              suffixIcon={<MaterialIcons name="arrow-drop-down" size={scale.sp(24)} color={AppColors.primary} />}
+              suffixIcon={
+                <MaterialIcons
+                  name="arrow-drop-down"
+                  size={scale.sp(24)}
+                  color={AppColors.primary}
+                />
+              }
             />
           </LabelTextField>
         </View>

@@ -55,7 +55,11 @@ function SelectRoleReportSheet({
         data={(data) => (
           <View>
             {data.roleReport.map((group, i) => (
-              <GroupRow key={`${group.code ?? ''}-${i}`} label={group.name ?? ''} onPress={() => choose(group)} />
+              <GroupRow
+                key={`${group.code ?? ''}-${i}`}
+                label={group.name ?? ''}
+                onPress={() => choose(group)}
+              />
             ))}
           </View>
         )}

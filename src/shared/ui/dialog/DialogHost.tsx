@@ -52,7 +52,11 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
           role="dialog"
           style={[
             styles.sheet,
-            { borderTopLeftRadius: scale.r(16), borderTopRightRadius: scale.r(16), paddingBottom: insets?.bottom ?? 0 },
+            {
+              borderTopLeftRadius: scale.r(16),
+              borderTopRightRadius: scale.r(16),
+              paddingBottom: insets?.bottom ?? 0,
+            },
           ]}
         >
           {entry.render(entry.close)}
@@ -73,7 +77,10 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         style={
           entry.fullBleed
             ? styles.bleed
-            : [styles.card, { marginHorizontal: scale.w(40), borderRadius: scale.r(12), padding: scale.w(20) }]
+            : [
+                styles.card,
+                { marginHorizontal: scale.w(40), borderRadius: scale.r(12), padding: scale.w(20) },
+              ]
         }
       >
         {entry.render(entry.close)}
