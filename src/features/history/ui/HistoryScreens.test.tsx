@@ -1,17 +1,18 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
 import { StyleSheet } from 'react-native';
 
-import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
+import { showPickDate } from '@/shared/ui/calendar/showPickDate';
 import type { Handler } from '@/test/localServer';
 import { startScreenHarness, type ScreenHarness } from '@/test/networkHarness';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { historyTitle } from '../state/historyTitle';
-import { historyDetailJson, historyJson, historyPage } from '../testing/historyJson';
 import { HistoryDetailScreen } from './HistoryDetailScreen';
 import { HistoryScreen } from './HistoryScreen';
+import { historyTitle } from '../state/historyTitle';
+import { historyDetailJson, historyJson, historyPage } from '../testing/historyJson';
+
+jest.mock('@/shared/ui/calendar/showPickDate', () => ({ showPickDate: jest.fn() }));
 
 let h: ScreenHarness | undefined;
 const serve = async (handler: Handler) => (h = await startScreenHarness(handler));
@@ -58,7 +59,7 @@ test('the list: entries as the server sends them; a picked range refreshes from 
   expect(within(second).queryByText(/Bộ phận:/)).toBeNull();
   expect(within(second).getByText('Hỗ trợ chi nhánh:\nChi nhánh Quận 1')).toBeTruthy();
 
-  const pick = jest.spyOn(DatetimeUtils, 'showPickDate').mockResolvedValueOnce(null);
+  const pick = jest.mocked(showPickDate).mockResolvedValueOnce(null);
   fireEvent.press(screen.getByRole('button', { name: 'Chọn ngày' }));
   await waitFor(() => expect(pick).toHaveBeenCalledWith({}));
   expect(screen.getByText('Lịch sử gần đây')).toBeTruthy();

@@ -7,7 +7,7 @@ import { socketFactoryProvider } from '@/services/socket/providers';
 import { createTestRegistry } from '@/test/appRegistry';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { QRScannerScreen } from './QRScannerScreen';
+import { QRScannerCamera } from './QRScannerScreen';
 import { fakeSocketFactory, playerUnitAnswer, profileOf } from '../testing/qrScannerFakes';
 
 // The camera cannot run in Node: the fake keeps the props the screen gives it, so a test can hand it
@@ -66,7 +66,7 @@ function renderScanner(role = 'CLEANER', options: { answer?: string } = {}) {
   const { registry } = createTestRegistry({ overrides: [override(socketFactoryProvider, sockets.factory)] });
   const invalidateBeginningCheck = jest.fn();
   const view = renderWithProviders(
-    <QRScannerScreen
+    <QRScannerCamera
       profile={() => profileOf(role, '12')}
       hasCheck={() => true}
       invalidateBeginningCheck={invalidateBeginningCheck}

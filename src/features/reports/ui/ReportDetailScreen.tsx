@@ -3,7 +3,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Registry } from '@/core/registry/Registry';
 import { useEntry, useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -14,13 +13,9 @@ import {
 } from '@/features/history/state/historyQueries';
 import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
-import {
-  uploadNotifierProvider,
-  uploadFailureMessage,
-} from '@/features/upload/state/UploadNotifier';
-import { optionalText, type RouteParams } from '@/routes/params';
+import type { RouteParams } from '@/routes/params';
+import { reportDetailRoute } from '@/routes/routeLinks';
 import { mediaServiceProvider } from '@/services/media/providers';
-import { Failure, left, right, Success } from '@/shared/network/result';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
@@ -33,38 +28,18 @@ import { ShowData } from '@/shared/ui/ShowData';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import { showRepairBottomSheet } from './RepairBottomSheet';
-import { technicianRepositoryProvider } from '../data/TechnicianRepository';
 import { canRepair, reportDetailView } from '../state/reportDetailView';
 import { reportListRefreshProvider } from '../state/reportListRefresh';
-import { createTechnicianNotifier, technicianNotifierProvider } from '../state/TechnicianNotifier';
+import { technicianNotifierProvider } from '../state/TechnicianNotifier';
 import { ReportStrings } from '../strings';
-
-/** The file name an upload sends: the last segment of the photo's path. */
-const photoName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
-function technicianNotifierOf(registry: Registry) {
-  return createTechnicianNotifier({
-    repository: () => registry.get(technicianRepositoryProvider),
-    async uploadPhoto(localPath) {
-      // One upload holder per photo sent; its error state carries the message of a failed upload.
-      const upload = uploadNotifierProvider.create(registry);
-      const answer = await upload
-        .getState()
-        .uploadFile({ uri: localPath, name: photoName(localPath) });
-      if (answer) return right(new Success(answer.result.images));
-      return left(new Failure(uploadFailureMessage(upload.getState().state) ?? ''));
-    },
-  });
-}
 
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
 /** Route `reportDetail/[id]`: one report in full and, for the repairers, its repair confirmation. */
 export function ReportDetailScreen() {
-  const id = optionalText(useLocalSearchParams() as RouteParams, 'id') ?? '';
-  const registry = useRegistry();
+  const { id } = reportDetailRoute.params(useLocalSearchParams() as RouteParams);
   return (
-    <technicianNotifierProvider.Scope create={() => technicianNotifierOf(registry)}>
+    <technicianNotifierProvider.Scope>
       <View style={styles.page}>
         <AppBar title={ReportStrings.detailTitle} onBack={goBack} />
         <ReportDetailBody id={id} />

@@ -9,15 +9,16 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
+import { reportDetailRoute } from '@/routes/routeLinks';
 import { Role } from '@/shared/models/Role';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
+import { showPickDate } from '@/shared/ui/calendar/showPickDate';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
 import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { ListItemsPagingBuilder } from '@/shared/ui/paging/ListItemsPagingBuilder';
 import { usePagingController } from '@/shared/ui/paging/PagingController';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 import type { DateRange } from '@/shared/util/DateRange';
-import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import type { Report } from '../data/Report';
 import { fetchReportNotifierProvider, reportRoleValue } from '../state/fetchReportNotifierProvider';
@@ -51,8 +52,7 @@ export function ReportList({ roomId }: ReportListProps) {
   );
 }
 
-const openReport = (report: Report) =>
-  router.push({ pathname: '/reportDetail/[id]', params: { id: report.id } });
+const openReport = (report: Report) => router.push(reportDetailRoute.href({ id: report.id }));
 
 function ReportPages({ roomId, role }: { roomId?: string; role: Role }) {
   const { theme, scale } = useAppTheme();
@@ -87,7 +87,7 @@ function ReportPages({ roomId, role }: { roomId?: string; role: Role }) {
   );
 
   const pickPeriod = async () => {
-    const picked = pickedReportRange(await DatetimeUtils.showPickDate(range));
+    const picked = pickedReportRange(await showPickDate(range));
     if (!picked) return;
     setRange(picked);
     controller.refresh();

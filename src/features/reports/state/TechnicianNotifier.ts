@@ -1,12 +1,19 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { Registry } from '@/core/registry/Registry';
+import { screenStoreProvider } from '@/core/state/screenStore';
+import {
+  uploadFailureMessage,
+  uploadNotifierProvider,
+} from '@/features/upload/state/UploadNotifier';
 import { AsyncValue } from '@/shared/models/AsyncValue';
-import { Failure, type ApiResult } from '@/shared/network/result';
+import { Failure, left, right, Success, type ApiResult } from '@/shared/network/result';
 
 import { DataRepair, Repair } from '../data/Report';
-import type { TechnicianRepository } from '../data/TechnicianRepository';
+import {
+  technicianRepositoryProvider,
+  type TechnicianRepository,
+} from '../data/TechnicianRepository';
 import { ReportStrings } from '../strings';
 
 /** Pause between the photo upload and the repair call. */
@@ -82,35 +89,29 @@ export function createTechnicianNotifier(deps: TechnicianNotifierDeps): Technici
   }));
 }
 
-const TechnicianNotifierContext = createContext<TechnicianNotifierStore | null>(null);
+/** The file name an upload sends: the last segment of the photo's path. */
+const photoName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-/** One notifier per detail screen; it goes with the screen. */
-function TechnicianNotifierScope({
-  children,
-  create,
-}: {
-  children: ReactNode;
-  create: () => TechnicianNotifierStore;
-}) {
-  const [own] = useState(create);
-  return (
-    <TechnicianNotifierContext.Provider value={own}>{children}</TechnicianNotifierContext.Provider>
-  );
+/** The notifier of a detail screen, with the app's repair call and photo upload. */
+export function technicianNotifierOf(registry: Registry): TechnicianNotifierStore {
+  return createTechnicianNotifier({
+    repository: () => registry.get(technicianRepositoryProvider),
+    async uploadPhoto(localPath) {
+      // One upload holder per photo sent; its error state carries the message of a failed upload.
+      const upload = uploadNotifierProvider.create(registry);
+      const answer = await upload
+        .getState()
+        .uploadFile({ uri: localPath, name: photoName(localPath) });
+      if (answer) return right(new Success(answer.result.images));
+      return left(new Failure(uploadFailureMessage(upload.getState().state) ?? ''));
+    },
+  });
 }
 
-function useTechnicianNotifierStore(): TechnicianNotifierStore {
-  const store = useContext(TechnicianNotifierContext);
-  if (!store) throw new Error('technicianNotifierProvider is read outside a report detail');
-  return store;
-}
-
-function useTechnicianNotifier<T>(selector: (s: TechnicianNotifier) => T): T {
-  return useStore(useTechnicianNotifierStore(), selector);
-}
-
-/** `technicianNotifierProvider`: scoped to the report detail (`Scope`), read with `use(selector)`. */
-export const technicianNotifierProvider = {
-  Scope: TechnicianNotifierScope,
-  use: useTechnicianNotifier,
-  useStore: useTechnicianNotifierStore,
-};
+/** `technicianNotifierProvider`: one notifier per report detail (`Scope`), read with `use(selector)`. */
+export const technicianNotifierProvider = screenStoreProvider<TechnicianNotifier>(
+  'technicianNotifierProvider',
+  {
+    create: (registry) => technicianNotifierOf(registry),
+  },
+);
