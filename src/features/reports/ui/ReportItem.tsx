@@ -29,7 +29,7 @@ export const ReportItem = memo(function ReportItem({
   return (
     <Pressable
       accessibilityRole="button"
-      testID={`report-${report.id}`}
+      testID={`report-card-${report.id}`}
       onPress={() => onPress(report)}
       style={[
         styles.card,
