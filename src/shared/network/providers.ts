@@ -4,7 +4,7 @@ import { tokenRepositoryProvider } from '@/features/auth/data/TokenRepository';
 import type { AuthStore } from '@/features/auth/state/Auth';
 
 import { AppInterceptor } from './AppInterceptor';
-import { DioService, type NetworkService } from './DioService';
+import { DioService, type DioServiceOptions, type NetworkService } from './DioService';
 
 /**
  * The session store is reached through the registry at run time only. Its module depends on the auth
@@ -13,7 +13,8 @@ import { DioService, type NetworkService } from './DioService';
  */
 function sessionStore(r: Registry): AuthStore {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { authProvider } = require('@/features/auth/state/Auth') as typeof import('@/features/auth/state/Auth');
+  const { authProvider } =
+    require('@/features/auth/state/Auth') as typeof import('@/features/auth/state/Auth');
   return r.get(authProvider);
 }
 
@@ -26,11 +27,17 @@ export const appInterceptorsProvider = entry(
     }),
 );
 
+/** Where the HTTP client connects; tests point it at a local server instead of the build setting. */
+export const networkOptionsProvider = entry<Omit<DioServiceOptions, 'interceptor'>>(
+  'networkOptionsProvider',
+  () => ({ baseUrl: FlavorConfig.require().values.env.apiBaseUrl }),
+);
+
 export const dioServiceProvider = entry<NetworkService>(
   'dioServiceProvider',
   (r) =>
     new DioService({
-      baseUrl: FlavorConfig.require().values.env.apiBaseUrl,
+      ...r.get(networkOptionsProvider),
       interceptor: () => r.get(appInterceptorsProvider),
     }),
 );

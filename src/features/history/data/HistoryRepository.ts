@@ -1,26 +1,33 @@
-
-import { entry, type Registry } from '@/core/registry/Registry';
-import { resultMapper } from '@/shared/network/decode';
+import { entry } from '@/core/registry/Registry';
+import { dataMapper, pagedMapper, resultMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
+import type { PaginatedModel } from '@/shared/network/PaginatedModel';
+import { pathSegment } from '@/shared/network/pathSegment';
 import { dioServiceProvider } from '@/shared/network/providers';
 import type { ApiResult } from '@/shared/network/result';
 import { z } from '@/shared/network/schema';
+
+import { History } from './History';
+import { HistoryDetailResponse } from './HistoryDetail';
+import { listHistoryQuery, type ListHistoryParams } from './listHistoryQuery';
 
 const CheckBeginningSchema = z.object({ hasCheck: z.boolean() });
 
 export interface HistoryRepository {
   /** Whether the server holds that the user already scanned an area code (`data.result.hasCheck`). */
   checkBeginning(): Promise<ApiResult<boolean>>;
+  /** One page of saved checks (`histories`), filtered by user, room and dates. */
+  getListHistory(params: ListHistoryParams): Promise<ApiResult<PaginatedModel<History>>>;
+  /** One saved check in full (`histories/<id>`). */
+  getHistoryDetail(historyId: string): Promise<ApiResult<HistoryDetailResponse>>;
 }
 
 export class HistoryRepositoryImpl implements HistoryRepository {
-  private network: NetworkService | null = null;
-
-  constructor(private readonly registry: Registry) {}
+  /** `network` is called on each request, so the client is only built on first use. */
+  constructor(private readonly network: () => NetworkService) {}
 
   private get dio(): NetworkService {
-    this.network ??= this.registry.get(dioServiceProvider);
-    return this.network;
+    return this.network();
   }
 
   checkBeginning(): Promise<ApiResult<boolean>> {
@@ -29,9 +36,22 @@ export class HistoryRepositoryImpl implements HistoryRepository {
       resultMapper((result) => CheckBeginningSchema.parse(result).hasCheck),
     );
   }
+
+  getListHistory(params: ListHistoryParams): Promise<ApiResult<PaginatedModel<History>>> {
+    return this.dio.get('histories', pagedMapper(History.fromJson, 'History'), {
+      queryParams: listHistoryQuery(params),
+    });
+  }
+
+  getHistoryDetail(historyId: string): Promise<ApiResult<HistoryDetailResponse>> {
+    return this.dio.get(
+      `histories/${pathSegment(historyId)}`,
+      dataMapper(HistoryDetailResponse.fromJson),
+    );
+  }
 }
 
 export const historyRepositoryProvider = entry<HistoryRepository>(
   'historyRepositoryProvider',
-  (r) => new HistoryRepositoryImpl(r),
+  (r) => new HistoryRepositoryImpl(() => r.get(dioServiceProvider)),
 );
