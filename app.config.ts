@@ -55,6 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       ...firebasePlugins,
     ],
-    experiments: { typedRoutes: false },
+    experiments: { typedRoutes: true },
   };
 };
