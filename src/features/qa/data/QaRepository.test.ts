@@ -4,7 +4,11 @@ import { qARepositoryProvider, QaRepositoryImpl, type QaRepository } from './QaR
 import { RoomChecklist } from './RoomByUser';
 import { startLocalServer, type LocalServer, type Reply } from '../../../../test/localServer';
 import { createNetworkHarness } from '../../../../test/networkHarness';
-import { fetchRoomByUserIdProvider, fetchTimekeepingProvider } from '../state/qaProviders';
+import {
+  fetchRoomByUserIdProvider,
+  fetchStaffForICProvider,
+  fetchTimekeepingProvider,
+} from '../state/qaProviders';
 
 const page = (result: unknown[], extra: Record<string, unknown> = {}) => ({
   data: { currentPage: 1, limit: 20, total: result.length, totalPage: 1, result, ...extra },
@@ -53,6 +57,27 @@ describe('query strings', () => {
     ],
     ['departments', () => repo.getAllRole(), '/api/users/getAllRoleForIC'],
     [
+      'staff of a branch',
+      registryCall((r) =>
+        r.get(fetchStaffForICProvider).fetchData(day(2024, 1, 5), 1, '', '12', null),
+      ),
+      '/api/users/getAllForIC?limit=20&page=1&store_id=12&role=&from_date=2024-01-05&to_date=2024-01-05',
+    ],
+    [
+      'staff of a department, no branch chosen',
+      registryCall((r) =>
+        r
+          .get(fetchStaffForICProvider)
+          .fetchData(day(2024, 1, 5), 2, 'STAFF', null, day(2024, 1, 9)),
+      ),
+      '/api/users/getAllForIC?limit=20&page=2&store_id&role=STAFF&from_date=2024-01-05&to_date=2024-01-09',
+    ],
+    [
+      'staff of a department in a chosen branch',
+      () => repo.getAllForIC(day(2024, 1, 5), 1, 'CLEANER', '7', day(2024, 1, 5)),
+      '/api/users/getAllForIC?limit=20&page=1&store_id=7&role=CLEANER&from_date=2024-01-05&to_date=2024-01-05',
+    ],
+    [
       'rooms of a range',
       () => repo.getRoomByUserId(day(2024, 1, 5), 1, day(2024, 1, 7), 'u-1'),
       '/api/histories/roomByUserId?limit=20&page=1&user_id=u-1&from_date=2024-01-05&to_date=2024-01-07',
@@ -94,7 +119,10 @@ describe('decoding', () => {
       },
     };
     const roles = await repo.getAllRole();
-    expect(roles.fold<unknown>(String, (s) => s.data.map((r) => r.code))).toEqual(['STAFF', 'CLEANER']);
+    expect(roles.fold<unknown>(String, (s) => s.data.map((r) => r.code))).toEqual([
+      'STAFF',
+      'CLEANER',
+    ]);
   });
 
   test('room summaries: counts cut to integers, an absent room id stays absent', async () => {
@@ -140,6 +168,11 @@ describe('decoding', () => {
       { data: { result: {} } },
     ],
     ['a department without name', () => repo.getAllRole(), { data: { result: [{ code: 'X' }] } }],
+    [
+      'a member of staff without _id',
+      () => repo.getAllForIC(day(2024, 1, 1), 1, '', null, null),
+      page([{ _id: 'u1' }, { fullname: 'An' }]),
+    ],
     [
       'a room summary without listChecklist',
       () => repo.getRoomByUserId(day(2024, 1, 1), 1, null, 'u'),

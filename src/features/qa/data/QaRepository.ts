@@ -1,4 +1,5 @@
 import { entry } from '@/core/registry/Registry';
+import { UserStaff } from '@/features/history/data/UserStaff';
 import { pagedMapper, resultMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
 import type { PaginatedModel } from '@/shared/network/PaginatedModel';
@@ -18,6 +19,17 @@ const apiDate = (date?: Date | null) => DatetimeUtils.date(date, { format: API_D
 export interface QaRepository {
   getAllStoreForIC(page: number): Promise<ApiResult<PaginatedModel<Store>>>;
   getAllRole(): Promise<ApiResult<RoleInStore[]>>;
+  /**
+   * Staff of a branch and/or department: `storeId` null is sent as the bare key, `role` as given
+   * (the empty text for every department).
+   */
+  getAllForIC(
+    startDate: Date,
+    page: number,
+    role: string,
+    storeId: string | null,
+    endDate: Date | null | undefined,
+  ): Promise<ApiResult<PaginatedModel<UserStaff>>>;
   getRoomByUserId(
     startDate: Date,
     page: number,
@@ -43,6 +55,23 @@ export class QaRepositoryImpl implements QaRepository {
 
   getAllRole() {
     return this.network().get('users/getAllRoleForIC', resultMapper(roleListFromJson));
+  }
+
+  getAllForIC(
+    startDate: Date,
+    page: number,
+    role: string,
+    storeId: string | null,
+    endDate: Date | null | undefined,
+  ) {
+    return this.network().get('users/getAllForIC', pagedMapper(UserStaff.fromJson, 'UserStaff'), {
+      queryParams: pagedQuery(page, {
+        store_id: storeId,
+        role,
+        from_date: apiDate(startDate),
+        to_date: apiDate(endDate),
+      }),
+    });
   }
 
   getRoomByUserId(startDate: Date, page: number, endDate: Date | null | undefined, userId: string) {

@@ -19,6 +19,26 @@ export const fetchStoreNotifierProvider = entry(
   (r) => new FetchStoreNotifier(() => r.get(qARepositoryProvider)),
 );
 
+/** `fetchStaffForICProvider`: an absent end is the start (a single day). */
+export class FetchStaffForIC {
+  constructor(private readonly repository: () => QaRepository) {}
+
+  fetchData(
+    start: Date,
+    page: number,
+    role: string,
+    storeId: string | null,
+    end: Date | null | undefined,
+  ) {
+    return this.repository().getAllForIC(start, page, role, storeId, end ?? start);
+  }
+}
+
+export const fetchStaffForICProvider = entry(
+  'fetchStaffForICProvider',
+  (r) => new FetchStaffForIC(() => r.get(qARepositoryProvider)),
+);
+
 /** `fetchRoomByUserIdProvider`: an absent end is the start (a single day). */
 export class FetchRoomByUserId {
   constructor(private readonly repository: () => QaRepository) {}

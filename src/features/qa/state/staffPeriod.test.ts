@@ -1,3 +1,5 @@
+import { UserStaff } from '@/features/history/data/UserStaff';
+
 import {
   isSingleDay,
   periodText,
@@ -44,8 +46,8 @@ describe('period text', () => {
 });
 
 describe('staff-tap rule and route values', () => {
-  const user = '{"_id":"u-1"}';
-  const u = encodeURIComponent(user);
+  const user = new UserStaff({ id: 'u-1', fullname: 'An' });
+  const u = encodeURIComponent(JSON.stringify(user.toJson()));
   test.each<[string, { start: Date; end?: Date }, string]>([
     [
       'single day → rooms',
@@ -78,7 +80,7 @@ describe('staff-tap rule and route values', () => {
     [null, 'roomId&isNonRoomId=true'],
   ])('a room summary %j opens the history with %s', (roomId, tail) => {
     expect(roomHistoryHref({ start: day(2024, 1, 5) }, 'u-1', roomId)).toBe(
-      `/history?toDate=2024-01-05%2000%3A00%3A00.000&fromDate=2024-01-05%2000%3A00%3A00.000&userId=u-1&${tail}`,
+      `/history?userId=u-1&fromDate=2024-01-05%2000%3A00%3A00.000&toDate=2024-01-05%2000%3A00%3A00.000&${tail}`,
     );
   });
 

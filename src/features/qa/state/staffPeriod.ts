@@ -1,6 +1,7 @@
 import { format as formatDate } from 'date-fns/format';
 
-import { withQuery } from '@/shared/network/queryString';
+import type { UserStaff } from '@/features/history/data/UserStaff';
+import { historyRoute, roomByUserRoute, staffTimekeepingRoute } from '@/routes/routeLinks';
 import type { DateRange } from '@/shared/util/DateRange';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
@@ -49,37 +50,30 @@ export function routeDateText(date: Date): string {
   return formatDate(midnight, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
-/**
- * Where a tap on a staff card leads: the person's rooms for a single day, their timekeeping for a
- * longer period. `user` is the route's text form of the `UserStaff`.
- */
-export function staffTapHref(period: StaffPeriod, user: string): string {
-  const path = isSingleDay(period) ? '/roomByUser' : '/staffTimekeeping';
-  return withQuery(path, {
+/** Where a tap on a staff card leads: the person's rooms for a single day, else their timekeeping. */
+export function staffTapHref(period: StaffPeriod, user: UserStaff) {
+  const args = {
     fromDate: routeDateText(period.start),
     toDate: routeDateText(period.end ?? period.start),
-    user,
-  });
+    user: user.toJson(),
+  };
+  return isSingleDay(period) ? roomByUserRoute.href(args) : staffTimekeepingRoute.href(args);
 }
 
 /** A timekeeping line opens the rooms of that one day; the day text goes on unchanged. */
-export function timekeepingDayHref(day: string, user: string): string {
-  return withQuery('/roomByUser', { fromDate: day, toDate: day, user });
+export function timekeepingDayHref(day: string, user: UserStaff) {
+  return roomByUserRoute.href({ fromDate: day, toDate: day, user: user.toJson() });
 }
 
 /**
  * A room summary opens the person's history in that room and period; a summary without a room asks
  * for the records tied to no room.
  */
-export function roomHistoryHref(
-  period: StaffPeriod,
-  userId: string,
-  roomId: string | null,
-): string {
-  return withQuery('/history', {
-    toDate: routeDateText(period.end ?? period.start),
-    fromDate: routeDateText(period.start),
+export function roomHistoryHref(period: StaffPeriod, userId: string, roomId: string | null) {
+  return historyRoute.href({
     userId,
+    fromDate: routeDateText(period.start),
+    toDate: routeDateText(period.end ?? period.start),
     roomId: roomId || null,
     isNonRoomId: !roomId,
   });
