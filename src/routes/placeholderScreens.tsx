@@ -5,10 +5,7 @@ import { PlaceholderScreen } from '@/shared/ui/PlaceholderScreen';
 import type { RouteParams } from './params';
 import {
   checklistScanRoute,
-  historyDetailRoute,
-  historyRoute,
   listStoreRoute,
-  reportDetailRoute,
   roomByUserRoute,
   staffByIcRoute,
   staffTimekeepingRoute,
@@ -22,18 +19,6 @@ const useParams = () => useLocalSearchParams() as RouteParams;
 
 export function ChecklistScanRoute() {
   return <PlaceholderScreen title="Checklist" details={checklistScanRoute.params(useParams())} />;
-}
-
-export function HistoryRoute() {
-  return <PlaceholderScreen title="Lịch sử" details={historyRoute.params(useParams())} />;
-}
-
-export function HistoryDetailRoute() {
-  return <PlaceholderScreen title="Chi tiết" details={historyDetailRoute.params(useParams())} />;
-}
-
-export function ReportDetailRoute() {
-  return <PlaceholderScreen title="Báo cáo" details={reportDetailRoute.params(useParams())} />;
 }
 
 export function ListStoreRoute() {

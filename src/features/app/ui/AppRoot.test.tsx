@@ -8,8 +8,10 @@ import { authProvider } from '@/features/auth/state/Auth';
 import { AuthState } from '@/features/auth/state/AuthState';
 import { ForgotPasswordScreen } from '@/features/auth/ui/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/ui/LoginScreen';
+import { HistoryDetailRoute } from '@/features/history/ui/HistoryDetailScreen';
+import { HistoryRoute } from '@/features/history/ui/HistoryScreen';
 import { HomeScreen } from '@/features/home/ui/HomeScreen';
-import * as routes from '@/routes/placeholderScreens';
+import { ReportDetailScreen } from '@/features/reports/ui/ReportDetailScreen';
 import { STACK_ROUTES } from '@/routes/routeTable';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createTestRegistry } from '@/test/appRegistry';
@@ -29,9 +31,9 @@ function routesFor(registry: Registry) {
     login: page(LoginScreen),
     home: page(() => <HomeScreen />),
     forgotPassword: page(ForgotPasswordScreen),
-    history: page(routes.HistoryRoute),
-    historyDetail: page(routes.HistoryDetailRoute),
-    'reportDetail/[id]': page(routes.ReportDetailRoute),
+    history: page(HistoryRoute),
+    historyDetail: page(HistoryDetailRoute),
+    'reportDetail/[id]': page(ReportDetailScreen),
   };
 }
 
@@ -79,9 +81,7 @@ describe('start-up and guard', () => {
     renderRouter(routesFor(registry), {
       initialUrl: '/history?fromDate=2024-05-01%2008:30:00.000&toDate=2024-05-03&isNonRoomId=true',
     });
-    await waitFor(() => expect(screen.getByTestId('param-fromDate')).toBeTruthy());
-    expect(screen.getByTestId('param-fromDate')).toHaveTextContent('fromDate: Wed May 01 2024');
-    expect(screen.getByTestId('param-isNonRoomId')).toHaveTextContent('isNonRoomId: true');
+    await waitFor(() => expect(screen.getByText('Từ 01-05-2024 đến  03-05-2024')).toBeTruthy());
   });
 
   test('a missing required parameter shows the error view and sends one fatal crash report', async () => {

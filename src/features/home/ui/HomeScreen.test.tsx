@@ -39,7 +39,7 @@ async function renderHome(role: string, profileReply?: () => { status?: number; 
 const MANAGER = ['Quản lý', 'Thống kê kiểm tra của nhân viên'];
 const QA = ['Quản lý', 'Chi nhánh, phòng ban và nhân viên'];
 const TECHNICIAN = ['Lịch sử', 'Lịch sử và báo cáo sửa chữa'];
-const HISTORY = ['Lịch sử', 'Lịch sử kiểm tra'];
+const HISTORY = ['Lịch sử', 'Lịch sử gần đây'];
 
 test.each([
   ['MANAGER', MANAGER],

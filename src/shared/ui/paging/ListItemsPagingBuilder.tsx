@@ -34,12 +34,19 @@ import {
   type PageFetcher,
 } from './pagingRules';
 
+const DEFAULT_KEY = ['ListItemsPagingBuilder'] as const;
+
 export interface ListItemsPagingBuilderProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   /** Fetches one page (keys from 1) with the screen's current filters. */
   fetchPage: PageFetcher<T>;
   pagingController: PagingController;
   keyExtractor?: (item: T, index: number) => string;
+  /**
+   * The list's family in the query cache (a feature's key builder), so that a mutation can invalidate
+   * every list of that family; the loaded pages then refetch in place.
+   */
+  queryKey?: readonly unknown[];
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -53,6 +60,7 @@ export function ListItemsPagingBuilder<T>({
   fetchPage,
   pagingController,
   keyExtractor,
+  queryKey = DEFAULT_KEY,
   contentContainerStyle,
   testID,
 }: ListItemsPagingBuilderProps<T>) {
@@ -68,7 +76,7 @@ export function ListItemsPagingBuilder<T>({
   }, [fetchPage]);
 
   const query = useInfiniteQuery({
-    queryKey: ['ListItemsPagingBuilder', pagingController.id, generation],
+    queryKey: [...queryKey, pagingController.id, generation],
     queryFn: async ({ pageParam }): Promise<PageEnvelope<T>> => unwrapPage(await fetchRef.current(pageParam)),
     initialPageParam: FIRST_PAGE_KEY,
     getNextPageParam: (last, _all, lastKey) => nextPageKey(last, lastKey),
