@@ -20,7 +20,7 @@ export const QaStrings = {
   room: 'Phòng ',
   checked: 'Đã check ',
   times: ' lần',
-  pickPeriod: 'Chọn khoảng ngày',
+  pickPeriod: 'Chọn ngày',
   chooseStore: 'Chọn chi nhánh',
   /** A work-report bar whose count the server did not send. */
   noCount: '-',

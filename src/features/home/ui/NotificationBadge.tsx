@@ -26,7 +26,9 @@ export function NotificationBadge({ color, size }: { color: string; size: number
           {
             padding: scale.w(2),
             opacity: slide,
-            transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) }],
+            transform: [
+              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) },
+            ],
           },
         ]}
       >

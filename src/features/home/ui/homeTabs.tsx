@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType, ReactNode } from 'react';
 
 import { HistoryTab } from '@/features/history/ui/HistoryScreen';
+import { ManagerScreen } from '@/features/manager/ui/ManagerScreen';
 import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
+import { QAScreen } from '@/features/qa/ui/QAScreen';
 import { QRScannerTab as QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerTab';
 import { Role } from '@/shared/models/Role';
 
@@ -37,8 +39,6 @@ const placeholder = (title: string, description: string): ComponentType => {
   return Tab;
 };
 
-const ManagerScreen = placeholder(HomeStrings.management, HomeStrings.placeholderManager);
-const QAScreen = placeholder(HomeStrings.management, HomeStrings.placeholderQa);
 const TechnicianScreen = placeholder(HomeStrings.history, HomeStrings.placeholderTechnician);
 const SupportTab = () => <SupportScreen />;
 
