@@ -14,6 +14,7 @@ import { RoomByUserScreen } from './RoomByUserScreen';
 import { StaffListByIc } from './StaffListByIc';
 import { StaffTimekeeping } from './StaffTimekeeping';
 import { StoreList } from './StoreList';
+import { StoreListScreen } from './StoreListScreen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn() },
@@ -217,6 +218,14 @@ describe('branches and departments', () => {
     expect(within(card).getByText('')).toBeTruthy();
     fireEvent.press(card);
     expect(push).toHaveBeenCalledWith('/staffbyIC?storeId=12');
+  });
+
+  test('the stand-alone branch page passes its role on to the staff list it opens', async () => {
+    const s = await serve(() => page([store('12', 'TALVO Nguyễn Huệ')]));
+    renderWithProviders(<StoreListScreen role="STAFF" />, { registry: s.registry });
+    expect(screen.getByText('Danh sách chi nhánh')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: /TALVO Nguyễn Huệ/ }));
+    expect(push).toHaveBeenCalledWith('/staffbyIC?storeId=12&role=STAFF');
   });
 
   test.each<[string, () => Reply, string[]]>([
