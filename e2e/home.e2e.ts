@@ -8,15 +8,10 @@ const roles = [
   {
     username: 'manager1',
     firstTab: 'Quản lý',
-    module: 'Thống kê kiểm tra của nhân viên',
+    module: 'DANH SÁCH CHECKLIST',
     fullname: 'Nguyễn Văn An',
   },
-  {
-    username: 'qa1',
-    firstTab: 'Quản lý',
-    module: 'Chi nhánh, phòng ban và nhân viên',
-    fullname: 'Lê Minh Châu',
-  },
+  { username: 'qa1', firstTab: 'Quản lý', module: 'DANH SÁCH CHI NHÁNH', fullname: 'Lê Minh Châu' },
   {
     username: 'tech1',
     firstTab: 'Lịch sử',

@@ -1,4 +1,5 @@
 import { entry } from '@/core/registry/Registry';
+import { UserStaff } from '@/features/history/data/UserStaff';
 import { Report } from '@/features/reports/data/Report';
 import { pagedMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
@@ -24,6 +25,12 @@ const apiDate = (d?: Date | null) => DatetimeUtils.date(d, { format: API_DATE_FO
 export interface ManagerRepository {
   /** `GET histories/report`: one page of reports, `data` being the paged envelope. */
   getListReport(query: ReportPageQuery): Promise<ApiResult<PaginatedModel<Report>>>;
+  /** `GET users/getAllForManager`: one page of the manager's staff with their statistics. */
+  getAllUserStaff(
+    startDate: Date,
+    page: number,
+    endDate: Date | null | undefined,
+  ): Promise<ApiResult<PaginatedModel<UserStaff>>>;
 }
 
 export class ManagerRepositoryImpl implements ManagerRepository {
@@ -39,6 +46,16 @@ export class ManagerRepositoryImpl implements ManagerRepository {
     return this.network().get('histories/report', pagedMapper(Report.fromJson, 'Report'), {
       queryParams,
     });
+  }
+
+  getAllUserStaff(startDate: Date, page: number, endDate: Date | null | undefined) {
+    return this.network().get(
+      'users/getAllForManager',
+      pagedMapper(UserStaff.fromJson, 'UserStaff'),
+      {
+        queryParams: pagedQuery(page, { from_date: apiDate(startDate), to_date: apiDate(endDate) }),
+      },
+    );
   }
 }
 
