@@ -28,7 +28,7 @@ test.describe('scanning with the browser camera', () => {
     const url = new URL(b.page.url());
     expect(url.searchParams.get('roomId')).toBe('101');
     expect(url.searchParams.get('storeId')).toBe('');
-    await expect(b.page.getByText('roomId: 101')).toBeVisible();
+    await expect(b.page.getByText('Phòng 101')).toBeVisible();
     // The code is still in front of the camera: no second checklist is opened.
     await b.page.waitForTimeout(4500);
     expect(await checklistPushes(b)).toHaveLength(1);

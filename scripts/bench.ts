@@ -7,7 +7,9 @@
  * - cold start: a fresh browser to the "Đăng nhập" button being enabled, against the blank app's
  *   time to its text;
  * - scan: the fake camera stream opening to the push of `/checklistScan`, and what lies beyond the
- *   fixed one-second wait (budget: 150 ms).
+ *   fixed one-second wait (budget: 150 ms);
+ * - checklist tick: the editor store's update on 5,000 rows four deep and the rows one tick renders,
+ *   against a naive deep copy of the tree.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { printChecklistTickFigures } from './benchChecklist';
 import config from '../e2e/playwright.config';
 import { launchWithCode, readTimeline, signIn } from '../e2e/support/scannerBrowser';
 import { startServer } from '../server/main';
@@ -170,6 +173,7 @@ async function scanMs(): Promise<{ total: number; decode: number }> {
 }
 
 async function main() {
+  printChecklistTickFigures(root);
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     throw new Error(
       'dist/ is missing: run `npm run build:web` first (see .ci/run for its settings)',

@@ -35,5 +35,4 @@ export const ChecklistStrings = {
   missingPhotoCategory: ' trong danh mục: ',
   close: 'Đóng',
 
-  repairPlaceholder: 'Báo cáo sửa chữa của phòng',
 } as const;

@@ -23,6 +23,8 @@ export interface TextFieldWidgetProps {
   suffixIcon?: ReactNode;
   /** The value when the field is driven by its caller rather than a form. */
   value?: string;
+  /** What a screen reader announces (default: the hint, else the name). */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -83,13 +85,19 @@ function FieldView({
   onBlur,
   error,
   name,
-}: TextFieldWidgetProps & { text: string; onText: (t: string) => void; onBlur?: () => void; error?: string }) {
+  accessibilityLabel,
+}: TextFieldWidgetProps & {
+  text: string;
+  onText: (t: string) => void;
+  onBlur?: () => void;
+  error?: string;
+}) {
   const { theme, scale, dimens } = useAppTheme();
   const textStyle = style ?? theme.textTheme.bodySmall;
   const lineHeight = (textStyle.fontSize ?? scale.sp(14)) * 1.4;
   const input = (
     <TextInput
-      accessibilityLabel={hintText ?? name}
+      accessibilityLabel={accessibilityLabel ?? hintText ?? name}
       value={text}
       onChangeText={onText}
       onBlur={onBlur}
@@ -137,7 +145,11 @@ function FieldView({
         {suffixIcon ? <View style={{ marginLeft: scale.w(8) }}>{suffixIcon}</View> : null}
       </View>
       {error ? (
-        <Text style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}>{error}</Text>
+        <Text
+          style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}
+        >
+          {error}
+        </Text>
       ) : null}
     </View>
   );

@@ -33,6 +33,8 @@ export const CustomCheckbox = memo(function CustomCheckbox({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChanged?.(!value)}
       hitSlop={6}

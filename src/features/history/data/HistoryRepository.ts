@@ -1,5 +1,6 @@
 import { entry } from '@/core/registry/Registry';
-import { dataMapper, pagedMapper, resultMapper } from '@/shared/network/decode';
+import { CheckHistory, CreateHistoryParam } from '@/features/checklist/data/CheckHistory';
+import { bodyMapper, dataMapper, pagedMapper, resultMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
 import type { PaginatedModel } from '@/shared/network/PaginatedModel';
 import { pathSegment } from '@/shared/network/pathSegment';
@@ -20,6 +21,10 @@ export interface HistoryRepository {
   getListHistory(params: ListHistoryParams): Promise<ApiResult<PaginatedModel<History>>>;
   /** One saved check in full (`histories/<id>`). */
   getHistoryDetail(historyId: string): Promise<ApiResult<HistoryDetailResponse>>;
+  /** `GET histories/check?room_id=…`: the checklists the user may fill for the room. */
+  histotyCheck(roomId: string): Promise<ApiResult<CheckHistory>>;
+  /** `POST histories`: saves a check; any successful answer counts. */
+  createHistory(param: CreateHistoryParam): Promise<ApiResult<unknown>>;
 }
 
 export class HistoryRepositoryImpl implements HistoryRepository {
@@ -48,6 +53,16 @@ export class HistoryRepositoryImpl implements HistoryRepository {
       `histories/${pathSegment(historyId)}`,
       dataMapper(HistoryDetailResponse.fromJson),
     );
+  }
+
+  histotyCheck(roomId: string): Promise<ApiResult<CheckHistory>> {
+    return this.dio.get('histories/check', dataMapper(CheckHistory.fromJson), {
+      queryParams: { room_id: roomId },
+    });
+  }
+
+  createHistory(param: CreateHistoryParam): Promise<ApiResult<unknown>> {
+    return this.dio.post('histories', bodyMapper, { data: CreateHistoryParam.toJson(param) });
   }
 }
 

@@ -5,8 +5,8 @@ import type { PhotoFile } from '@/services/media/MediaService';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { Failure } from '@/shared/network/result';
 
-import { uploadRepositoryProvider, type UploadRepository } from '../data/UploadRepository';
 import type { CreateFileResponse } from '../data/CreateFileResponse';
+import { uploadRepositoryProvider, type UploadRepository } from '../data/UploadRepository';
 
 export interface UploadNotifier {
   /** Idle (data), loading while an upload runs, or an error carrying the upload's `Failure`. */
