@@ -91,6 +91,8 @@ export class Registry {
 
   /** Whether the entry was already built (used by code that must not create it as a side effect). */
   has(e: Entry<unknown>): boolean {
-    return this.values.has(e) || this.overrides.has(e);
+    return (
+      this.values.has(e) || (this.overrides.has(e) && !(this.overrides.get(e) instanceof Binding))
+    );
   }
 }

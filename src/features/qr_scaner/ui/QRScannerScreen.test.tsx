@@ -55,7 +55,8 @@ function scan(text: string): boolean {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const tap = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const tap = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
 /** The user comes back from the checklist page. */
 const returnToScanner = () => act(async () => [...mockFocusListeners].forEach((l) => l()));
 
@@ -63,7 +64,9 @@ function renderScanner(role = 'CLEANER', options: { answer?: string } = {}) {
   const sockets = fakeSocketFactory((s) => {
     if (options.answer) setTimeout(() => s.answer(options.answer), 10);
   });
-  const { registry } = createTestRegistry({ overrides: [override(socketFactoryProvider, sockets.factory)] });
+  const { registry } = createTestRegistry({
+    overrides: [override(socketFactoryProvider, sockets.factory)],
+  });
   const invalidateBeginningCheck = jest.fn();
   const view = renderWithProviders(
     <QRScannerCamera
@@ -152,14 +155,17 @@ test.each([
 test.each([
   ['MAINTENANCE', 1],
   ['CLEANER', 0],
-])('after an outcome of a %s user the beginning check is asked again %i time(s)', async (role, times) => {
-  const { invalidateBeginningCheck } = renderScanner(role);
-  await advance(0);
-  scan('not a url at all');
-  await advance(1000);
-  await tap('OK');
-  expect(invalidateBeginningCheck).toHaveBeenCalledTimes(times);
-});
+])(
+  'after an outcome of a %s user the beginning check is asked again %i time(s)',
+  async (role, times) => {
+    const { invalidateBeginningCheck } = renderScanner(role);
+    await advance(0);
+    scan('not a url at all');
+    await advance(1000);
+    await tap('OK');
+    expect(invalidateBeginningCheck).toHaveBeenCalledTimes(times);
+  },
+);
 
 test('a refused camera permission shows the snack bar and no camera', async () => {
   mockPermission.current = { granted: false, canAskAgain: true };
