@@ -184,3 +184,84 @@ test.describe('reports and repair', () => {
     await expect(page.getByText('Báo cáo đã được sửa chữa')).toHaveCount(0);
   });
 });
+
+/** Opens an address inside the running app (a reload would sign out: the web session is in memory). */
+async function navigateInApp(page: Page, href: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, href);
+}
+
+test.describe('report lists of the other places', () => {
+  test('manager1 filters the reports by department group and sees no repair button', async ({
+    page,
+  }) => {
+    const queries: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/histories/report?')) queries.push(new URL(r.url()).search);
+    });
+    await signIn(page, 'manager1');
+    await page.getByRole('button', { name: 'Quản lý' }).click();
+    await page.getByRole('tab', { name: 'Danh sách Report' }).click();
+    const group = page.getByRole('button', { name: 'Tất cả' });
+    await expect(group).toBeVisible();
+    await expect(page.getByTestId(/^report-card-/).first()).toBeVisible();
+    expect(queries.at(-1)).toBe('?limit=20&page=1&room_id&from_date=&to_date=');
+
+    await group.click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: 'Kỹ thuật' })).toBeVisible();
+    const names = await sheet
+      .getByRole('button')
+      .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+    expect(names).toEqual(['Tất cả', 'Kỹ thuật', 'Bảo trì']);
+    await sheet.getByRole('button', { name: 'Bảo trì' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Bảo trì' })).toBeVisible();
+    await expect
+      .poll(() => queries.at(-1))
+      .toBe('?limit=20&page=1&room_id&from_date=&to_date=&role=MAINTENANCE');
+
+    const card = page
+      .getByTestId(/^report-card-/)
+      .filter({ hasText: 'Chưa sửa chữa' })
+      .first();
+    await card.click();
+    await expect(page.getByText('Sửa chữa chi tiết')).toBeVisible();
+    await expect(page.getByText('Ảnh Report')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Hoàn thành sửa chữa' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+
+    // "Tất cả" removes the group again.
+    await page.getByRole('button', { name: 'Bảo trì' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Tất cả' }).click();
+    await expect.poll(() => queries.at(-1)).toBe('?limit=20&page=1&room_id&from_date=&to_date=');
+  });
+
+  test('maint1 repairs a maintenance report from the repair list', async ({ page }) => {
+    await signIn(page, 'maint1');
+    await page.getByRole('button', { name: 'Lịch sử' }).click();
+    await expect(page.getByText('Checklist Bảo trì')).toBeVisible();
+    await page.getByRole('tab', { name: 'Danh sách sửa chữa' }).click();
+    await expect(page.getByText('Nhóm bộ phận')).toHaveCount(0);
+    await openPendingReport(page);
+    await fillRepair(page, 'Đã bảo trì');
+    await page.getByRole('dialog').getByRole('button', { name: 'Xác nhận' }).click();
+    await expectRepaired(page, 'Đã bảo trì');
+  });
+
+  test("a technician's checklist screen shows the room's reports in its second tab", async ({
+    page,
+  }) => {
+    await signIn(page, 'tech1');
+    await navigateInApp(page, '/checklistScan?roomId=101&storeId=');
+    await page.getByRole('tab', { name: 'Sửa chữa' }).click();
+    const cards = page.getByTestId(/^report-card-/);
+    await expect(cards.first()).toBeVisible();
+    const rooms = await cards.evaluateAll((all) =>
+      all.map((c) => /Phòng: (.*?)Hạng mục: /.exec(c.textContent ?? '')?.[1]),
+    );
+    expect(new Set(rooms)).toEqual(new Set(['101']));
+  });
+});
