@@ -1,2 +1,2 @@
-export { ReportDetailScreen as default } from '@/features/reports/ui/ReportDetailScreen';
+export { ReportDetailRoute as default } from '@/features/reports/ui/ReportDetailScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -136,7 +136,7 @@ describe('report page decoding', () => {
     );
     expect(page.nextPage).toBe(2);
     const [first, second] = page.result;
-    expect(first.createdAt.toISOString()).toBe('2024-05-03T07:05:00.000Z');
+    expect(first.createdAt).toEqual(new Date(2024, 4, 3, 14, 5));
     expect(first.user.fullname).toBe('Võ Thị Giang');
     expect([second.roomId, second.status, second.image, second.isDone]).toEqual([
       null,
@@ -144,8 +144,8 @@ describe('report page decoding', () => {
       null,
       false,
     ]);
-    expect(String(first)).toMatch(
-      /^Report\(id: r1, roomId: 101, status: PENDING, name: Micro hoạt động tốt, image: img-1, type: REPORT, createdAt: 2024-05-03T07:05:00.000Z, user: UserStaff\(id: u-staff1/,
+    expect(String(first)).toContain(
+      `Report(id: r1, roomId: 101, status: PENDING, name: Micro hoạt động tốt, image: img-1, type: REPORT, createdAt: ${first.createdAt.toISOString()}, user: UserStaff(id: u-staff1, `,
     );
   });
 

@@ -6,7 +6,7 @@ export const reportJson = (id: string, extra: Record<string, unknown> = {}) => (
   name: 'Micro hoạt động tốt',
   image: 'img-1',
   type: 'REPORT',
-  created_at: '2024-05-03T14:05:00+07:00',
+  created_at: '2024-05-03T14:05:00',
   user: { _id: 'u-staff1', fullname: 'Võ Thị Giang', employeeCode: 'NV005' },
   ...extra,
 });

@@ -35,9 +35,8 @@ import { ReportStrings } from '../strings';
 
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
-/** Route `reportDetail/[id]`: one report in full and, for the repairers, its repair confirmation. */
-export function ReportDetailScreen() {
-  const { id } = reportDetailRoute.params(useLocalSearchParams() as RouteParams);
+/** One report in full and, for technicians and maintenance staff, its repair confirmation. */
+export function ReportDetailScreen({ id }: { id: string }) {
   return (
     <technicianNotifierProvider.Scope>
       <View style={styles.page}>
@@ -45,6 +44,13 @@ export function ReportDetailScreen() {
         <ReportDetailBody id={id} />
       </View>
     </technicianNotifierProvider.Scope>
+  );
+}
+
+/** Route `reportDetail/[id]`: the report's history id is the path's last segment. */
+export function ReportDetailRoute() {
+  return (
+    <ReportDetailScreen {...reportDetailRoute.params(useLocalSearchParams() as RouteParams)} />
   );
 }
 
