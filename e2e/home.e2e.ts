@@ -18,7 +18,7 @@ const roles = [
     module: 'DANH SÁCH SỬA CHỮA',
     fullname: 'Phạm Văn Dũng',
   },
-  { username: 'staff1', firstTab: 'Lịch sử', module: 'Lịch sử kiểm tra', fullname: 'Võ Thị Giang' },
+  { username: 'staff1', firstTab: 'Lịch sử', module: 'Lịch sử gần đây', fullname: 'Võ Thị Giang' },
 ];
 
 test.describe('sign in, home by role, profile, sign out', () => {

@@ -10,6 +10,8 @@ import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 
 import { TemplateItemX, type TemplateItem } from '../data/CheckHistory';
+import { checklistProvider } from '../state/Checklist';
+import { findTemplateItem } from '../state/checklistTree';
 import { ChecklistUtils } from '../state/ChecklistUtils';
 import { ChecklistStrings } from '../strings';
 import { CustomCheckbox } from './CustomCheckbox';
@@ -38,6 +40,7 @@ const needsNote = (row: TemplateItem) =>
 
 function NoteField({ row }: { row: TemplateItem }) {
   const actions = useRowActions();
+  const store = checklistProvider.useStore();
   const { scale } = useAppTheme();
   const optional = TemplateItemX.isOptionalMessage(row) || TemplateItemX.isNoneMessage(row);
   const label = ChecklistStrings.noteLabel + (optional ? ChecklistStrings.noteIfAny : '');
@@ -59,11 +62,16 @@ function NoteField({ row }: { row: TemplateItem }) {
           enabled
           readOnly={!isTicked(row)}
           style={{ fontSize: scale.sp(13) }}
-          validator={(text) =>
-            isTicked(row) && needsNote(row) && text.trim().length === 0
+          validator={(text) => {
+            // The form may keep the validator of an earlier render, and a save writes the pending
+            // edits first: the rule reads the row as it is in the editor now.
+            const now =
+              findTemplateItem(store.getState().state.checkHistoryItem?.listTemplate, row.id) ??
+              row;
+            return isTicked(now) && needsNote(now) && text.trim().length === 0
               ? ChecklistStrings.notEmpty
-              : null
-          }
+              : null;
+          }}
           onChanged={(text) => actions.note(row, text)}
         />
       </LabelTextField>
