@@ -34,5 +34,4 @@ export const ChecklistStrings = {
   missingPhotoText: 'Vui lòng thêm hình ảnh cho lựa chọn ',
   missingPhotoCategory: ' trong danh mục: ',
   close: 'Đóng',
-
 } as const;
