@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { override } from '@/core/registry/Registry';
@@ -19,6 +19,9 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { ChecklistScreen } from './ChecklistScreen';
 import { CheckHistoryItem } from '../data/CheckHistory';
 import { checklist } from '../testing/fixtures';
+
+// Photos go through a real HTTP round trip and a 300 ms pause: a loaded machine needs more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({
@@ -152,7 +155,7 @@ test('row photos: a failed upload says so and changes nothing; MULTI photos go o
   ]);
 
   fireEvent.press(screen.getByLabelText('Chụp ảnh Sàn'));
-  expect(await screen.findByText('Thêm', {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByText('Thêm')).toBeTruthy();
   expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(1);
   // With a photo, the NONE note appears, optional.
   expect(screen.getByText('Nhập thông tin (nếu có)')).toBeTruthy();
@@ -162,9 +165,7 @@ test('row photos: a failed upload says so and changes nothing; MULTI photos go o
     expect(screen.getByLabelText('Chụp ảnh Sàn').props.accessibilityState.busy).toBe(false),
   );
   fireEvent.press(screen.getByLabelText('Chụp ảnh Sàn'));
-  await waitFor(() => expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(2), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(2));
   expect(screen.getAllByLabelText('Chụp ảnh Sàn')).toHaveLength(1);
 });
 
