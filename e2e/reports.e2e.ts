@@ -27,7 +27,7 @@ async function signIn(page: Page, username: string) {
 
 /** The technician's repair list: first home tab, second inner tab. */
 async function openRepairList(page: Page) {
-  await page.getByRole('button', { name: 'Lịch sử' }).click();
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
   await expect(page.getByText('Checklist Kỹ thuật')).toBeVisible();
   await page.getByRole('tab', { name: 'Danh sách sửa chữa' }).click();
   await expect(page.getByTestId('report-list')).toBeVisible();
@@ -202,7 +202,7 @@ test.describe('report lists of the other places', () => {
       if (r.url().includes('/api/histories/report?')) queries.push(new URL(r.url()).search);
     });
     await signIn(page, 'manager1');
-    await page.getByRole('button', { name: 'Quản lý' }).click();
+    await page.getByRole('tab', { name: 'Quản lý', exact: true }).click();
     await page.getByRole('tab', { name: 'Danh sách Report' }).click();
     const group = page.getByRole('button', { name: 'Tất cả' });
     await expect(group).toBeVisible();
@@ -241,7 +241,7 @@ test.describe('report lists of the other places', () => {
 
   test('maint1 repairs a maintenance report from the repair list', async ({ page }) => {
     await signIn(page, 'maint1');
-    await page.getByRole('button', { name: 'Lịch sử' }).click();
+    await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
     await expect(page.getByText('Checklist Bảo trì')).toBeVisible();
     await page.getByRole('tab', { name: 'Danh sách sửa chữa' }).click();
     await expect(page.getByText('Nhóm bộ phận')).toHaveCount(0);
