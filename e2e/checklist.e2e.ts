@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { samplePng } from '../server/samplePng';
+import { expectAccessible } from './support/accessibility';
 import { launchWithCode, PASSWORD, signIn as signInWithCamera } from './support/scannerBrowser';
 
 /**
@@ -112,6 +113,7 @@ test.describe('a room check', () => {
     await openRoom(page, '101');
     await expect(box(page, 'Kiểm tra phòng đầu ca')).toBeChecked();
     await expect(page.getByText('Kiểm tra phòng cuối ca')).toBeVisible();
+    await expectAccessible(page, 'the room check');
 
     // Radios: choosing "Phòng sạch sẽ" clears "Phòng cần dọn dẹp"; its children unfold below it.
     await box(page, 'Phòng cần dọn dẹp').click();
@@ -130,6 +132,7 @@ test.describe('a room check', () => {
     await box(page, 'Đèn trang trí').click();
     await page.getByRole('button', { name: 'Lưu' }).click();
     await expect(WARNING(page, 'Vui lòng chụp ảnh tổng quát trước khi lưu')).toBeVisible();
+    await expectAccessible(page, 'the room check with a warning');
 
     await takePhoto(page, 'Chụp hình');
     await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(1);
@@ -143,6 +146,7 @@ test.describe('a room check', () => {
       'color',
       'rgb(238, 65, 62)',
     );
+    await expectAccessible(page, 'the missing-photo dialog');
     await dialog.getByRole('button', { name: 'Đóng' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -151,6 +155,7 @@ test.describe('a room check', () => {
     await expect(page.getByText('Thêm', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Lưu' }).click();
     await expect(page.getByText('Không để trống')).toBeVisible();
+    await expectAccessible(page, 'the room check with photos and a required note');
 
     // A note and, at once, a tick of another row: both are saved.
     await note(page, 'Ghế sofa không rách').fill('Vết xước nhỏ');
@@ -184,8 +189,10 @@ test.describe('a room check', () => {
     await expect(roomTab).toHaveAttribute('aria-selected', 'true');
     await expect(roomTab.getByText('Kiểm tra phòng')).toHaveCSS('text-transform', 'uppercase');
     await expect(page.getByText('Kiểm tra kỹ thuật phòng')).toBeVisible();
+    await expectAccessible(page, "the technician's room check");
     await page.getByRole('tab', { name: 'Sửa chữa' }).click();
     await expect(page.getByText('Kiểm tra kỹ thuật phòng')).toBeHidden();
+    await expectAccessible(page, "the technician's repair tab");
     await page.getByRole('tab', { name: 'Kiểm tra phòng' }).click();
     await expect(page.getByText('Kiểm tra kỹ thuật phòng')).toBeVisible();
   });

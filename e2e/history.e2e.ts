@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { samplePng } from '../server/samplePng';
+import { expectAccessible } from './support/accessibility';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
 const NOT_FOUND = 'Không tìm thấy lịch sử checklist';
@@ -129,6 +130,7 @@ test('staff history: recent checks, a second page, back to the same place, one d
     top.room_id ? `Phòng: ${top.room_id}` : top.name,
   );
   expect(requests).toEqual([listPath(1).split('?')[1]]);
+  await expectAccessible(page, 'the history list');
 
   // Scrolling to the end of page 1 asks for page 2; its last entry shows.
   const list = page.getByTestId('history-list');
@@ -158,6 +160,7 @@ test('staff history: recent checks, a second page, back to the same place, one d
   const dayPage = await apiGet<Page_>(request, bearer, listPath(1, api(day), api(day)));
   await page.getByRole('button', { name: 'Chọn ngày' }).click();
   await pickDay(page, day);
+  await expectAccessible(page, 'the date picker with a day picked');
   await page.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(page.getByText(`Ngày: ${shown(day)}`)).toBeVisible();
   await expect.poll(() => requests.at(-1)).toBe(listPath(1, api(day), api(day)).split('?')[1]);
@@ -226,6 +229,7 @@ test('a record in full: nested ticked rows tinted by depth, notes in disabled fi
   await expect(page.getByTestId('time-block-wide')).toContainText(
     hour(new Date(record.created_at)),
   );
+  await expectAccessible(page, 'a history record with nested rows and photos');
 
   const row = (name: string) =>
     page
@@ -251,6 +255,7 @@ test('a record in full: nested ticked rows tinted by depth, notes in disabled fi
   await photos.last().click();
   await expect(page).toHaveURL(/\/viewImage/);
   await expect(page.getByText('Xem hình ảnh')).toBeVisible();
+  await expectAccessible(page, 'the photo viewer');
 });
 
 test('odd data: a page that does not decode, then no room, branch support, no colour, an unknown id, no overview photo', async ({
@@ -282,6 +287,7 @@ test('odd data: a page that does not decode, then no room, branch support, no co
 
   await signInToHistory(page);
   await expect(page.getByText('Error occurred during JSON mapping')).toBeVisible();
+  await expectAccessible(page, 'the history list with its error');
   await fault(request, {
     method: 'GET',
     path: 'histories',
@@ -303,6 +309,7 @@ test('odd data: a page that does not decode, then no room, branch support, no co
   await oddEntry.click();
   await expect(page.getByText(`Assertion failed: "${NOT_FOUND}"`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
+  await expectAccessible(page, 'a history record that failed to load');
   await page.getByRole('button', { name: 'Quay lại' }).click();
 
   // The real record without an overview photo, its name lengthened: the time block stacks.

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { samplePng } from '../server/samplePng';
+import { expectAccessible } from './support/accessibility';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
 const ORANGE = 'rgb(255, 171, 64)';
@@ -89,7 +90,9 @@ test.describe('reports and repair', () => {
   }) => {
     await signIn(page, 'tech1');
     await openRepairList(page);
+    await expectAccessible(page, 'the repair list');
     const testId = await openPendingReport(page);
+    await expectAccessible(page, 'a report to repair');
 
     // Nothing is sent without a note, nor without a photo.
     await page.getByRole('button', { name: 'Hoàn thành sửa chữa' }).click();
@@ -97,13 +100,16 @@ test.describe('reports and repair', () => {
     await sheet.getByLabel('repair_message').fill('   ');
     await sheet.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(sheet.getByText('Không để trống')).toBeVisible();
+    await expectAccessible(page, 'the repair sheet with its error');
     await sheet.getByLabel('repair_message').fill('Đã thay micro mới');
     await sheet.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(page.getByText('Vui lòng chụp ảnh xác nhận')).toBeVisible();
 
     await takePhoto(page);
+    await expectAccessible(page, 'the repair sheet with a photo');
     await sheet.getByRole('button', { name: 'Xác nhận' }).click();
     await expectRepaired(page, 'Đã thay micro mới');
+    await expectAccessible(page, 'a repaired report');
 
     await page.getByRole('button', { name: 'Quay lại' }).click();
     const card = page.getByTestId(testId);
@@ -208,10 +214,12 @@ test.describe('report lists of the other places', () => {
     await expect(group).toBeVisible();
     await expect(page.getByTestId(/^report-card-/).first()).toBeVisible();
     expect(queries.at(-1)).toBe('?limit=20&page=1&room_id&from_date=&to_date=');
+    await expectAccessible(page, "the manager's report list");
 
     await group.click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('button', { name: 'Kỹ thuật' })).toBeVisible();
+    await expectAccessible(page, 'the department group sheet');
     const names = await sheet
       .getByRole('button')
       .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
@@ -231,6 +239,7 @@ test.describe('report lists of the other places', () => {
     await expect(page.getByText('Sửa chữa chi tiết')).toBeVisible();
     await expect(page.getByText('Ảnh Report')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Hoàn thành sửa chữa' })).toHaveCount(0);
+    await expectAccessible(page, 'a report seen by a manager');
     await page.getByRole('button', { name: 'Quay lại' }).click();
 
     // "Tất cả" removes the group again.
@@ -243,6 +252,7 @@ test.describe('report lists of the other places', () => {
     await signIn(page, 'maint1');
     await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
     await expect(page.getByText('Checklist Bảo trì')).toBeVisible();
+    await expectAccessible(page, "the maintenance staff's checklist history");
     await page.getByRole('tab', { name: 'Danh sách sửa chữa' }).click();
     await expect(page.getByText('Nhóm bộ phận')).toHaveCount(0);
     await openPendingReport(page);

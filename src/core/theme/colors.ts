@@ -7,4 +7,6 @@ export const AppColors = {
   white: '#FFFFFF',
   black: '#000000',
   errorViewRed: '#D32F2F',
+  // The error red for small text: it reads at 4.5:1 on white and on the grey of rows nested two deep.
+  errorText: '#B71C1C',
 } as const;

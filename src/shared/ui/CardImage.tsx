@@ -48,6 +48,8 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}
             accessibilityIgnoresInvertColors
+            // The button around it already says what it is.
+            alt=""
           />
         ) : (
           <MaterialIcons
@@ -66,7 +68,13 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
     );
   } else if (localPath) {
     content = (
-      <Image source={{ uri: localPath }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      // The box around it is the labelled image.
+      <Image
+        source={{ uri: localPath }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        alt=""
+      />
     );
   } else {
     content = (

@@ -118,7 +118,7 @@ function PhotoButton({ row }: { row: TemplateItem }) {
         </Text>
       ) : null}
       {required ? (
-        <Text style={{ color: AppColors.error, fontStyle: 'italic', fontSize: scale.sp(10) }}>
+        <Text style={{ color: AppColors.errorText, fontStyle: 'italic', fontSize: scale.sp(10) }}>
           {ChecklistStrings.required}
         </Text>
       ) : null}
@@ -163,7 +163,9 @@ const RowView = memo(function RowView({ row, depth }: { row: TemplateItem; depth
         {row.isReport || row.image != null ? (
           <View style={styles.center}>
             {row.isReport ? (
-              <Text style={{ color: AppColors.error, fontStyle: 'italic', fontSize: scale.sp(12) }}>
+              <Text
+                style={{ color: AppColors.errorText, fontStyle: 'italic', fontSize: scale.sp(12) }}
+              >
                 {ChecklistStrings.evidencePhoto}
               </Text>
             ) : null}

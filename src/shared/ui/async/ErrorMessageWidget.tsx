@@ -38,5 +38,5 @@ export function ErrorMessageWidget({ message, onRetry }: ErrorMessageWidgetProps
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, justifyContent: 'center' },
   column: { alignItems: 'center' },
-  message: { color: Palette.red, textAlign: 'center' },
+  message: { color: Palette.red700, textAlign: 'center' },
 });

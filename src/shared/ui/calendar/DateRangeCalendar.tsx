@@ -165,7 +165,9 @@ const styles = StyleSheet.create({
   dayMark: { alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
   edge: { backgroundColor: AppColors.primary },
   today: { borderWidth: 1, borderColor: AppColors.primary },
-  outside: { color: '#9E9E9E' },
+  // Days of the next and the previous month stay tappable: this grey still reads at 4.5:1 on the
+  // tint of a picked range.
+  outside: { color: '#616161' },
   actions: { flexDirection: 'row' },
   action: { flex: 1 },
 });

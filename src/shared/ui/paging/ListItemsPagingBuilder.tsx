@@ -228,6 +228,6 @@ function PagedFooter({ footer, onRetry }: { footer: Footer; onRetry: () => void 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   footer: { alignItems: 'center', justifyContent: 'center' },
-  error: { color: Palette.red, textAlign: 'center' },
+  error: { color: Palette.red700, textAlign: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
 });
