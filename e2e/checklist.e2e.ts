@@ -144,7 +144,7 @@ test.describe('a room check', () => {
     );
     await expect(dialog.getByText('Ghế sofa không rách', { exact: true })).toHaveCSS(
       'color',
-      'rgb(238, 65, 62)',
+      'rgb(183, 28, 28)',
     );
     await expectAccessible(page, 'the missing-photo dialog');
     await dialog.getByRole('button', { name: 'Đóng' }).click();

@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
+
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
 const GREEN = 'rgb(26, 181, 70)';
 const RED = 'rgb(238, 65, 62)';
 const WHITE = 'rgb(255, 255, 255)';
-const DAY_GREEN = 'rgb(0, 167, 126)';
+const DAY_GREEN = 'rgb(0, 122, 92)';
+const DAY_RED = 'rgb(211, 47, 47)';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const shown = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -54,6 +57,7 @@ test.describe('manager module', () => {
     await expect(card(page, 'Võ Thị Giang')).toHaveCSS('background-color', GREEN);
     await expect(card(page, 'Hoàng Văn Em')).toHaveCSS('background-color', RED);
     await expect(text(page, 'Tổng số ngày làm: ')).toHaveCount(0);
+    await expectAccessible(page, "the manager's staff of the day");
 
     await card(page, 'Võ Thị Giang').click();
     await expect(page).toHaveURL(/\/roomByUser\?fromDate=\d{4}-\d\d-\d\d(%20|\+)00/);
@@ -62,10 +66,12 @@ test.describe('manager module', () => {
     const room = card(page, 'Phòng 101');
     await expect(room.getByText('Kiểm tra phòng đầu ca:')).toBeVisible();
     await expect(room.getByText(/^Đã check \d+ lần$/).first()).toBeVisible();
+    await expectAccessible(page, 'the rooms of a staff member');
 
     await room.click();
     await expect(page).toHaveURL(/\/history\?userId=u-staff1&.*roomId=101&isNonRoomId=false/);
     await expect(text(page, 'Kiểm tra phòng đầu ca').first()).toBeVisible();
+    await expectAccessible(page, "a staff member's history in a room");
   });
 
   test('manager1: a range → the work-report bars → timekeeping → the rooms of one day', async ({
@@ -86,13 +92,15 @@ test.describe('manager module', () => {
     await expect(giang.getByText('6', { exact: true })).toBeVisible();
     await expect(giang.getByText('5', { exact: true })).toBeVisible();
     await expect(giang.getByText('1', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the work report of a range');
 
     await giang.click();
     await expect(page).toHaveURL(/\/staffTimekeeping\?/);
     await expect(text(page, `Từ ${shown(start)} đến  ${shown(daysAgo(0))}`)).toBeVisible();
-    await expect(card(page, `Ngày: ${shown(start)}`)).toHaveCSS('background-color', RED);
+    await expect(card(page, `Ngày: ${shown(start)}`)).toHaveCSS('background-color', DAY_RED);
     const day = card(page, `Ngày: ${shown(yesterday)}`);
     await expect(day).toHaveCSS('background-color', DAY_GREEN);
+    await expectAccessible(page, 'the timekeeping of a staff member');
 
     await day.click();
     await expect(page).toHaveURL(/\/roomByUser\?fromDate=\d{4}-\d\d-\d\d&toDate=/);
@@ -110,6 +118,7 @@ test.describe('manager module', () => {
     await expect(card(page, 'Hoàng Văn Em')).toBeVisible();
     await page.getByRole('tab', { name: 'Danh sách Report' }).click();
     await expect(text(page, 'Nhóm bộ phận')).toBeVisible();
+    await expectAccessible(page, "the deputy's report list");
   });
 
   test('a server error on the staff list shows its message; "Thử lại" loads it', async ({
@@ -121,6 +130,7 @@ test.describe('manager module', () => {
     });
     await signIn(page, 'manager1');
     await expect(text(page, 'Máy chủ gặp sự cố')).toBeVisible();
+    await expectAccessible(page, 'the staff list with its error');
     await page.getByRole('button', { name: 'Thử lại' }).click();
     await expect(card(page, 'Võ Thị Giang')).toBeVisible();
   });
@@ -144,6 +154,8 @@ test.describe('QA module', () => {
     page,
   }) => {
     await signIn(page, 'qa1');
+    await expect(card(page, 'TALVO Phú Mỹ Hưng')).toBeVisible();
+    await expectAccessible(page, "the QA module's branches");
     await card(page, 'TALVO Phú Mỹ Hưng').click();
     await expect(page).toHaveURL(/\/staffbyIC\?storeId=7$/);
     await expect(page.getByRole('heading', { name: 'Danh sách nhân viên' })).toBeVisible();
@@ -151,9 +163,12 @@ test.describe('QA module', () => {
     await expect(card(page, 'Ngô Văn Minh')).toBeVisible();
     await expect(card(page, 'Võ Thị Giang')).toHaveCount(0);
     await expect(text(page, 'Tất cả')).toHaveCount(0);
+    await expectAccessible(page, 'the staff of a branch');
     await page.getByRole('button', { name: 'Quay lại' }).click();
 
     await page.getByRole('tab', { name: 'Danh sách bộ phận' }).click();
+    await expect(card(page, 'Nhân viên phục vụ phòng')).toBeVisible();
+    await expectAccessible(page, "the QA module's departments");
     await card(page, 'Nhân viên phục vụ phòng').click();
     await expect(page).toHaveURL(/\/staffbyIC\?roleInStore=/);
     await expect(
@@ -163,6 +178,8 @@ test.describe('QA module', () => {
     await expect(card(page, 'Đỗ Thị Lan')).toBeVisible();
 
     await page.getByRole('button', { name: 'Tất cả', exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'the branch picker');
     await page
       .getByRole('dialog')
       .getByRole('button', { name: /TALVO Phú Mỹ Hưng/ })

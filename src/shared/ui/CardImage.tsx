@@ -48,8 +48,7 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}
             accessibilityIgnoresInvertColors
-            // The button around it already says what it is.
-            alt=""
+            accessibilityLabel={KitStrings.image}
           />
         ) : (
           <MaterialIcons
@@ -68,12 +67,11 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
     );
   } else if (localPath) {
     content = (
-      // The box around it is the labelled image.
       <Image
         source={{ uri: localPath }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        alt=""
+        accessibilityLabel={KitStrings.image}
       />
     );
   } else {
@@ -95,6 +93,9 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
         >
           {box}
         </Pressable>
+      ) : localPath ? (
+        // The photo itself carries the name.
+        <View>{box}</View>
       ) : (
         <View accessibilityRole="image" accessibilityLabel={KitStrings.image}>
           {box}

@@ -95,26 +95,37 @@ function FieldView({
   const { theme, scale, dimens } = useAppTheme();
   const textStyle = style ?? theme.textTheme.bodySmall;
   const lineHeight = (textStyle.fontSize ?? scale.sp(14)) * 1.4;
-  const input = (
-    <TextInput
-      accessibilityLabel={accessibilityLabel ?? hintText ?? name}
-      value={text}
-      onChangeText={onText}
-      onBlur={onBlur}
-      editable={enabled && !readOnly}
-      placeholder={hintText}
-      placeholderTextColor={AppColors.lightGrey}
-      multiline={lines > 1}
-      numberOfLines={lines}
-      pointerEvents={readOnly && onTap ? 'none' : 'auto'}
-      style={[
-        textStyle,
-        styles.input,
-        { minHeight: lineHeight * lines, maxHeight: lineHeight * lines + 1 },
-        !enabled && styles.disabled,
-      ]}
-    />
-  );
+  const box = { minHeight: lineHeight * lines, maxHeight: lineHeight * lines + 1 };
+  // A field that opens a picker is one button: its text is plain text inside it, not a second
+  // control a screen reader would stop on.
+  const input =
+    readOnly && onTap ? (
+      <Text
+        numberOfLines={lines}
+        style={[
+          textStyle,
+          styles.input,
+          box,
+          !text && { color: AppColors.lightGrey },
+          !enabled && styles.disabled,
+        ]}
+      >
+        {text || hintText}
+      </Text>
+    ) : (
+      <TextInput
+        accessibilityLabel={accessibilityLabel ?? hintText ?? name}
+        value={text}
+        onChangeText={onText}
+        onBlur={onBlur}
+        editable={enabled && !readOnly}
+        placeholder={hintText}
+        placeholderTextColor={AppColors.lightGrey}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        style={[textStyle, styles.input, box, !enabled && styles.disabled]}
+      />
+    );
   return (
     <View>
       <View
@@ -146,7 +157,10 @@ function FieldView({
       </View>
       {error ? (
         <Text
-          style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}
+          style={[
+            theme.textTheme.labelSmall,
+            { color: AppColors.errorText, marginTop: scale.h(4) },
+          ]}
         >
           {error}
         </Text>

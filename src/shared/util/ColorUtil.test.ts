@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ColorUtil, NEUTRAL_COLOR } from './ColorUtil';
+import { Color, ColorUtil, contrastRatio, NEUTRAL_COLOR, textOn } from './ColorUtil';
 
 describe('ColorUtil', () => {
   test.each([
@@ -30,4 +30,17 @@ describe('ColorUtil', () => {
     expect(ColorUtil.getColorHexFromStr('#FFAA00')).toBe(0xffffaa00);
     expect(ColorUtil.getColorHexFromStr('nope')).toBeNull();
   });
+});
+
+test.each([
+  // [background, text chosen]: white where it reads at 4.5:1, else the dark colour.
+  [0xff0f4c8d, 0xffffffff],
+  [0xffd32f2f, 0xffffffff],
+  [0xffe3f2fd, 0xff241e30],
+  [0xffee413e, 0xff241e30],
+])('text on %s', (background, expected) => {
+  const white = new Color(0xffffffff);
+  const dark = new Color(0xff241e30);
+  expect(textOn(new Color(background), white, dark).value).toBe(expected >>> 0);
+  expect(contrastRatio(white, new Color(0xff000000))).toBeCloseTo(21);
 });

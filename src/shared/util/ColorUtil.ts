@@ -57,3 +57,21 @@ export const ColorUtil = {
     return new Color(Number((v + BigInt(0xff000000)) % TWO_TO_32));
   },
 };
+
+const channel = (v: number) => {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (c: Color) =>
+  0.2126 * channel(c.red) + 0.7152 * channel(c.green) + 0.0722 * channel(c.blue);
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `light` text on `background` when it reads at 4.5:1, else `dark`: for colours the server chooses. */
+export function textOn(background: Color, light: Color, dark: Color): Color {
+  return contrastRatio(background, light) >= 4.5 ? light : dark;
+}

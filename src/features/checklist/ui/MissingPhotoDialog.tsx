@@ -9,7 +9,7 @@ import { ChecklistStrings } from '../strings';
 
 function MissingPhotoContent({ missing, close }: { missing: MissingPhoto; close: () => void }) {
   const { theme, scale } = useAppTheme();
-  const strong = { color: AppColors.error, fontWeight: '700' } as const;
+  const strong = { color: AppColors.errorText, fontWeight: '700' } as const;
   return (
     <View>
       <Text

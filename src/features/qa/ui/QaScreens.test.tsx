@@ -202,8 +202,8 @@ test('timekeeping: green and red days as dd-MM-yyyy; a day opens its rooms; a da
     '/api/users/getTimekeeping?limit=20&page=1&user_id=u-1&from_date=2024-01-05&to_date=2024-01-07',
   );
   expect(within(worked).getByText('Ngày: 05-01-2024')).toBeTruthy();
-  expect(bg(worked.props.style)).toBe('#00A77E');
-  expect(bg(missed.props.style)).toBe('#EE413E');
+  expect(bg(worked.props.style)).toBe('#007A5C');
+  expect(bg(missed.props.style)).toBe('#D32F2F');
   expect(within(odd).getByText('Ngày: hôm qua')).toBeTruthy();
   fireEvent.press(odd);
   fireEvent.press(missed);

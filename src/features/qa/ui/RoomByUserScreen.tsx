@@ -9,7 +9,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { UserStaff } from '@/features/history/data/UserStaff';
 import type { RouteParams } from '@/routes/params';
 import { roomByUserRoute } from '@/routes/routeLinks';
-import { ColorUtil } from '@/shared/util/ColorUtil';
+import { Color, ColorUtil, textOn } from '@/shared/util/ColorUtil';
 
 import { DatedPagedScreen } from './DatedPagedScreen';
 import { cardStyle } from './StoreItem';
@@ -18,20 +18,26 @@ import { fetchRoomByUserIdProvider } from '../state/qaProviders';
 import { roomHistoryHref, type StaffPeriod } from '../state/staffPeriod';
 import { QaStrings } from '../strings';
 
+const WHITE = new Color(0xffffffff);
+const DARK = new Color(0xff241e30);
+
 /** One checklist kind done in the room, in its own colour. */
 function ChecklistCount({ entry }: { entry: RoomChecklist }) {
   const { theme, dimens } = useAppTheme();
+  const background = ColorUtil.getColor(entry.color);
+  // White unless the checklist's colour is too light for it; then the dark text colour.
+  const ink = { color: textOn(background, WHITE, DARK).css };
   return (
     <View
       style={{
-        backgroundColor: ColorUtil.getColor(entry.color).css,
+        backgroundColor: background.css,
         borderRadius: dimens.radius,
         padding: dimens.p10,
         marginTop: dimens.p8,
       }}
     >
-      <Text style={[theme.textTheme.titleSmall, styles.white]}>{`${entry.name}:`}</Text>
-      <Text style={[theme.textTheme.bodySmall, styles.white]}>
+      <Text style={[theme.textTheme.titleSmall, ink]}>{`${entry.name}:`}</Text>
+      <Text style={[theme.textTheme.bodySmall, ink]}>
         {`${QaStrings.checked}${entry.count}${QaStrings.times}`}
       </Text>
     </View>

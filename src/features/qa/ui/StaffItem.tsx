@@ -13,8 +13,9 @@ export function workReportValue(value: number | null): string {
 }
 
 const BLUE = '#0F4C8D';
-const GREEN = '#00A77E';
-const RED = '#EE413E';
+// Darker shades of the checklist green and red: the white labels on them read at 4.5:1.
+const GREEN = '#007A5C';
+const RED = '#D32F2F';
 
 /** A rounded bar of one colour: a white label at the left, a white value at the right. */
 export function WorkReport({

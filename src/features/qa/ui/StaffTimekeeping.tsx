@@ -46,7 +46,8 @@ export function TimekeepingItem({ line, onTap }: { line: Timekeeping; onTap: () 
       style={[
         cardStyle.card,
         {
-          backgroundColor: line.status ? '#00A77E' : '#EE413E',
+          // Darker shades of the checklist green and red: the white text on them reads at 4.5:1.
+          backgroundColor: line.status ? '#007A5C' : '#D32F2F',
           borderRadius: dimens.radius,
           padding: dimens.p12,
           marginHorizontal: dimens.horizontal,

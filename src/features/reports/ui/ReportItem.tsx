@@ -24,8 +24,8 @@ export const ReportItem = memo(function ReportItem({
   onPress: (report: Report) => void;
 }) {
   const { theme, scale, dimens } = useAppTheme();
-  const line = [theme.textTheme.bodySmall, styles.white];
-  const label = [theme.textTheme.titleSmall, styles.white];
+  const line = [theme.textTheme.bodySmall, styles.ink];
+  const label = [theme.textTheme.titleSmall, styles.ink];
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,7 +42,7 @@ export const ReportItem = memo(function ReportItem({
         },
       ]}
     >
-      <MaterialIcons name="report" size={scale.sp(32)} color={AppColors.white} />
+      <MaterialIcons name="report" size={scale.sp(32)} color={AppColors.onSurface} />
       <View style={[styles.fill, { marginLeft: scale.w(12) }]}>
         {report.roomId ? (
           <Text style={label}>
@@ -74,5 +74,6 @@ export const ReportItem = memo(function ReportItem({
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
-  white: { color: AppColors.white },
+  // Dark text reads on both the orange and the green of a card (white reaches only 1.9 and 2.8:1).
+  ink: { color: AppColors.onSurface },
 });
