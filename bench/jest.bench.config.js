@@ -9,5 +9,7 @@ const app = config.projects.find((p) => p.displayName === 'app');
 module.exports = {
   rootDir,
   testTimeout: 300000,
-  projects: [{ ...app, rootDir, displayName: 'bench', testMatch: ['<rootDir>/src/**/*.bench.ts?(x)'] }],
+  projects: [
+    { ...app, rootDir, displayName: 'bench', testMatch: ['<rootDir>/src/**/*.bench.ts?(x)'] },
+  ],
 };

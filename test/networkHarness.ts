@@ -1,4 +1,5 @@
 import { override, Registry, type Override } from '@/core/registry/Registry';
+import { appBindings } from '@/features/app/appBindings';
 import { authProvider } from '@/features/auth/state/Auth';
 import {
   createLogFirebasePlatform,
@@ -67,6 +68,7 @@ export function createNetworkHarness(options: HarnessOptions) {
   const detach = NotificationUtil.attachHost((n) => notices.push(n));
   const registry = new Registry({
     overrides: [
+      ...appBindings,
       override(secureStorageProvider, secure),
       override(firebasePlatformProvider, firebase),
       localNetwork(options),

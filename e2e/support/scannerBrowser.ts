@@ -32,7 +32,11 @@ export async function launchWithCode(text: string): Promise<ScannerBrowser> {
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
-  const context = await browser.newContext({ baseURL: BASE_URL, viewport: use.viewport, locale: use.locale });
+  const context = await browser.newContext({
+    baseURL: BASE_URL,
+    viewport: use.viewport,
+    locale: use.locale,
+  });
   const foreignRequests: string[] = [];
   await context.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());

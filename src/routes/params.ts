@@ -59,7 +59,11 @@ export function optionalRecord<T>(
   return requiredRecord(params, key, decode);
 }
 
-export function requiredRecord<T>(params: RouteParams, key: string, decode: (json: unknown) => T): T {
+export function requiredRecord<T>(
+  params: RouteParams,
+  key: string,
+  decode: (json: unknown) => T,
+): T {
   const text = requiredText(params, key);
   try {
     return decode(JSON.parse(text));

@@ -1,9 +1,5 @@
 import { format as formatDate } from 'date-fns/format';
 
-import { loadDateRangeDialog } from '@/shared/ui/calendar/loadDateRangeDialog';
-
-import type { DateRange } from './DateRange';
-
 export const DISPLAY_DATE_FORMAT = 'dd-MM-yyyy';
 export const API_DATE_FORMAT = 'yyyy-MM-dd';
 export const HOUR_FORMAT = 'HH:mm a';
@@ -25,7 +21,7 @@ export class DateFormatError extends Error {
 const LEADING_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/;
 
 /**
- * Date formatting and parsing. date-fns formats with its default English locale, so "HH:mm a" is a
+ * Date formatting and parsing (the date-range picker is `showPickDate` of the calendar). date-fns formats with its default English locale, so "HH:mm a" is a
  * 24-hour time followed by an English marker: 14:05 gives "14:05 PM".
  */
 export const DatetimeUtils = {
@@ -56,14 +52,5 @@ export const DatetimeUtils = {
       throw new DateFormatError(source);
     }
     return date;
-  },
-
-  /**
-   * Opens the date-range picker over the current screen. Resolves with the picked range, or null when
-   * the user cancelled or tapped outside. The calendar is loaded on first use only.
-   */
-  async showPickDate(current?: DateRange | null): Promise<DateRange | null> {
-    const { showDateRangeDialog } = await loadDateRangeDialog();
-    return showDateRangeDialog(current ?? null);
   },
 };

@@ -22,12 +22,11 @@ import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 
+import { AuthStrings } from '../strings';
 import { LoginTextFormField } from './LoginTextFormField';
-import { LoginStrings } from './strings';
 import { UpgradeInApp } from './UpgradeInApp';
 import { requiredField } from './validators';
 
- 
 const LOGO = require('../../../../assets/logo/logo_fore.png');
 
 interface LoginForm {
@@ -77,7 +76,10 @@ function LoginContent() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.grow}
@@ -90,23 +92,23 @@ function LoginContent() {
                 source={LOGO}
                 style={{ width: scale.w(150), height: scale.w(150) }}
                 contentFit="contain"
-                accessibilityLabel={LoginStrings.logo}
+                accessibilityLabel={AuthStrings.logo}
               />
               <View style={{ height: scale.h(12) }} />
               <Text style={[theme.textTheme.headlineLarge, { color: AppColors.white }]}>
-                {LoginStrings.checklist}
+                {AuthStrings.checklist}
               </Text>
             </View>
             <View style={{ paddingHorizontal: scale.w(35) }}>
               <View style={{ height: scale.h(32) }} />
               <Text style={theme.textTheme.headlineLarge} accessibilityRole="header">
-                {LoginStrings.login}
+                {AuthStrings.login}
               </Text>
               <View style={{ height: scale.h(32) }} />
               <LoginTextFormField
                 control={control}
                 name="username"
-                hintText={LoginStrings.usernameHint}
+                hintText={AuthStrings.usernameHint}
                 isPassword={false}
                 validator={requiredField}
               />
@@ -114,12 +116,16 @@ function LoginContent() {
               <LoginTextFormField
                 control={control}
                 name="password"
-                hintText={LoginStrings.passwordHint}
+                hintText={AuthStrings.passwordHint}
                 isPassword
                 validator={requiredField}
               />
               <View style={{ height: scale.h(32) }} />
-              <PrimaryButton text={LoginStrings.login} isLoading={isLoading} onPressed={() => void onLogin()} />
+              <PrimaryButton
+                text={AuthStrings.login}
+                isLoading={isLoading}
+                onPressed={() => void onLogin()}
+              />
               <View style={{ height: scale.h(24) }} />
             </View>
           </View>

@@ -6,7 +6,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-import { LoginStrings } from './strings';
+import { AuthStrings } from '../strings';
 
 const UNDERLINE = '#EBEBEB';
 const UNDERLINE_FOCUSED = '#2196F3';
@@ -55,7 +55,11 @@ export function LoginTextFormField<F extends FieldValues>({
         ]}
       >
         <View style={{ padding: scale.w(10) }}>
-          <MaterialIcons name={isPassword ? 'lock' : 'person'} size={icon} color={AppColors.primary} />
+          <MaterialIcons
+            name={isPassword ? 'lock' : 'person'}
+            size={icon}
+            color={AppColors.primary}
+          />
         </View>
         <TextInput
           ref={ref}
@@ -78,7 +82,7 @@ export function LoginTextFormField<F extends FieldValues>({
           {isPassword ? (
             <>
               <IconButton
-                label={obscured ? LoginStrings.showPassword : LoginStrings.hidePassword}
+                label={obscured ? AuthStrings.showPassword : AuthStrings.hidePassword}
                 name={obscured ? 'visibility' : 'visibility-off'}
                 size={icon}
                 color={AppColors.lightGrey}
@@ -87,7 +91,7 @@ export function LoginTextFormField<F extends FieldValues>({
               {!isEmpty ? (
                 <View style={{ marginLeft: scale.w(14) }}>
                   <IconButton
-                    label={LoginStrings.clearPassword}
+                    label={AuthStrings.clearPassword}
                     name="clear"
                     size={icon}
                     color={AppColors.primary}
@@ -98,7 +102,7 @@ export function LoginTextFormField<F extends FieldValues>({
             </>
           ) : !isEmpty ? (
             <IconButton
-              label={LoginStrings.doneEditing}
+              label={AuthStrings.doneEditing}
               name="check-circle"
               size={icon}
               color={AppColors.primary}
@@ -108,7 +112,9 @@ export function LoginTextFormField<F extends FieldValues>({
         </View>
       </View>
       {fieldState.error?.message ? (
-        <Text style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}>
+        <Text
+          style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}
+        >
           {fieldState.error.message}
         </Text>
       ) : null}

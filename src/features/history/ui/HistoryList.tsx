@@ -7,10 +7,10 @@ import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { buildQueryString } from '@/shared/network/queryString';
+import { showPickDate } from '@/shared/ui/calendar/showPickDate';
 import { ListItemsPagingBuilder } from '@/shared/ui/paging/ListItemsPagingBuilder';
 import { usePagingController } from '@/shared/ui/paging/PagingController';
 import type { DateRange } from '@/shared/util/DateRange';
-import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import type { History } from '../data/History';
 import { fetchHistoryNotifierProvider } from '../state/FetchHistoryNotifier';
@@ -60,7 +60,7 @@ export function HistoryList({ userId, roomId, fromDate, toDate, isNonRoomId }: H
   );
 
   const pickDates = async () => {
-    const picked = await DatetimeUtils.showPickDate(rangeRef.current);
+    const picked = await showPickDate(rangeRef.current);
     if (!picked) return;
     rangeRef.current = picked;
     setRange(picked);

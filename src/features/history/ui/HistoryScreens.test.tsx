@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
+import * as calendar from '@/shared/ui/calendar/showPickDate';
 import type { Handler } from '@/test/localServer';
 import { startScreenHarness, type ScreenHarness } from '@/test/networkHarness';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -57,7 +57,7 @@ test('the list: entries as the server sends them; a picked range refreshes from 
   expect(within(second).queryByText(/Bộ phận:/)).toBeNull();
   expect(within(second).getByText('Hỗ trợ chi nhánh:\nChi nhánh Quận 1')).toBeTruthy();
 
-  const pick = jest.spyOn(DatetimeUtils, 'showPickDate').mockResolvedValueOnce(null);
+  const pick = jest.spyOn(calendar, 'showPickDate').mockResolvedValueOnce(null);
   fireEvent.press(screen.getByRole('button', { name: 'Chọn ngày' }));
   await waitFor(() => expect(pick).toHaveBeenCalledWith({}));
   expect(screen.getByText('Lịch sử gần đây')).toBeTruthy();

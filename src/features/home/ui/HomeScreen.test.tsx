@@ -9,9 +9,9 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { createHome } from '../state/Home';
 
 // The scan tab needs a camera and a navigator; here a stand-in shows a text in its place.
-jest.mock('@/features/qr_scaner/ui/QRScannerTab', () => {
+jest.mock('@/features/qr_scaner/ui/QRScannerScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { QRScannerTab: () => <Text>Quét mã QR của phòng</Text> };
+  return { QRScannerScreen: () => <Text>Quét mã QR của phòng</Text> };
 });
 
 const beginning = { body: { data: { result: { hasCheck: false } } } };

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useScale } from '@/core/theme/ScreenUtil';
 import { Palette } from '@/shared/ui/palette';
 
-import { HomeStrings } from './strings';
+import { HomeStrings } from '../strings';
 
 /**
  * The bell with a small red "1" at its top-end corner; the circle slides in when first shown. The
@@ -26,7 +26,9 @@ export function NotificationBadge({ color, size }: { color: string; size: number
           {
             padding: scale.w(2),
             opacity: slide,
-            transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) }],
+            transform: [
+              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) },
+            ],
           },
         ]}
       >

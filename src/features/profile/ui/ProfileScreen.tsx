@@ -9,8 +9,8 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { authProvider } from '@/features/auth/state/Auth';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 
+import { ProfileStrings } from '../strings';
 import { AvatarStack } from './AvatarStack';
-import { ProfileStrings } from './strings';
 import type { Profile } from '../data/Profile';
 import { fetchProfileKeys, fetchProfileProvider } from '../state/fetchProfileProvider';
 
@@ -23,7 +23,9 @@ function MenuRow({ text, onPress }: { text: string; onPress: () => void }) {
       onPress={onPress}
       style={[styles.row, styles.rule, { padding: scale.w(18) }]}
     >
-      <Text style={[theme.textTheme.bodySmall, styles.rowText, { marginLeft: scale.w(24) }]}>{text}</Text>
+      <Text style={[theme.textTheme.bodySmall, styles.rowText, { marginLeft: scale.w(24) }]}>
+        {text}
+      </Text>
       <MaterialIcons name="arrow-forward-ios" size={scale.sp(16)} color={AppColors.black} />
     </Pressable>
   );

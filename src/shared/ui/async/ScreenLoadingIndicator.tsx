@@ -8,7 +8,6 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Palette } from '../palette';
 import { KitStrings } from '../strings';
 
- 
 const LOGO = require('../../../../assets/logo/logo_fore.png');
 
 export interface ScreenLoadingIndicatorProps {
@@ -32,7 +31,11 @@ export function ScreenLoadingIndicator({ isLoading, children }: ScreenLoadingInd
           testID="screen-loading-veil"
         >
           <View style={[styles.box, { borderRadius: scale.r(15), padding: dimens.p12 }]}>
-            <Image source={LOGO} style={{ width: scale.w(70), height: scale.w(70) }} contentFit="contain" />
+            <Image
+              source={LOGO}
+              style={{ width: scale.w(70), height: scale.w(70) }}
+              contentFit="contain"
+            />
             <View style={{ height: dimens.p16 }} />
             <ActivityIndicator color={AppColors.white} />
           </View>

@@ -51,7 +51,11 @@ function AlertDialogContent({
         {showCancel ? (
           <>
             {gapW14}
-            <PrimaryButton text={KitStrings.cancel} onPressed={() => close('cancel')} style={styles.action} />
+            <PrimaryButton
+              text={KitStrings.cancel}
+              onPressed={() => close('cancel')}
+              style={styles.action}
+            />
           </>
         ) : null}
       </View>
@@ -70,7 +74,12 @@ export async function showAlertDialog(
 ): Promise<boolean> {
   const choice = await DialogUtil.show<Choice>(
     (close) => (
-      <AlertDialogContent message={message} showCancel={showCancel} success={success} close={close} />
+      <AlertDialogContent
+        message={message}
+        showCancel={showCancel}
+        success={success}
+        close={close}
+      />
     ),
     { dismissValue: 'dismissed' },
   );

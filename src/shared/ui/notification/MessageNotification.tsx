@@ -28,7 +28,12 @@ export interface MessageNotificationProps {
 }
 
 /** One overlay notification: icon, bold title and message on a coloured surface. No tap action. */
-export function MessageNotification({ message, type, title, topInset = 0 }: MessageNotificationProps) {
+export function MessageNotification({
+  message,
+  type,
+  title,
+  topInset = 0,
+}: MessageNotificationProps) {
   const { scale, theme } = useAppTheme();
   const look = LOOKS[type] ?? LOOKS[AlertType.info];
   return (

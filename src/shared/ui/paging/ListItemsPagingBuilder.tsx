@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -77,21 +84,20 @@ export function ListItemsPagingBuilder<T>({
 
   const query = useInfiniteQuery({
     queryKey: [...queryKey, pagingController.id, generation],
-    queryFn: async ({ pageParam }): Promise<PageEnvelope<T>> => unwrapPage(await fetchRef.current(pageParam)),
+    queryFn: async ({ pageParam }): Promise<PageEnvelope<T>> =>
+      unwrapPage(await fetchRef.current(pageParam)),
     initialPageParam: FIRST_PAGE_KEY,
     getNextPageParam: (last, _all, lastKey) => nextPageKey(last, lastKey),
-    // Pages are loaded only on demand: never refetched behind the user's back, dropped once unwatched.
+    // Pages are loaded only on demand: a screen that starts watching the list again never refetches
+    // the pages it has (the client's defaults already drop them once unwatched and never retry).
     staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
   });
 
   const pages = query.data?.pages;
   const items = useMemo(() => (pages ?? []).flatMap((p) => p.result), [pages]);
   const lastKey = query.data?.pageParams.at(-1) as number | undefined;
-  const pendingKey = pages && lastKey !== undefined ? nextPageKey(pages[pages.length - 1], lastKey) : undefined;
+  const pendingKey =
+    pages && lastKey !== undefined ? nextPageKey(pages[pages.length - 1], lastKey) : undefined;
   const { fetchNextPage, isFetchingNextPage, isFetchNextPageError } = query;
 
   // One request per page key: the look-ahead row may be drawn many times while its page is on its
@@ -152,7 +158,15 @@ export function ListItemsPagingBuilder<T>({
   );
 }
 
-function PagedRow({ isTrigger, onReach, children }: { isTrigger: boolean; onReach: () => void; children: ReactNode }) {
+function PagedRow({
+  isTrigger,
+  onReach,
+  children,
+}: {
+  isTrigger: boolean;
+  onReach: () => void;
+  children: ReactNode;
+}) {
   useEffect(() => {
     if (isTrigger) onReach();
   }, [isTrigger, onReach]);
@@ -180,7 +194,9 @@ function PagedFooter({ footer, onRetry }: { footer: Footer; onRetry: () => void 
       <Text style={[theme.textTheme.bodySmall, styles.error]}>{footer.message}</Text>
       <View style={styles.retry}>
         <MaterialIcons name="refresh" size={20} color={AppColors.primary} />
-        <Text style={[theme.textTheme.titleSmall, { color: AppColors.primary }]}>{KitStrings.retry}</Text>
+        <Text style={[theme.textTheme.titleSmall, { color: AppColors.primary }]}>
+          {KitStrings.retry}
+        </Text>
       </View>
     </Pressable>
   );
