@@ -94,11 +94,15 @@ CREATE TABLE IF NOT EXISTS histories (
   created_at TEXT NOT NULL,
   day TEXT NOT NULL,
   repaired_by TEXT REFERENCES users(id),
-  repaired_at TEXT
+  repaired_at TEXT,
+  -- The client's Idempotency-Key of the save that stored this check (checks only).
+  idempotency_key TEXT
 );
 CREATE INDEX IF NOT EXISTS histories_by_user ON histories (type, user_id, day);
 CREATE INDEX IF NOT EXISTS histories_by_store ON histories (type, store_id, day);
 CREATE INDEX IF NOT EXISTS histories_by_room ON histories (type, room_id, day);
+CREATE UNIQUE INDEX IF NOT EXISTS histories_by_key ON histories (user_id, idempotency_key)
+  WHERE idempotency_key IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS media (
   id TEXT PRIMARY KEY,
@@ -130,6 +134,13 @@ function addCitedColumn(db: Database.Database): void {
   })();
 }
 
+/** Databases made before saves carried an idempotency key get the column (empty for old checks). */
+function addIdempotencyColumn(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(histories)').all() as { name: string }[];
+  if (columns.length === 0 || columns.some((c) => c.name === 'idempotency_key')) return;
+  db.exec('ALTER TABLE histories ADD COLUMN idempotency_key TEXT');
+}
+
 export function openDatabase(databasePath: string): Db {
   if (databasePath !== ':memory:')
     fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
@@ -141,6 +152,7 @@ export function openDatabase(databasePath: string): Db {
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'media'",
   );
   if (tables.get()) addCitedColumn(db);
+  addIdempotencyColumn(db);
   db.exec(SCHEMA);
   return db;
 }
