@@ -21,6 +21,13 @@ export type RowEdit = { readonly value: boolean } | { readonly message: string }
 
 export interface Checklist {
   readonly state: ChecklistState;
+  /**
+   * The `Idempotency-Key` of this check's save: made when a checklist is chosen, the same for every
+   * attempt to save it, so a save whose answer was lost is not stored twice.
+   */
+  readonly saveKey: string | null;
+  /** Whether the user changed anything since the checklist was chosen (the leave prompt asks). */
+  readonly edited: boolean;
   /** Preselects the first checklist when one is marked default or there is only one. */
   initData(items: readonly CheckHistoryItem[]): void;
   isSelectChecklistItem(item: CheckHistoryItem): boolean;
@@ -49,6 +56,8 @@ export interface Checklist {
   /** Cards register their debouncers so that a save writes every pending edit first. */
   trackDebouncer(debouncer: Debouncer): () => void;
   flushPendingEdits(): void;
+  /** Puts back a check in progress (a draft): its checklist with every edit, and its save key. */
+  restore(item: CheckHistoryItem, saveKey: string): void;
   toString(): string;
 }
 
@@ -67,13 +76,25 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
 
     return {
       state: ChecklistState.initial,
+      saveKey: null,
+      edited: false,
       initData(items) {
         if (items.length === 1 || items.some((i) => i.isDefault))
           get().onChangeCheckHistoryItem(items[0]);
       },
       isSelectChecklistItem: (item) => chosen()?.id === item.id,
       onChangeCheckHistoryItem(item) {
-        set({ state: Object.freeze({ checkHistoryItem: item }) });
+        const held = chosen();
+        if (held?.id === item.id && held !== item) {
+          // The same check with a change (its overview photo): it keeps its key.
+          set({ state: Object.freeze({ checkHistoryItem: item }), edited: true });
+        } else if (held !== item) {
+          set({
+            state: Object.freeze({ checkHistoryItem: item }),
+            saveKey: newId(),
+            edited: false,
+          });
+        }
       },
       onNestedChangedTemplateItem(obj, { isMore = false } = {}) {
         const item = chosen();
@@ -83,7 +104,11 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
           state: Object.freeze({
             checkHistoryItem: CheckHistoryItem.copyWith(item, { listTemplate: updated }),
           }),
+          edited: true,
         });
+      },
+      restore(item, saveKey) {
+        set({ state: Object.freeze({ checkHistoryItem: item }), saveKey, edited: true });
       },
       updateNestedElementValue: (list, obj, isMore) =>
         updateNestedElementValue(list, obj, isMore, newId),

@@ -107,6 +107,7 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
     createHistoryNotifier({
       repository: () => registry.get(historyRepositoryProvider),
       chosen: () => checklist.getState().state.checkHistoryItem,
+      saveKey: () => checklist.getState().saveKey,
       onSaved: () => void onChecklistSaved(client),
     }),
   );
