@@ -32,6 +32,8 @@ export interface PostOptions {
   data?: RequestBody | null;
   /** Headers of this request only, on top of the client's own. */
   headers?: Readonly<Record<string, string>>;
+  /** Called as the body goes out, with the part sent so far (0 to 1). */
+  onSendProgress?: (fraction: number) => void;
   /** Accepted for compatibility and ignored: no request can be cancelled. */
   cancelToken?: unknown;
 }
@@ -124,7 +126,17 @@ export class DioService extends ExceptionHandlerMixin implements NetworkService 
         // With a JSON content type axios would turn the form into JSON; the platform adds the
         // multipart boundary itself.
         headers['content-type'] = 'multipart/form-data';
-        return this.dio.post(path, data, { headers }).then(toHttpResponse);
+        const progress = options.onSendProgress;
+        return this.dio
+          .post(path, data, {
+            headers,
+            onUploadProgress: progress
+              ? (e) => {
+                  if (e.total) progress(Math.min(1, e.loaded / e.total));
+                }
+              : undefined,
+          })
+          .then(toHttpResponse);
       }
       return this.dio.post(path, jsonOf(data), { headers }).then(toHttpResponse);
     });

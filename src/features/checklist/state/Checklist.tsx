@@ -3,6 +3,8 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { PhotoFile } from '@/services/media/MediaService';
+
 import {
   findTemplateItem,
   updateNestedElementsToFalse,
@@ -15,6 +17,20 @@ import {
   TemplateItem,
   TemplateItemX,
 } from '../data/CheckHistory';
+import type { PhotoTarget } from '../data/PhotoTarget';
+
+export type { PhotoTarget };
+
+export const photoTargetKey = (target: PhotoTarget): string =>
+  target.kind === 'overview' ? 'overview' : `row:${target.rowId ?? ''}`;
+
+/** A photo on its way to the server; a failed one keeps its file until it is sent or discarded. */
+export interface PhotoUpload {
+  readonly photo: PhotoFile;
+  readonly target: PhotoTarget;
+  /** The part sent so far (0 to 1) while it is being sent; null once it failed. */
+  readonly progress: number | null;
+}
 
 /** A tick or a note typed into a row, as the table sends it. */
 export type RowEdit = { readonly value: boolean } | { readonly message: string };
@@ -28,6 +44,9 @@ export interface Checklist {
   readonly saveKey: string | null;
   /** Whether the user changed anything since the checklist was chosen (the leave prompt asks). */
   readonly edited: boolean;
+  /** Photos being sent or waiting to be sent again, by `photoTargetKey`. */
+  readonly uploads: Readonly<Record<string, PhotoUpload>>;
+  setUpload(key: string, upload: PhotoUpload | null): void;
   /** Preselects the first checklist when one is marked default or there is only one. */
   initData(items: readonly CheckHistoryItem[]): void;
   isSelectChecklistItem(item: CheckHistoryItem): boolean;
@@ -78,6 +97,11 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
       state: ChecklistState.initial,
       saveKey: null,
       edited: false,
+      uploads: {},
+      setUpload(key, upload) {
+        const { [key]: _gone, ...rest } = get().uploads;
+        set({ uploads: upload ? { ...rest, [key]: upload } : rest });
+      },
       initData(items) {
         if (items.length === 1 || items.some((i) => i.isDefault))
           get().onChangeCheckHistoryItem(items[0]);

@@ -132,22 +132,28 @@ test('a failed checklist load shows the assertion text', async () => {
   expect(await screen.findByText('Assertion failed: "Không tìm thấy dữ liệu"')).toBeTruthy();
 });
 
-test('row photos: a failed upload says so and changes nothing; MULTI photos go on the row, then on CLONE rows', async () => {
+test('row photos: a failed upload keeps its photo for "Thử lại"; MULTI photos go on the row, then on CLONE rows', async () => {
   const media = await open('STAFF', { roomId: '101', storeId: '' });
   await screen.findByText('Sàn');
-  media.pictures.push(picture, picture, picture);
+  media.pictures.push(picture, picture);
   uploads.push({ status: 500 }, { status: 200, images: ['m1'] }, { status: 200, images: ['m2'] });
+  const compressed = () => '/cache/' + media.compressions[0].target.split('/').pop();
 
   fireEvent.press(screen.getByLabelText('Chụp ảnh Sàn'));
   expect(await screen.findByText('Máy chủ gặp sự cố')).toBeTruthy();
   expect(screen.queryByText('Ảnh minh chứng')).toBeNull();
-  expect(media.deleted).toEqual([
-    'file:///p.jpg',
-    '/cache/' + media.compressions[0].target.split('/').pop(),
-  ]);
+  // The camera's file is gone; the compressed photo stays until it is sent.
+  expect(media.deleted).toEqual(['file:///p.jpg']);
 
-  fireEvent.press(screen.getByLabelText('Chụp ảnh Sàn'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Thử lại' }));
   expect(await screen.findByText('Thêm', {}, { timeout: 3000 })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+  expect(media.compressions).toHaveLength(1);
+  expect(media.deleted).toEqual(['file:///p.jpg', compressed()]);
+  const sent = h!.server.requests.filter((r) => r.url === '/api/uploads');
+  expect(sent).toHaveLength(2);
+  const fileName = (body: string) => /filename="([^"]+)"/.exec(body)?.[1];
+  expect(fileName(sent[1].body)).toBe(fileName(sent[0].body));
   expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(1);
   // With a photo, the NONE note appears, optional.
   expect(screen.getByText('Nhập thông tin (nếu có)')).toBeTruthy();
