@@ -77,6 +77,8 @@ export interface Checklist {
   flushPendingEdits(): void;
   /** Puts back a check in progress (a draft): its checklist with every edit, and its save key. */
   restore(item: CheckHistoryItem, saveKey: string): void;
+  /** An edit is on its way (still in a card's debouncer): the check counts as edited already. */
+  markEdited(): void;
   toString(): string;
 }
 
@@ -98,6 +100,9 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
       saveKey: null,
       edited: false,
       uploads: {},
+      markEdited() {
+        if (!get().edited && chosen()) set({ edited: true });
+      },
       setUpload(key, upload) {
         const { [key]: _gone, ...rest } = get().uploads;
         set({ uploads: upload ? { ...rest, [key]: upload } : rest });
@@ -132,7 +137,11 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
         });
       },
       restore(item, saveKey) {
-        set({ state: Object.freeze({ checkHistoryItem: item }), saveKey, edited: true });
+        set({
+          state: Object.freeze({ checkHistoryItem: item }),
+          saveKey,
+          edited: true,
+        });
       },
       updateNestedElementValue: (list, obj, isMore) =>
         updateNestedElementValue(list, obj, isMore, newId),

@@ -74,13 +74,17 @@ export const CheckListItem = memo(function CheckListItem({
 
   const actions = useMemo<RowActions>(
     () => ({
-      tick: (row, value) =>
-        debouncer.run(() => store.getState().applyRowEdit(row.id, { value }), `${row.id}:value`),
-      note: (row, message) =>
+      tick: (row, value) => {
+        store.getState().markEdited();
+        debouncer.run(() => store.getState().applyRowEdit(row.id, { value }), `${row.id}:value`);
+      },
+      note: (row, message) => {
+        store.getState().markEdited();
         debouncer.run(
           () => store.getState().applyRowEdit(row.id, { message }),
           `${row.id}:message`,
-        ),
+        );
+      },
       photo: (row, isMore) => {
         // The photo is written into the row as it is then: its pending tick or note goes first.
         debouncer.flush();

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import {
+  ActivityIndicator,
   Keyboard,
   Platform,
   Pressable,
@@ -104,7 +105,8 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
   const registry = useRegistry();
   const client = useQueryClient();
   const checklist = checklistProvider.useStore();
-  const profile = useQuery(fetchProfileProvider(registry)).data;
+  const profileQuery = useQuery(fetchProfileProvider(registry));
+  const profile = profileQuery.data;
   const [history] = useState(() =>
     createHistoryNotifier({
       repository: () => registry.get(historyRepositoryProvider),
@@ -118,7 +120,8 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
   const basePhotoDeps = usePhotoDeps();
   const photoDeps = useRef(basePhotoDeps);
   const progress = useCheckInProgress({
-    username: profile?.username,
+    // Without a profile there is no owner to keep a draft for.
+    username: profile?.username ?? (profileQuery.isError ? null : undefined),
     roomId,
     items,
     checklist,
@@ -185,7 +188,12 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
             bottom={technician ? <Tabs index={tab} onChange={setTab} /> : null}
           />
           <DismissKeyboard style={[styles.page, tab !== 0 && styles.hidden]}>
-            <ListChecklist items={items} form={form} />
+            {/* Drawn once the draft was offered, so its notes are in the fields from the start. */}
+            {progress.ready ? (
+              <ListChecklist items={items} form={form} />
+            ) : (
+              <ActivityIndicator style={styles.page} color={AppColors.primary} />
+            )}
           </DismissKeyboard>
           {technician && tab === 1 ? <RoomRepairTab roomId={roomId} /> : null}
         </View>

@@ -97,7 +97,7 @@ test('room title, "Lưu", the default card open with its rows; another card repl
   expect(await screen.findByText('Phòng 101')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Lưu' })).toBeTruthy();
   expect(screen.queryByRole('tab')).toBeNull();
-  expect(screen.getByText('Hoàn thành')).toBeTruthy();
+  expect(await screen.findByText('Hoàn thành')).toBeTruthy();
   expect(screen.getByText('Sàn')).toBeTruthy();
   // A NONE note without a photo has no field; a required note is labelled with the red star.
   expect(screen.queryByLabelText('Nhập thông tin Sàn')).toBeNull();

@@ -1,7 +1,9 @@
 import { NavigationContext, usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
+import { authProvider, currentAuthState } from '@/features/auth/state/Auth';
 import { mediaServiceProvider } from '@/services/media/providers';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
@@ -34,7 +36,8 @@ export function useCheckInProgress({
   checklist,
   photoDeps,
 }: {
-  username: string | undefined;
+  /** Undefined while it is not known yet; null when it cannot be known (no draft is kept). */
+  username: string | null | undefined;
   roomId: string;
   items: readonly CheckHistoryItem[];
   checklist: ChecklistStore;
@@ -44,8 +47,9 @@ export function useCheckInProgress({
   const keeper = useRef<DraftKeeper | null>(null);
   const ended = useRef(false);
   const [ready, setReady] = useState(false);
-  const owner: DraftOwner | null = username === undefined ? null : { username, roomId };
+  const owner: DraftOwner | null = username == null ? null : { username, roomId };
   const ownerKey = owner ? `${owner.username}\n${owner.roomId}` : null;
+  const noOwner = username === null;
 
   useEffect(() => {
     if (!owner) return;
@@ -112,7 +116,7 @@ export function useCheckInProgress({
     [ownerKey, registry, checklist],
   );
 
-  return { ready, end, rememberCamera };
+  return { ready: ready || noOwner, end, rememberCamera };
 }
 
 /**
@@ -134,9 +138,24 @@ export function LeaveGuard({
 function Guard({ edited, onDiscard }: { edited: boolean; onDiscard: () => Promise<void> }) {
   const navigation = useContext(NavigationContext)!;
   const [leaving, setLeaving] = useState<Parameters<typeof navigation.dispatch>[0] | null>(null);
+  const registry = useRegistry();
+  // Where the screen is: a browser back that is answered with "Ở lại" has already changed the address.
+  const [href] = useState(() =>
+    Platform.OS === 'web' ? window.location.pathname + window.location.search : null,
+  );
   usePreventRemove(edited && leaving === null, ({ data }) => {
+    // Signed out (the session ended): the app leaves for the login page, and the draft stays for
+    // the same user's next sign-in.
+    if (currentAuthState(registry.get(authProvider))?.kind !== 'authenticated') {
+      setLeaving(data.action);
+      return;
+    }
     void confirmDiscard().then(async (discard) => {
-      if (!discard) return;
+      if (!discard) {
+        if (href !== null && window.location.pathname + window.location.search !== href)
+          window.history.pushState(window.history.state, '', href);
+        return;
+      }
       await onDiscard();
       setLeaving(data.action);
     });
