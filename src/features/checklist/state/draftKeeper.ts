@@ -27,10 +27,13 @@ export function keepDraft(
 ): DraftKeeper {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let ended = false;
+  // An edit came after the last write.
+  let dirty = false;
   let writing: Promise<void> = Promise.resolve();
 
   const write = () => {
     timer = null;
+    dirty = false;
     const { state, saveKey, edited } = checklist.getState();
     const item = state.checkHistoryItem;
     if (ended || !edited || !item || !saveKey) return writing;
@@ -41,8 +44,9 @@ export function keepDraft(
   };
 
   const unsubscribe = checklist.subscribe((next, previous) => {
-    if (next.state === previous.state || !next.edited || timer !== null) return;
-    timer = setTimeout(write, throttleMs);
+    if (next.state === previous.state || !next.edited) return;
+    dirty = true;
+    timer ??= setTimeout(write, throttleMs);
   });
 
   return {
@@ -56,14 +60,15 @@ export function keepDraft(
     },
     async flush() {
       if (timer !== null) clearTimeout(timer);
-      await write();
+      timer = null;
+      if (dirty) await write();
+      else await writing;
     },
     async stop() {
       unsubscribe();
-      if (timer !== null) {
-        clearTimeout(timer);
-        await write();
-      }
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      if (dirty) await write();
     },
   };
 }

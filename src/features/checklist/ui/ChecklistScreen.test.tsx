@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { override } from '@/core/registry/Registry';
+import { override, type Registry } from '@/core/registry/Registry';
 import { profileJson } from '@/features/profile/testing/profileJson';
 import {
   UploadRepositoryImpl,
@@ -10,7 +10,10 @@ import {
 } from '@/features/upload/data/UploadRepository';
 import { MediaService } from '@/services/media/MediaService';
 import { mediaServiceProvider } from '@/services/media/providers';
-import { createFakeMediaPlatform } from '@/services/media/testing/fakeMediaPlatform';
+import {
+  createFakeMediaPlatform,
+  type FakeMediaPlatform,
+} from '@/services/media/testing/fakeMediaPlatform';
 import { dioServiceProvider } from '@/shared/network/providers';
 import type { Handler, ReceivedRequest } from '@/test/localServer';
 import { startScreenHarness, type ScreenHarness } from '@/test/networkHarness';
@@ -18,6 +21,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { ChecklistScreen } from './ChecklistScreen';
 import { CheckHistoryItem } from '../data/CheckHistory';
+import { checklistDraftStoreProvider } from '../data/ChecklistDraftStore';
 import { checklist } from '../testing/fixtures';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
@@ -62,7 +66,12 @@ function answer(role: string, result: unknown[]): Handler {
   };
 }
 
-async function open(role: string, params: Record<string, string>, result: unknown[] = cards) {
+async function open(
+  role: string,
+  params: Record<string, string>,
+  result: unknown[] = cards,
+  before?: (media: FakeMediaPlatform, registry: Registry) => Promise<void>,
+) {
   mockParams.current = params;
   uploads = [];
   const media = createFakeMediaPlatform();
@@ -84,6 +93,7 @@ async function open(role: string, params: Record<string, string>, result: unknow
       ),
     ],
   });
+  await before?.(media, h.registry);
   renderWithProviders(<ChecklistScreen />, { registry: h.registry });
   return media;
 }
@@ -199,4 +209,34 @@ test('save: a blank required note is refused under the field; a filled one is se
   });
   await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
   expect(await screen.findByText('Lưu thành công')).toBeTruthy();
+});
+
+describe('a photo the camera delivers after the system closed the app', () => {
+  const forRow = { kind: 'row', rowId: 'a1', isMore: false } as const;
+  const cameraWasOpen =
+    (roomId: string) => async (media: FakeMediaPlatform, registry: Registry) => {
+      media.pending = picture;
+      await registry
+        .get(checklistDraftStoreProvider)
+        .rememberCamera({ username: 'an', roomId, checklistId: 'A', target: forRow });
+    };
+
+  test('goes through compress, upload and write to the row it was taken for', async () => {
+    const media = await open('STAFF', { roomId: '101', storeId: '' }, cards, cameraWasOpen('101'));
+    expect(await screen.findByText('Thêm', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByLabelText('Sàn').props.accessibilityState.checked).toBe(true);
+    expect(media.compressions).toHaveLength(1);
+    expect(h!.server.requests.filter((r) => r.url === '/api/uploads')).toHaveLength(1);
+    await waitFor(() => expect(media.deleted).toHaveLength(2));
+    // The memory is used once: opening the room again takes no photo.
+    expect(media.pending).toBeNull();
+  });
+
+  test('taken in another room, it is deleted and sent nowhere', async () => {
+    const media = await open('STAFF', { roomId: '101', storeId: '' }, cards, cameraWasOpen('102'));
+    await screen.findByText('Sàn');
+    await waitFor(() => expect(media.deleted).toHaveLength(2));
+    expect(h!.server.requests.filter((r) => r.url === '/api/uploads')).toHaveLength(0);
+    expect(screen.queryByText('Ảnh minh chứng')).toBeNull();
+  });
 });
