@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { samplePng } from '../server/samplePng';
-import { PASSWORD } from './support/scannerBrowser';
+import { launchWithCode, PASSWORD, signIn as signInWithCamera } from './support/scannerBrowser';
 
 /**
  * The room check in the browser against the reference server. staff1 works in branch 12, whose room
@@ -42,6 +42,11 @@ const clearFaults = async (request: APIRequestContext) => {
 };
 
 test.afterEach(async ({ request }) => clearFaults(request));
+
+// The checks saved here would be the newest of staff1 for the browser tests that run next.
+test.afterAll(async ({ request }) => {
+  expect((await request.post('/__control/reset', { data: { database: true } })).ok()).toBe(true);
+});
 
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 const note = (page: Page, row: string) => page.getByLabel(`Nhập thông tin ${row}`, { exact: true });
@@ -183,6 +188,25 @@ test.describe('a room check', () => {
     await expect(page.getByText('Kiểm tra kỹ thuật phòng')).toBeHidden();
     await page.getByRole('tab', { name: 'Kiểm tra phòng' }).click();
     await expect(page.getByText('Kiểm tra kỹ thuật phòng')).toBeVisible();
+  });
+
+  test("a branch's static code scanned by the camera opens the room-less checklist, which saves", async () => {
+    // staff1 works in branch 12; its static code carries no room, so the lobby checklist opens.
+    const b = await launchWithCode('{"brandQR":"TALVO","storeID":"12"}');
+    try {
+      await signInWithCamera(b.page, 'staff1');
+      await b.page.waitForURL(/\/checklistScan\?/, { timeout: 20_000 });
+      await expect(b.page.getByRole('heading', { name: 'Nhân viên phục vụ phòng' })).toBeVisible();
+      await expect(box(b.page, 'Kiểm tra sảnh')).toBeChecked();
+      await box(b.page, 'Sảnh sạch sẽ').click();
+      await box(b.page, 'Quầy lễ tân gọn gàng').click();
+      await b.page.getByRole('button', { name: 'Lưu' }).click();
+      await expect(b.page.getByText('Lưu thành công')).toBeVisible();
+      await expect(b.page).toHaveURL(/\/home$/);
+      expect(b.foreignRequests).toEqual([]);
+    } finally {
+      await b.close();
+    }
   });
 
   test('a staff member sees no tabs', async ({ page }) => {

@@ -23,7 +23,7 @@ const roles = [
     module: 'Lịch sử và báo cáo sửa chữa',
     fullname: 'Phạm Văn Dũng',
   },
-  { username: 'staff1', firstTab: 'Lịch sử', module: 'Lịch sử kiểm tra', fullname: 'Võ Thị Giang' },
+  { username: 'staff1', firstTab: 'Lịch sử', module: 'Lịch sử gần đây', fullname: 'Võ Thị Giang' },
 ];
 
 test.describe('sign in, home by role, profile, sign out', () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { override, type Registry } from '@/core/registry/Registry';
@@ -23,6 +23,9 @@ import { ChecklistScreen } from './ChecklistScreen';
 import { CheckHistoryItem } from '../data/CheckHistory';
 import { checklistDraftStoreProvider } from '../data/ChecklistDraftStore';
 import { checklist } from '../testing/fixtures';
+
+// Photos go through a real HTTP round trip and a 300 ms pause: a loaded machine needs more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({
@@ -156,7 +159,7 @@ test('row photos: a failed upload keeps its photo for "Thử lại"; MULTI photo
   expect(media.deleted).toEqual(['file:///p.jpg']);
 
   fireEvent.press(await screen.findByRole('button', { name: 'Thử lại' }));
-  expect(await screen.findByText('Thêm', {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByText('Thêm')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
   expect(media.compressions).toHaveLength(1);
   expect(media.deleted).toEqual(['file:///p.jpg', compressed()]);
@@ -173,9 +176,7 @@ test('row photos: a failed upload keeps its photo for "Thử lại"; MULTI photo
     expect(screen.getByLabelText('Chụp ảnh Sàn').props.accessibilityState.busy).toBe(false),
   );
   fireEvent.press(screen.getByLabelText('Chụp ảnh Sàn'));
-  await waitFor(() => expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(2), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(2));
   expect(screen.getAllByLabelText('Chụp ảnh Sàn')).toHaveLength(1);
 });
 

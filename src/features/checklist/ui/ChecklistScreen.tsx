@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
-import { optionalText, type RouteParams } from '@/routes/params';
+import type { RouteParams } from '@/routes/params';
+import { checklistScanRoute } from '@/routes/routeLinks';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 
 import { ChecklistScanner } from './ChecklistScanner';
@@ -11,9 +12,9 @@ import { fetchChecklistHistoryProvider } from '../state/fetchChecklistHistoryPro
 
 /** The route `checklistScan?roomId=…&storeId=…`: the room's checklists, then the editor. */
 export function ChecklistScreen() {
-  const params = useLocalSearchParams() as RouteParams;
-  const roomId = optionalText(params, 'roomId') ?? '';
-  const storeId = optionalText(params, 'storeId') ?? '';
+  const params = checklistScanRoute.params(useLocalSearchParams() as RouteParams);
+  const roomId = params.roomId ?? '';
+  const storeId = params.storeId ?? '';
   const registry = useRegistry();
   const checklists = useQuery(fetchChecklistHistoryProvider(registry, roomId));
   return (

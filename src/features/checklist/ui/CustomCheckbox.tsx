@@ -33,6 +33,7 @@ export const CustomCheckbox = memo(function CustomCheckbox({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
+      // The web renderer reads the checked state only from the ARIA props.
       aria-checked={value}
       aria-disabled={disabled}
       disabled={disabled}

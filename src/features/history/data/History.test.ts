@@ -2,6 +2,7 @@
 import { parseIsoDateTime } from '@/shared/models/recordFields';
 
 import { History, HistoryX, TemplateHistoryItem } from './History';
+import { HistoryDetail, HistoryDetailResponse } from './HistoryDetail';
 import { UserStaff, UserStaffExt } from './UserStaff';
 
 const base = {
@@ -132,4 +133,33 @@ test.each([
   ['', null],
 ])('parseIsoDateTime(%p)', (text, expected) => {
   expect(parseIsoDateTime(text)?.getTime() ?? null).toBe(expected);
+});
+
+describe('HistoryDetail decoding', () => {
+  const detail = { ...base, image_title: 'Ảnh phòng', user: { _id: 'u1' } };
+
+  test('defaults, full rows, value equality and text form', () => {
+    const d = HistoryDetail.fromJson({ ...detail, timeline: 2.9 });
+    expect([d.checkList, d.timeline, d.roomId, d.user.id]).toEqual([[], 2, null, 'u1']);
+    const withRows = HistoryDetailResponse.fromJson({
+      result: { ...detail, check_list: [{ ...row, _id: 'r1', message_type: 'REQUIRED' }] },
+    }).result;
+    expect([withRows.checkList[0].id, withRows.checkList[0].messageType]).toEqual([
+      'r1',
+      'REQUIRED',
+    ]);
+    expect(withRows.equals(HistoryDetail.fromJson(withRows.toJson()))).toBe(true);
+    expect(withRows.equals(d)).toBe(false);
+    expect(String(withRows)).toMatch(
+      /^HistoryDetail\(id: h1, .*checkList: \[TemplateItem\(id: r1, /,
+    );
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['without user', { user: undefined }],
+    ['user null', { user: null }],
+    ['store_id missing', { store_id: undefined }],
+  ])('fails %s', (_name, extra) => {
+    expect(() => HistoryDetail.fromJson({ ...detail, ...extra })).toThrow();
+  });
 });

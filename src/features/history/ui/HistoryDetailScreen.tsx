@@ -16,7 +16,8 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { TemplateItemX, type TemplateItem } from '@/features/checklist/data/CheckHistory';
 import { ChecklistUtils } from '@/features/checklist/state/ChecklistUtils';
 import { CustomCheckbox } from '@/features/checklist/ui/CustomCheckbox';
-import { requiredText, type RouteParams } from '@/routes/params';
+import type { RouteParams } from '@/routes/params';
+import { historyDetailRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import { CardImage } from '@/shared/ui/CardImage';
@@ -241,9 +242,8 @@ export function HistoryDetailScreen({ historyId }: { historyId: string }) {
 
 /** Route `historyDetail`: the record id travels as `id`. */
 export function HistoryDetailRoute() {
-  return (
-    <HistoryDetailScreen historyId={requiredText(useLocalSearchParams() as RouteParams, 'id')} />
-  );
+  const { id } = historyDetailRoute.params(useLocalSearchParams() as RouteParams);
+  return <HistoryDetailScreen historyId={id} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { buildQueryString } from '@/shared/network/queryString';
+import { historyDetailRoute } from '@/routes/routeLinks';
 import { showPickDate } from '@/shared/ui/calendar/showPickDate';
 import { ListItemsPagingBuilder } from '@/shared/ui/paging/ListItemsPagingBuilder';
 import { usePagingController } from '@/shared/ui/paging/PagingController';
@@ -28,8 +28,7 @@ export interface HistoryListProps {
   isNonRoomId: boolean;
 }
 
-const openDetail = (history: History) =>
-  router.push(`/historyDetail?${buildQueryString({ id: history.id })}` as never);
+const openDetail = (history: History) => router.push(historyDetailRoute.href({ id: history.id }));
 
 const keyOf = (history: History) => history.id;
 

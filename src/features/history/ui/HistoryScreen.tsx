@@ -2,7 +2,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
-import { optionalText, requiredBoolean, requiredDate, type RouteParams } from '@/routes/params';
+import type { RouteParams } from '@/routes/params';
+import { historyRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
 
 import { HistoryStrings } from '../strings';
@@ -23,21 +24,12 @@ export function HistoryTab() {
   return <HistoryScreen isNonRoomId={false} />;
 }
 
-export const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
 /** Route `history`: one person's checks in one room over a range (opened from the staff drill-down). */
 export function HistoryRoute() {
-  const p = useLocalSearchParams() as RouteParams;
-  return (
-    <HistoryScreen
-      userId={optionalText(p, 'userId')}
-      roomId={optionalText(p, 'roomId')}
-      fromDate={requiredDate(p, 'fromDate')}
-      toDate={requiredDate(p, 'toDate')}
-      isNonRoomId={requiredBoolean(p, 'isNonRoomId')}
-      onBack={goBack}
-    />
-  );
+  const params = historyRoute.params(useLocalSearchParams() as RouteParams);
+  return <HistoryScreen {...params} onBack={goBack} />;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });

@@ -2,13 +2,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as calendar from '@/shared/ui/calendar/showPickDate';
+import * as picker from '@/shared/ui/calendar/showPickDate';
 import type { Handler } from '@/test/localServer';
 import { startScreenHarness, type ScreenHarness } from '@/test/networkHarness';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { HistoryDetailScreen } from './HistoryDetailScreen';
 import { HistoryScreen } from './HistoryScreen';
+import { historyListKeys } from '../state/historyQueries';
 import { historyTitle } from '../state/historyTitle';
 import { historyDetailJson, historyJson, historyPage } from '../testing/historyJson';
 
@@ -57,7 +58,7 @@ test('the list: entries as the server sends them; a picked range refreshes from 
   expect(within(second).queryByText(/Bộ phận:/)).toBeNull();
   expect(within(second).getByText('Hỗ trợ chi nhánh:\nChi nhánh Quận 1')).toBeTruthy();
 
-  const pick = jest.spyOn(calendar, 'showPickDate').mockResolvedValueOnce(null);
+  const pick = jest.spyOn(picker, 'showPickDate').mockResolvedValueOnce(null);
   fireEvent.press(screen.getByRole('button', { name: 'Chọn ngày' }));
   await waitFor(() => expect(pick).toHaveBeenCalledWith({}));
   expect(screen.getByText('Lịch sử gần đây')).toBeTruthy();
@@ -78,6 +79,19 @@ test('the list: entries as the server sends them; a picked range refreshes from 
   );
   expect(pick).toHaveBeenLastCalledWith({ start: may6 });
   expect(s.server.requests).toHaveLength(3);
+});
+
+test('invalidating the history lists by their root key reloads a list on screen', async () => {
+  let records = [historyJson('h1')];
+  const s = await serve(() => ({ body: historyPage(records) }));
+  const { queryClient } = renderWithProviders(<HistoryScreen isNonRoomId={false} />, {
+    registry: s.registry,
+  });
+  await screen.findByText('Ca sáng h1');
+  records = [historyJson('h2'), ...records];
+  await queryClient.invalidateQueries({ queryKey: historyListKeys.ROOT });
+  await screen.findByText('Ca sáng h2');
+  expect(s.server.requests.map((r) => r.url)).toEqual([listQuery('', ''), listQuery('', '')]);
 });
 
 test('the list: a page that does not decode shows the mapping failure with "Thử lại"', async () => {

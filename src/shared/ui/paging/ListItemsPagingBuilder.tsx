@@ -16,6 +16,9 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -40,6 +43,7 @@ import {
   type PageEnvelope,
   type PageFetcher,
 } from './pagingRules';
+import { restoreScrollOffset } from './restoreScrollOffset';
 
 const DEFAULT_KEY = ['ListItemsPagingBuilder'] as const;
 
@@ -123,8 +127,26 @@ export function ListItemsPagingBuilder<T>({
   });
   const trigger = lookAheadIndex(items.length);
 
+  // A page pushed on top may hide this one (the web does); the offset seen last while the list was
+  // shown is put back when it shows again, so back returns to the same place.
+  const listRef = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
+  const hidden = useRef(false);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (e.nativeEvent.layoutMeasurement.height > 0) offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const shown = e.nativeEvent.layout.height > 0;
+    if (shown && hidden.current)
+      restoreScrollOffset(listRef.current?.getScrollableNode(), offset.current);
+    hidden.current = !shown;
+  }, []);
+
   return (
     <FlatList
+      ref={listRef}
+      onScroll={onScroll}
+      onLayout={onLayout}
       testID={testID}
       data={view.kind === 'items' ? items : []}
       extraData={requestNext}
