@@ -165,5 +165,6 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   input: { padding: 0, textAlignVertical: 'top' },
-  disabled: { opacity: 0.5 },
+  // Greyed but readable: half-transparent black (#808080 on white) fell short of a 4.5:1 contrast.
+  disabled: { color: '#616161' },
 });

@@ -122,7 +122,8 @@ export function ListItemsPagingBuilder<T>({
   const view = pagedListView({
     pagesLoaded: pages?.length ?? 0,
     itemCount: items.length,
-    error: query.isError ? pageErrorText(query.error) : undefined,
+    // A retried page clears its error at once: the footer shows loading until the new answer.
+    error: query.isError && !isFetchingNextPage ? pageErrorText(query.error) : undefined,
     hasNextPage: pendingKey !== undefined,
   });
   const trigger = lookAheadIndex(items.length);
