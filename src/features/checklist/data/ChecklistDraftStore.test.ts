@@ -77,15 +77,16 @@ describe('drafts', () => {
     expect(prefs.keys()).toEqual([]);
   });
 
-  test('the camera memory is read once, and goes when another user signs in', async () => {
+  test('the camera memory is taken once, only in its own room, and goes when another user signs in', async () => {
     const t = setUp();
     const memory = { ...an, checklistId: 'A', target: { kind: 'overview' } as const };
     await t.drafts.rememberCamera(memory);
-    expect(await t.drafts.takeCameraMemory()).toEqual(memory);
-    expect(await t.drafts.takeCameraMemory()).toBeNull();
+    expect(await t.drafts.takeCameraMemory({ ...an, roomId: '102' })).toBeNull();
+    expect(await t.drafts.takeCameraMemory(an)).toEqual(memory);
+    expect(await t.drafts.takeCameraMemory(an)).toBeNull();
     await t.drafts.rememberCamera(memory);
     await t.drafts.dropOtherUsers('binh');
-    expect(await t.drafts.takeCameraMemory()).toBeNull();
+    expect(await t.drafts.takeCameraMemory(an)).toBeNull();
   });
 });
 

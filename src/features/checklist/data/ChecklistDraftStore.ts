@@ -129,13 +129,19 @@ export class ChecklistDraftStore {
     else await prefs.setString(CAMERA_KEY, JSON.stringify(memory));
   }
 
-  /** What the camera was open for when the app was closed, if it was; read once. */
-  async takeCameraMemory(): Promise<CameraMemory | null> {
+  /**
+   * What the camera was open for when the app was closed, if it was for `owner`'s room: it is then
+   * taken (read once). A memory of another room stays for when that room is opened.
+   */
+  async takeCameraMemory(owner: DraftOwner): Promise<CameraMemory | null> {
     const prefs = await this.preferences();
     const text = prefs.getString(CAMERA_KEY);
     if (text === null) return null;
+    const memory = cameraFromText(text);
+    if (memory && (memory.username !== owner.username || memory.roomId !== owner.roomId))
+      return null;
     await prefs.remove(CAMERA_KEY);
-    return cameraFromText(text);
+    return memory;
   }
 
   private decode(text: string | null): ChecklistDraft | null {

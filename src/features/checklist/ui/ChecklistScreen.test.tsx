@@ -229,15 +229,16 @@ describe('a photo the camera delivers after the system closed the app', () => {
     expect(media.compressions).toHaveLength(1);
     expect(h!.server.requests.filter((r) => r.url === '/api/uploads')).toHaveLength(1);
     await waitFor(() => expect(media.deleted).toHaveLength(2));
-    // The memory is used once: opening the room again takes no photo.
+    // The camera's photo was taken from it once.
     expect(media.pending).toBeNull();
   });
 
-  test('taken in another room, it is deleted and sent nowhere', async () => {
+  test('taken in another room, it waits for that room and is sent nowhere here', async () => {
     const media = await open('STAFF', { roomId: '101', storeId: '' }, cards, cameraWasOpen('102'));
     await screen.findByText('Sàn');
-    await waitFor(() => expect(media.deleted).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(h!.server.requests.filter((r) => r.url === '/api/uploads')).toHaveLength(0);
+    expect(media.pending).not.toBeNull();
     expect(screen.queryByText('Ảnh minh chứng')).toBeNull();
   });
 });

@@ -69,17 +69,15 @@ export function useCheckInProgress({
       if (!live) return;
       keeper.current = keepDraft(drafts, owner, checklist);
       setReady(true);
-      const camera = await drafts.takeCameraMemory();
+      const camera = await drafts.takeCameraMemory(owner);
       if (!camera || !live) return;
       const media = registry.get(mediaServiceProvider);
       const photo = await media.recoverPendingPhoto();
       if (!photo) return;
+      // Taken for a checklist that is no longer the one being filled: it has no row to go to.
       const chosen = checklist.getState().state.checkHistoryItem;
-      const same =
-        camera.username === owner.username &&
-        camera.roomId === owner.roomId &&
-        chosen?.id === camera.checklistId;
-      if (same && live) void sendPhoto(photoDeps(), camera.target, photo);
+      if (chosen?.id === camera.checklistId && live)
+        void sendPhoto(photoDeps(), camera.target, photo);
       else await media.deletePhoto(photo);
     })();
     return () => {
