@@ -1,2 +1,6 @@
-export { StaffTimekeepingRoute as default } from '@/routes/placeholderScreens';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/qa/ui/StaffTimekeeping').then((m) => m.StaffTimekeepingRoute),
+);
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,2 +1,2 @@
-export { ReportDetailRoute as default } from '@/routes/placeholderScreens';
+export { ReportDetailRoute as default } from '@/features/reports/ui/ReportDetailScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

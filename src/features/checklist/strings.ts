@@ -45,6 +45,4 @@ export const ChecklistStrings = {
   draftSavedAt: 'Bản nháp lưu lúc ',
   restoreDraft: 'Khôi phục',
   dropDraft: 'Không',
-
-  repairPlaceholder: 'Báo cáo sửa chữa của phòng',
 } as const;
