@@ -13,12 +13,12 @@
  */
 import path from 'node:path';
 
-import { launchWithCode, readTimeline, signIn } from '../../e2e/support/scannerBrowser';
-import { startServer } from '../../server/main';
-import { PLAYER_UNIT_PORT } from '../../src/services/socket/SocketProvider';
 import { formatSpread, spread, type Figure } from './figures';
 import type { BenchContext, BenchSection } from './section';
 import { dist, root } from './webBuild';
+import { launchWithCode, readTimeline, signIn } from '../../e2e/support/scannerBrowser';
+import { startServer } from '../../server/main';
+import { PLAYER_UNIT_PORT } from '../../src/services/socket/SocketProvider';
 
 const REPEATS = 7;
 /** The scanner's fixed wait before it classifies a code (its `SCAN_DELAY_MS`, a React Native module). */

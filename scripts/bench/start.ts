@@ -15,10 +15,10 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import config from '../../e2e/playwright.config';
 import { formatSpread, spread, type Figure } from './figures';
 import type { BenchSection } from './section';
 import { blankDist, buildBlank, dist, serveStatic, startScripts } from './webBuild';
+import config from '../../e2e/playwright.config';
 
 const BUNDLE_BUDGET = 1.4;
 const COLD_START_BUDGET = 1.3;
