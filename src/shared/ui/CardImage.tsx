@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { UrlUtil } from '@/shared/util/UrlUtil';
 
 import { Palette } from './palette';
@@ -49,7 +49,12 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <MaterialIcons name="broken-image" size={48} color={Palette.grey} accessibilityLabel={KitStrings.brokenImage} />
+          <MaterialIcons
+            name="broken-image"
+            size={48}
+            color={Palette.grey}
+            accessibilityLabel={KitStrings.brokenImage}
+          />
         )}
         {state === 'loading' ? (
           <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
@@ -59,7 +64,9 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
       </View>
     );
   } else if (localPath) {
-    content = <Image source={{ uri: localPath }} style={StyleSheet.absoluteFill} contentFit="cover" />;
+    content = (
+      <Image source={{ uri: localPath }} style={StyleSheet.absoluteFill} contentFit="cover" />
+    );
   } else {
     content = (
       <View style={styles.center}>
@@ -68,9 +75,7 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
     );
   }
 
-  const box = (
-    <View style={[styles.box, { borderRadius: dimens.radius }]}>{content}</View>
-  );
+  const box = <View style={[styles.box, { borderRadius: dimens.radius }]}>{content}</View>;
   return (
     <View style={[styles.card, { borderRadius: dimens.radius }]}>
       {url ? (

@@ -1,12 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useContext, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { KitStrings } from './strings';
 
@@ -60,7 +68,17 @@ function ZoomableImage({ uri }: { uri: string }) {
   const [gesture] = useState(() => {
     const zoom = new Animated.Value(1);
     const pan = new Animated.ValueXY({ x: 0, y: 0 });
-    const g = { scale: 1, x: 0, y: 0, startScale: 1, startX: 0, startY: 0, startDistance: 0, lastTap: 0, moved: false };
+    const g = {
+      scale: 1,
+      x: 0,
+      y: 0,
+      startScale: 1,
+      startX: 0,
+      startY: 0,
+      startDistance: 0,
+      lastTap: 0,
+      moved: false,
+    };
     const begin = (e: GestureResponderEvent) => {
       g.startScale = g.scale;
       g.startX = g.x;
@@ -114,7 +132,13 @@ function ZoomableImage({ uri }: { uri: string }) {
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
-          { transform: [{ translateX: gesture.pan.x }, { translateY: gesture.pan.y }, { scale: gesture.zoom }] },
+          {
+            transform: [
+              { translateX: gesture.pan.x },
+              { translateY: gesture.pan.y },
+              { scale: gesture.zoom },
+            ],
+          },
         ]}
       >
         <Image

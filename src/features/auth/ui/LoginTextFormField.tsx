@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { LoginStrings } from './strings';
 
@@ -55,7 +55,11 @@ export function LoginTextFormField<F extends FieldValues>({
         ]}
       >
         <View style={{ padding: scale.w(10) }}>
-          <MaterialIcons name={isPassword ? 'lock' : 'person'} size={icon} color={AppColors.primary} />
+          <MaterialIcons
+            name={isPassword ? 'lock' : 'person'}
+            size={icon}
+            color={AppColors.primary}
+          />
         </View>
         <TextInput
           ref={ref}
@@ -108,7 +112,9 @@ export function LoginTextFormField<F extends FieldValues>({
         </View>
       </View>
       {fieldState.error?.message ? (
-        <Text style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}>
+        <Text
+          style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}
+        >
           {fieldState.error.message}
         </Text>
       ) : null}

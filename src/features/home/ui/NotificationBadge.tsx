@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '@/core/theme/ScreenUtil';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { Palette } from '@/shared/ui/palette';
 
 import { HomeStrings } from './strings';
@@ -26,7 +26,9 @@ export function NotificationBadge({ color, size }: { color: string; size: number
           {
             padding: scale.w(2),
             opacity: slide,
-            transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) }],
+            transform: [
+              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) },
+            ],
           },
         ]}
       >

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType, ReactNode } from 'react';
 
 import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
 import { QRScannerTab as QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerTab';
 import { Role } from '@/shared/models/Role';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { NotificationBadge } from './NotificationBadge';
 import { NotificationsScreen } from './NotificationsScreen';

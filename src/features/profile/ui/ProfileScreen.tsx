@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { authProvider } from '@/features/auth/state/Auth';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { AvatarStack } from './AvatarStack';
 import { ProfileStrings } from './strings';
@@ -23,7 +23,9 @@ function MenuRow({ text, onPress }: { text: string; onPress: () => void }) {
       onPress={onPress}
       style={[styles.row, styles.rule, { padding: scale.w(18) }]}
     >
-      <Text style={[theme.textTheme.bodySmall, styles.rowText, { marginLeft: scale.w(24) }]}>{text}</Text>
+      <Text style={[theme.textTheme.bodySmall, styles.rowText, { marginLeft: scale.w(24) }]}>
+        {text}
+      </Text>
       <MaterialIcons name="arrow-forward-ios" size={scale.sp(16)} color={AppColors.black} />
     </Pressable>
   );

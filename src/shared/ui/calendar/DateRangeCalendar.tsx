@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { useCallback, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import type { DateRange } from '@/shared/util/DateRange';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
@@ -45,7 +45,8 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_e, g) => {
           if (g.dx <= -SWIPE_DISTANCE) move(1);
           else if (g.dx >= SWIPE_DISTANCE) move(-1);
@@ -92,7 +93,10 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
       <View {...swipe.panHandlers}>
         <View style={[styles.week, { height: weekdayH }]}>
           {weekdays.map((d) => (
-            <Text key={d.getDay()} style={[theme.textTheme.bodySmall, styles.weekday, { fontSize: scale.sp(12) }]}>
+            <Text
+              key={d.getDay()}
+              style={[theme.textTheme.bodySmall, styles.weekday, { fontSize: scale.sp(12) }]}
+            >
               {format(d, 'EE')}
             </Text>
           ))}
@@ -115,7 +119,10 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
                   <View
                     style={[
                       styles.dayMark,
-                      { width: Math.min(rowH, scale.w(36)) - 4, height: Math.min(rowH, scale.w(36)) - 4 },
+                      {
+                        width: Math.min(rowH, scale.w(36)) - 4,
+                        height: Math.min(rowH, scale.w(36)) - 4,
+                      },
                       edge && styles.edge,
                       !edge && sameDay(day, today) && styles.today,
                     ]}
@@ -137,7 +144,11 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
         ))}
       </View>
       <View style={[styles.actions, { padding: dimens.p12, gap: dimens.p14 }]}>
-        <PrimaryButton text={KitStrings.confirm} onPressed={() => onConfirm(range)} style={styles.action} />
+        <PrimaryButton
+          text={KitStrings.confirm}
+          onPressed={() => onConfirm(range)}
+          style={styles.action}
+        />
         <PrimaryButton text={KitStrings.cancel} onPressed={onCancel} style={styles.action} />
       </View>
     </View>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { gapW14 } from '@/core/theme/Gaps';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { Palette } from '../palette';
 import { PrimaryButton } from '../PrimaryButton';
@@ -51,7 +51,11 @@ function AlertDialogContent({
         {showCancel ? (
           <>
             {gapW14}
-            <PrimaryButton text={KitStrings.cancel} onPressed={() => close('cancel')} style={styles.action} />
+            <PrimaryButton
+              text={KitStrings.cancel}
+              onPressed={() => close('cancel')}
+              style={styles.action}
+            />
           </>
         ) : null}
       </View>
@@ -70,7 +74,12 @@ export async function showAlertDialog(
 ): Promise<boolean> {
   const choice = await DialogUtil.show<Choice>(
     (close) => (
-      <AlertDialogContent message={message} showCancel={showCancel} success={success} close={close} />
+      <AlertDialogContent
+        message={message}
+        showCancel={showCancel}
+        success={success}
+        close={close}
+      />
     ),
     { dismissValue: 'dismissed' },
   );

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { Palette } from '../palette';
 import { KitStrings } from '../strings';
@@ -28,7 +28,12 @@ export interface MessageNotificationProps {
 }
 
 /** One overlay notification: icon, bold title and message on a coloured surface. No tap action. */
-export function MessageNotification({ message, type, title, topInset = 0 }: MessageNotificationProps) {
+export function MessageNotification({
+  message,
+  type,
+  title,
+  topInset = 0,
+}: MessageNotificationProps) {
   const { scale, theme } = useAppTheme();
   const look = LOOKS[type] ?? LOOKS[AlertType.info];
   return (

@@ -1,6 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +21,7 @@ import {
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { EmptyContent } from '../async/EmptyContent';
 import { ErrorMessageWidget } from '../async/ErrorMessageWidget';
@@ -69,7 +76,8 @@ export function ListItemsPagingBuilder<T>({
 
   const query = useInfiniteQuery({
     queryKey: ['ListItemsPagingBuilder', pagingController.id, generation],
-    queryFn: async ({ pageParam }): Promise<PageEnvelope<T>> => unwrapPage(await fetchRef.current(pageParam)),
+    queryFn: async ({ pageParam }): Promise<PageEnvelope<T>> =>
+      unwrapPage(await fetchRef.current(pageParam)),
     initialPageParam: FIRST_PAGE_KEY,
     getNextPageParam: (last, _all, lastKey) => nextPageKey(last, lastKey),
     // Pages are loaded only on demand: never refetched behind the user's back, dropped once unwatched.
@@ -83,7 +91,8 @@ export function ListItemsPagingBuilder<T>({
   const pages = query.data?.pages;
   const items = useMemo(() => (pages ?? []).flatMap((p) => p.result), [pages]);
   const lastKey = query.data?.pageParams.at(-1) as number | undefined;
-  const pendingKey = pages && lastKey !== undefined ? nextPageKey(pages[pages.length - 1], lastKey) : undefined;
+  const pendingKey =
+    pages && lastKey !== undefined ? nextPageKey(pages[pages.length - 1], lastKey) : undefined;
   const { fetchNextPage, isFetchingNextPage, isFetchNextPageError } = query;
 
   // One request per page key: the look-ahead row may be drawn many times while its page is on its
@@ -144,7 +153,15 @@ export function ListItemsPagingBuilder<T>({
   );
 }
 
-function PagedRow({ isTrigger, onReach, children }: { isTrigger: boolean; onReach: () => void; children: ReactNode }) {
+function PagedRow({
+  isTrigger,
+  onReach,
+  children,
+}: {
+  isTrigger: boolean;
+  onReach: () => void;
+  children: ReactNode;
+}) {
   useEffect(() => {
     if (isTrigger) onReach();
   }, [isTrigger, onReach]);
@@ -172,7 +189,9 @@ function PagedFooter({ footer, onRetry }: { footer: Footer; onRetry: () => void 
       <Text style={[theme.textTheme.bodySmall, styles.error]}>{footer.message}</Text>
       <View style={styles.retry}>
         <MaterialIcons name="refresh" size={20} color={AppColors.primary} />
-        <Text style={[theme.textTheme.titleSmall, { color: AppColors.primary }]}>{KitStrings.retry}</Text>
+        <Text style={[theme.textTheme.titleSmall, { color: AppColors.primary }]}>
+          {KitStrings.retry}
+        </Text>
       </View>
     </Pressable>
   );
