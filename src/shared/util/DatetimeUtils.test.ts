@@ -32,15 +32,23 @@ describe('DatetimeUtils', () => {
     expect([date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual([0, 0, 0]);
   });
 
-  test.each([[''], [null], [undefined], ['01-05-2024'], ['2024-13-01'], ['2023-02-29'], ['2024-05-011'], ['abc']])(
-    'stringToDate(%p) fails with a format error',
-    (text) => {
-      expect(() => DatetimeUtils.stringToDate(text)).toThrow(/yyyy-MM-dd/);
-    },
-  );
+  test.each([
+    [''],
+    [null],
+    [undefined],
+    ['01-05-2024'],
+    ['2024-13-01'],
+    ['2023-02-29'],
+    ['2024-05-011'],
+    ['abc'],
+  ])('stringToDate(%p) fails with a format error', (text) => {
+    expect(() => DatetimeUtils.stringToDate(text)).toThrow(/yyyy-MM-dd/);
+  });
 
   test('a date formatted for the API reads back as the same day', () => {
     const day = new Date(2024, 1, 29);
-    expect(DatetimeUtils.stringToDate(DatetimeUtils.date(day, { format: 'yyyy-MM-dd' }))).toEqual(day);
+    expect(DatetimeUtils.stringToDate(DatetimeUtils.date(day, { format: 'yyyy-MM-dd' }))).toEqual(
+      day,
+    );
   });
 });

@@ -8,7 +8,10 @@ export const UrlUtil = {
    * that cannot be a segment at all ("", "." or "..", which URL parsers resolve even when
    * percent-encoded) gives a link to a file that cannot exist, still under /media/.
    */
-  imageLink(id: string, mediaBaseUrl: string = FlavorConfig.require().values.env.mediaBaseUrl): string {
+  imageLink(
+    id: string,
+    mediaBaseUrl: string = FlavorConfig.require().values.env.mediaBaseUrl,
+  ): string {
     const segment = pathSegment(id);
     return `${mediaBaseUrl}/media/${isSendablePath(segment) ? segment : encodeURIComponent(segment)}`;
   },
