@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import {
@@ -17,6 +16,7 @@ import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { authProvider, type AuthStore } from '@/features/auth/state/Auth';
+import { AppLogo } from '@/shared/ui/AppLogo';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
@@ -26,9 +26,6 @@ import { LoginTextFormField } from './LoginTextFormField';
 import { LoginStrings } from './strings';
 import { UpgradeInApp } from './UpgradeInApp';
 import { requiredField } from './validators';
-
- 
-const LOGO = require('../../../../assets/logo/logo_fore.png');
 
 interface LoginForm {
   username: string;
@@ -77,7 +74,10 @@ function LoginContent() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.grow}
@@ -86,12 +86,7 @@ function LoginContent() {
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.grow}>
             <View style={[styles.header, { height: scale.h(245) }]}>
-              <Image
-                source={LOGO}
-                style={{ width: scale.w(150), height: scale.w(150) }}
-                contentFit="contain"
-                accessibilityLabel={LoginStrings.logo}
-              />
+              <AppLogo size={scale.w(150)} accessibilityLabel={LoginStrings.logo} />
               <View style={{ height: scale.h(12) }} />
               <Text style={[theme.textTheme.headlineLarge, { color: AppColors.white }]}>
                 {LoginStrings.checklist}
@@ -119,7 +114,11 @@ function LoginContent() {
                 validator={requiredField}
               />
               <View style={{ height: scale.h(32) }} />
-              <PrimaryButton text={LoginStrings.login} isLoading={isLoading} onPressed={() => void onLogin()} />
+              <PrimaryButton
+                text={LoginStrings.login}
+                isLoading={isLoading}
+                onPressed={() => void onLogin()}
+              />
               <View style={{ height: scale.h(24) }} />
             </View>
           </View>
