@@ -30,6 +30,7 @@ const ROOM_SESSION = 'pu-12-101';
 const OWN_BRANCH_STATIC_CODE = '{"brandQR":"TALVO","storeID":"12"}';
 
 interface ScanRun {
+  firstFrame: number;
   decode: number;
   total: number;
 }
@@ -51,7 +52,7 @@ async function scanOnce(code: string, baseURL: string): Promise<ScanRun> {
     }
     if (b.foreignRequests.length)
       throw new Error(`requests left the machine: ${b.foreignRequests.join(', ')}`);
-    return { decode: scanned - frame, total: push.at - opened };
+    return { firstFrame: frame - opened, decode: scanned - frame, total: push.at - opened };
   } finally {
     await b.close();
   }
@@ -95,6 +96,14 @@ async function run({ apiPort }: BenchContext): Promise<Figure[]> {
       value: formatSpread(total),
       budget: `≤ ${SCAN_DELAY_MS} + ${BEYOND_WAIT_BUDGET_MS} ms`,
       holds: total.median <= SCAN_DELAY_MS + BEYOND_WAIT_BUDGET_MS,
+    },
+    {
+      label: '  camera opening → first frame, ms',
+      value: formatSpread(spread(runs.map((r) => r.firstFrame))),
+    },
+    {
+      label: `  decoded → /checklistScan, ms (the ${SCAN_DELAY_MS} ms wait included)`,
+      value: formatSpread(spread(runs.map((r) => r.total - r.firstFrame - r.decode))),
     },
   ];
 }

@@ -1,9 +1,4 @@
-import {
-  CameraView,
-  useCameraPermissions,
-  type BarcodeScanningResult,
-  type BarcodeType,
-} from 'expo-camera';
+import { useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { router, useIsFocused, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,6 +15,7 @@ import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 
 import { prepareWebScanner } from './prepareWebScanner';
+import { ScannerCamera } from './ScannerCamera';
 import { ScannerStrings } from './scannerStrings';
 import { ScanWindowOverlay } from './ScanWindowOverlay';
 import { qrScannerProvider, type QrScannerStore } from '../state/QrScanner';
@@ -242,7 +238,7 @@ function ScannerBody({
   return (
     <ScreenLoadingIndicator isLoading={state.kind === 'scanning'}>
       {permission?.granted && cameraReady ? (
-        <CameraView
+        <ScannerCamera
           style={StyleSheet.absoluteFill}
           facing="back"
           barcodeScannerSettings={{ barcodeTypes: SCANNED_BARCODE_TYPES }}
