@@ -1,2 +1,6 @@
-export { SupportScreen as default } from '@/features/home/ui/SupportScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/features/home/ui/SupportScreen').then((m) => m.SupportScreen),
+);
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';
