@@ -6,6 +6,22 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * GOOGLE_SERVICE_INFO_PLIST. Without them the app initialises Firebase from the EXPO_PUBLIC_FIREBASE_*
  * options at start-up.
  */
+/** The only permission the app asks for: the scanner and the check photos use the camera. */
+const CAMERA_USAGE = 'Ứng dụng cần quyền camera để quét mã QR và chụp ảnh kiểm tra.';
+
+/**
+ * Permissions that the native modules or the project template would add and the app never uses: no
+ * audio is recorded, photos are taken with the camera into the app's own cache (never read from or
+ * written to shared storage), no overlay windows, no vibration.
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
   const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
@@ -30,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         CFBundleDevelopmentRegion: 'vi_VN',
         CFBundleLocalizations: ['vi'],
-        NSCameraUsageDescription: 'Ứng dụng cần quyền camera để quét mã QR và chụp ảnh kiểm tra.',
+        NSCameraUsageDescription: CAMERA_USAGE,
       },
     },
     android: {
@@ -42,12 +58,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
-      permissions: ['CAMERA'],
+      permissions: ['android.permission.CAMERA'],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { favicon: './assets/favicon.png', output: 'single', lang: 'vi-VN' } as ExpoConfig['web'],
     plugins: [
       'expo-router',
-      'expo-secure-store',
+      // Face ID is never used to unlock the token.
+      ['expo-secure-store', { faceIDPermission: false }],
+      // Barcodes only: no video recording, so no microphone.
+      [
+        'expo-camera',
+        { cameraPermission: CAMERA_USAGE, microphonePermission: false, recordAudioAndroid: false },
+      ],
+      // Camera capture only: no library picking, no video.
+      [
+        'expo-image-picker',
+        { cameraPermission: CAMERA_USAGE, microphonePermission: false, photosPermission: false },
+      ],
       'expo-image',
       'expo-web-browser',
       'expo-font',
@@ -55,6 +83,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       ...firebasePlugins,
     ],
-    experiments: { typedRoutes: false },
+    experiments: { typedRoutes: true },
   };
 };

@@ -16,7 +16,9 @@ if (jest) {
   failed += jest.numFailedTests;
   skipped += jest.numPendingTests + jest.numTodoTests;
   // A suite that fails to run has no failed test of its own: count it as one failure.
-  failed += jest.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+  failed += jest.testResults.filter(
+    (s) => s.status === 'failed' && s.assertionResults.length === 0,
+  ).length;
 } else {
   failed += 1; // typecheck or lint failed before Jest ran
 }
@@ -26,7 +28,8 @@ if (e2e) {
   passed += e2e.stats.expected;
   failed += e2e.stats.unexpected + e2e.stats.flaky * 0;
   skipped += e2e.stats.skipped;
-  if (e2e.errors && e2e.errors.length > 0 && e2e.stats.expected + e2e.stats.unexpected === 0) failed += 1;
+  if (e2e.errors && e2e.errors.length > 0 && e2e.stats.expected + e2e.stats.unexpected === 0)
+    failed += 1;
 } else {
   failed += 1; // the web build or the browser run did not happen
 }

@@ -5,9 +5,24 @@ const WHITE = 'rgb(255, 255, 255)';
 const GREY = 'rgb(194, 194, 194)';
 
 const roles = [
-  { username: 'manager1', firstTab: 'Quản lý', module: 'Thống kê kiểm tra của nhân viên', fullname: 'Nguyễn Văn An' },
-  { username: 'qa1', firstTab: 'Quản lý', module: 'Chi nhánh, phòng ban và nhân viên', fullname: 'Lê Minh Châu' },
-  { username: 'tech1', firstTab: 'Lịch sử', module: 'Lịch sử và báo cáo sửa chữa', fullname: 'Phạm Văn Dũng' },
+  {
+    username: 'manager1',
+    firstTab: 'Quản lý',
+    module: 'Thống kê kiểm tra của nhân viên',
+    fullname: 'Nguyễn Văn An',
+  },
+  {
+    username: 'qa1',
+    firstTab: 'Quản lý',
+    module: 'Chi nhánh, phòng ban và nhân viên',
+    fullname: 'Lê Minh Châu',
+  },
+  {
+    username: 'tech1',
+    firstTab: 'Lịch sử',
+    module: 'Lịch sử và báo cáo sửa chữa',
+    fullname: 'Phạm Văn Dũng',
+  },
   { username: 'staff1', firstTab: 'Lịch sử', module: 'Lịch sử kiểm tra', fullname: 'Võ Thị Giang' },
 ];
 

@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-import { launchWithCode, readTimeline, signIn, type ScannerBrowser } from './support/scannerBrowser';
+import {
+  launchWithCode,
+  readTimeline,
+  signIn,
+  type ScannerBrowser,
+} from './support/scannerBrowser';
 
 const OTHER_BRANCH =
   'Mã QR quét không thuộc chi nhánh bạn đang làm việc, bạn đang qua hỗ trợ chi nhánh, vui lòng chọn OK để tiếp tục';

@@ -9,10 +9,11 @@
 import { printFigure } from './bench/figures';
 import { scanSection } from './bench/scan';
 import type { BenchContext, BenchSection } from './bench/section';
+import { serverSection } from './bench/server';
 import { startSection } from './bench/start';
 import { distProblem } from './bench/webBuild';
 
-const SECTIONS: BenchSection[] = [startSection, scanSection];
+const SECTIONS: BenchSection[] = [startSection, scanSection, serverSection];
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);

@@ -26,3 +26,19 @@ export function canSeeRecord(caller: UserRow, record: HistoryRow, author: UserRo
     return caller.store_id === record.store_id || caller.store_id === author.store_id;
   return record.type === 'REPORT' && isRepairer(caller);
 }
+
+/**
+ * The rule of `canSeeRecord` as an SQL condition on histories `h`, for lists: a list never shows a
+ * record that its detail would refuse to open. Undefined when the caller may see every record.
+ */
+export function visibleRecordsSql(caller: UserRow): { sql: string; params: unknown[] } | undefined {
+  if (isQa(caller)) return undefined;
+  if (isManager(caller))
+    return {
+      sql: `(h.user_id = ? OR h.store_id = ? OR h.user_id IN (SELECT id FROM users WHERE store_id = ?))`,
+      params: [caller.id, caller.store_id, caller.store_id],
+    };
+  if (isRepairer(caller))
+    return { sql: `(h.type = 'REPORT' OR h.user_id = ?)`, params: [caller.id] };
+  return { sql: 'h.user_id = ?', params: [caller.id] };
+}

@@ -3,16 +3,18 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { AppContext } from './context';
 import { faultControl } from './faults';
+import { limitConnectionsPerAddress } from './http/connections';
 import { ApiError, errorBody, messages } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
+import { clientErrorHandler } from './http/rawAnswer';
 import { resolveWebFile, sendWebFile } from './http/webRoot';
 import { qrPage } from './qrPage';
-import { authRoutes } from './routes/auth';
+import { authRoutes, LoginThrottle } from './routes/auth';
 import { historyRoutes } from './routes/histories';
 import { MAX_FILES_PER_UPLOAD, uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
@@ -55,8 +57,25 @@ export async function buildApi(
     bodyLimit: JSON_BODY_LIMIT,
     // Stopping the server must not wait for clients that keep a connection open.
     forceCloseConnections: true,
+    connectionTimeout: ctx.settings.timeouts.idleMs,
+    keepAliveTimeout: ctx.settings.timeouts.keepAliveMs,
+    requestTimeout: ctx.settings.timeouts.requestMs,
+    http: {
+      headersTimeout: ctx.settings.timeouts.headersMs,
+      // Node looks for connections past their header or request time-out this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, ctx.settings.timeouts.headersMs / 2),
+    },
     routerOptions: { querystringParser: parseQueryString },
+    // Errors found before a route is chosen (a bad percent-encoding, an over-long id) and those of the
+    // HTTP parser answer in the API's shape too, never with the framework's own bodies.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH')
+        return reply.code(414).send(errorBody(messages.urlTooLong));
+      return reply.code(400).send(errorBody(messages.invalidUrl));
+    },
+    clientErrorHandler,
   });
+  limitConnectionsPerAddress(app.server, ctx.settings.maxConnectionsPerAddress);
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenHash', null);
 
@@ -72,6 +91,16 @@ export async function buildApi(
     },
   );
 
+  // The CORS plugin refuses an OPTIONS request that is not a real preflight with a plain-text body; this
+  // hook runs first and refuses it in the API's shape.
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin } = request.headers;
+    if (
+      request.method === 'OPTIONS' &&
+      (!origin || !request.headers['access-control-request-method'])
+    )
+      return reply.code(400).send(errorBody(messages.invalidPreflight));
+  });
   await app.register(cors, {
     origin: developmentOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
@@ -88,14 +117,15 @@ export async function buildApi(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
     if (apiError.statusCode >= 500) request.log.error(error);
-    reply.code(apiError.statusCode).send(errorBody(apiError.message));
+    reply.code(apiError.statusCode).headers(apiError.headers).send(errorBody(apiError.message));
   });
 
+  const logins = new LoginThrottle(ctx.settings.loginLimits);
   if (ctx.settings.testMode) {
-    faultControl(app, ctx, options.reseed ?? (async () => undefined));
+    faultControl(app, ctx, options.reseed ?? (async () => undefined), () => logins.clear());
   }
 
-  authRoutes(app, ctx);
+  authRoutes(app, ctx, logins);
   historyRoutes(app, ctx);
   userRoutes(app, ctx);
   uploadRoutes(app, ctx);

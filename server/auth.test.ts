@@ -1,3 +1,4 @@
+import { passwordHashing } from './security';
 import { countRows, FIXED_NOW, openTestApi, PASSWORD, type TestApi } from './testing';
 
 let api: TestApi;
@@ -145,6 +146,65 @@ describe('login', () => {
     } finally {
       api.ctx.db.prepare("UPDATE users SET is_locked = 0 WHERE username = 'order1'").run();
     }
+  });
+});
+
+describe('login limits', () => {
+  let limited: TestApi;
+  const login = (username: string, password = PASSWORD) =>
+    limited.call('POST', '/api/auth/login', undefined, { username, password, fcm: 'test' });
+  beforeAll(async () => {
+    limited = await openTestApi({
+      loginLimits: { failuresPerAccount: 3, attemptsPerAddress: 8, windowMs: 10 * 60_000 },
+    });
+  });
+  beforeEach(() => limited.call('POST', '/__control/reset'));
+  afterAll(() => limited.close());
+
+  test('failed logins of one account lock it for the window, even with the right password', async () => {
+    for (let i = 0; i < 3; i++) expect((await login('staff1', 'wrong')).status).toBe(400);
+    const locked = await login('staff1');
+    expect(locked.status).toBe(429);
+    expect(locked.json).toEqual({
+      data: { error_message: 'Đăng nhập sai quá nhiều lần, vui lòng thử lại sau 10 phút' },
+    });
+    const wait = Number(locked.headers.get('retry-after'));
+    expect(wait).toBeGreaterThan(590);
+    expect(wait).toBeLessThanOrEqual(600);
+    // Other accounts are not affected, and unknown names are counted like accounts.
+    expect((await login('cleaner1')).status).toBe(200);
+    for (let i = 0; i < 3; i++) await login('ghost', 'wrong');
+    expect((await login('ghost', 'wrong')).status).toBe(429);
+  });
+
+  test('a successful login starts the count of failures again', async () => {
+    for (let i = 0; i < 2; i++) await login('staff1', 'wrong');
+    expect((await login('staff1')).status).toBe(200);
+    for (let i = 0; i < 2; i++) await login('staff1', 'wrong');
+    expect((await login('staff1')).status).toBe(200);
+  });
+
+  test('one address has a number of attempts, whichever accounts they are for', async () => {
+    const names = ['staff1', 'cleaner1', 'order1', 'tech1', 'maint1', 'qa1', 'staff2', 'manager1'];
+    for (const name of names) expect((await login(name)).status).toBe(200);
+    const refused = await login('deputy1');
+    expect(refused.status).toBe(429);
+    expect(refused.json.data.error_message).toBe(
+      'Quá nhiều lần đăng nhập từ thiết bị này, vui lòng thử lại sau 10 phút',
+    );
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  test('a refused attempt costs no password hash, and at most two hashes run at once', async () => {
+    for (let i = 0; i < 3; i++) await login('staff1', 'wrong');
+    passwordHashing.peak = 0;
+    expect((await login('staff1')).status).toBe(429);
+    expect(passwordHashing.peak).toBe(0);
+
+    const names = ['cleaner1', 'order1', 'tech1', 'maint1', 'qa1'];
+    const answers = await Promise.all(names.map((name) => login(name, 'wrong')));
+    expect(answers.map((a) => a.status)).toEqual(names.map(() => 400));
+    expect(passwordHashing.peak).toBe(2);
   });
 });
 

@@ -111,18 +111,25 @@ function mismatch(): never {
  * the app adds after a MULTI row of the same level, carrying that row's name. Static fields (types,
  * attachment rules) come from the checklist; only ticks, notes, photos and the report flag come from the
  * client.
+ *
+ * Ids are unique over the whole tree, except inside a CLONE row: the app makes it as a copy of the
+ * MULTI row with that row's children, ids included, so the clone's subtree repeats ids of the original.
  */
 export function mergeWithTemplate(
   saved: TemplateRow[],
   template: TemplateRow[],
   ids = new Set<string>(),
+  inClone = false,
 ): StoredRow[] {
   const byId = new Map(template.map((row) => [row._id!, row]));
   const seen = new Set<string>();
   const merged: StoredRow[] = [];
   for (const row of saved) {
-    if (!row._id || ids.has(row._id)) mismatch();
-    ids.add(row._id);
+    if (!row._id) mismatch();
+    if (!inClone) {
+      if (ids.has(row._id)) mismatch();
+      ids.add(row._id);
+    }
     let origin: TemplateRow | undefined;
     if (row.type === 'CLONE') {
       origin = template.find((t) => t.name === row.name && attachment(t.image_type) === 'multi');
@@ -136,7 +143,7 @@ export function mergeWithTemplate(
     const children = origin.list_template ?? [];
     let list: StoredRow[] | null = null;
     if (row.list_template && row.list_template.length > 0)
-      list = mergeWithTemplate(row.list_template, children, ids);
+      list = mergeWithTemplate(row.list_template, children, ids, inClone || row.type === 'CLONE');
     else if (children.length > 0 && row.type !== 'CLONE') mismatch();
     merged.push({
       _id: row._id,

@@ -37,3 +37,12 @@ export function daysBetween(from: string, to: string): string[] {
   for (let day = from; day <= to; day = addDays(day, 1)) days.push(day);
   return days;
 }
+
+/** Days from `from` to `to`, both included, counted from the two dates alone (0 when `to` is earlier). */
+export function dayCount(from: string, to: string): number {
+  const serial = (day: string) => {
+    const [y, m, d] = day.split('-').map(Number);
+    return Date.UTC(y, m - 1, d) / 86_400_000;
+  };
+  return Math.max(0, serial(to) - serial(from) + 1);
+}

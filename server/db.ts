@@ -105,9 +105,30 @@ CREATE TABLE IF NOT EXISTS media (
   mime TEXT NOT NULL,
   size INTEGER NOT NULL,
   created_at TEXT NOT NULL,
-  uploaded_by TEXT REFERENCES users(id)
+  uploaded_by TEXT REFERENCES users(id),
+  -- 1 once a check, a report or a repair cites the photo; uncited photos are removed after a day.
+  cited INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS media_uncited ON media (created_at) WHERE cited = 0;
 `;
+
+/**
+ * Databases made before photos were marked as cited: the column is added and every photo that a record
+ * or a profile names is marked, so that none of them is taken for an unused upload.
+ */
+function addCitedColumn(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(media)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'cited')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE media ADD COLUMN cited INTEGER NOT NULL DEFAULT 0');
+    db.exec(`
+      UPDATE media SET cited = 1 WHERE id IN (
+        SELECT image FROM histories WHERE image IS NOT NULL
+        UNION SELECT j.value FROM histories h, json_tree(h.check_list) j
+          WHERE j.key = 'image' AND j.type = 'text'
+        UNION SELECT avatar_id FROM users WHERE avatar_id IS NOT NULL)`);
+  })();
+}
 
 export function openDatabase(databasePath: string): Db {
   if (databasePath !== ':memory:')
@@ -116,6 +137,10 @@ export function openDatabase(databasePath: string): Db {
   if (databasePath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  const tables = db.prepare(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'media'",
+  );
+  if (tables.get()) addCitedColumn(db);
   db.exec(SCHEMA);
   return db;
 }

@@ -41,6 +41,8 @@ export function faultControl(
   app: FastifyInstance,
   ctx: AppContext,
   reseed: () => Promise<void>,
+  /** Forgets counted login attempts, so a test run starts with none. */
+  forgetLogins: () => void,
 ): void {
   let faults: Fault[] = [];
 
@@ -77,6 +79,7 @@ export function faultControl(
   app.post('/__control/reset', async (request) => {
     const body = parseBody(z.object({ database: z.boolean().optional() }).nullish(), request.body);
     faults = [];
+    forgetLogins();
     if (body?.database) await reseed();
     return { data: { result: { faults: 0, database: body?.database === true } } };
   });

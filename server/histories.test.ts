@@ -185,6 +185,29 @@ describe('saving a check', () => {
     });
   });
 
+  test('a report is raised only for a ticked row that carries a photo', async () => {
+    const body = await validOpening();
+    body.check_list = editRows(body.check_list, {
+      // Ticked, but without a photo.
+      'so-audio-speaker': { is_report: true },
+      // A photo, but not ticked (the other radio row is chosen).
+      'so-dirty': { is_report: true, image: photos[0] },
+      // Neither.
+      'so-aircon': { is_report: true },
+    });
+    const res = await api.call('POST', '/api/histories', staff, body);
+    expect(res.status).toBe(201);
+    const raised = api.ctx.db
+      .prepare(`SELECT name, image FROM histories WHERE report_of = ? ORDER BY name`)
+      .all(res.json.data.result._id);
+    expect(raised).toEqual([
+      { name: 'Ghế sofa không rách', image: photos[1] },
+      { name: 'Ghế sofa không rách', image: photos[2] },
+      { name: 'Micro hoạt động tốt', image: photos[0] },
+    ]);
+    expect(res.json.data.result.reports).toHaveLength(3);
+  });
+
   test('a check made in another branch is stored there and marked as support', async () => {
     const res = await checklistsFor('staff1', '?room_id=701');
     const close = res.json.data.result.find((c: { _id: string }) => c._id === 'cl-staff-close');
@@ -553,6 +576,106 @@ describe('beginning check', () => {
   });
 });
 
+describe('a CLONE row under a MULTI row with children', () => {
+  // The app appends a CLONE row as a copy of the MULTI row, children and their ids included.
+  let own: TestApi;
+  let order: string;
+  let pics: string[];
+  const child = (id: string, name: string) => ({
+    _id: id,
+    name,
+    type: 'CHECKBOX',
+    value: false,
+    image_type: 'NONE',
+    message_type: 'NONE',
+    image: null,
+    message: null,
+    is_report: false,
+  });
+  const device = {
+    ...child('dv', 'Thiết bị quầy'),
+    image_type: 'MULTI',
+    list_template: [child('dv-cable', 'Dây cáp'), child('dv-plug', 'Ổ cắm')],
+  };
+  const ticked = (row: any): any => ({
+    ...row,
+    value: true,
+    ...(row.list_template ? { list_template: row.list_template.map(ticked) } : {}),
+  });
+  const save = (rows: unknown[]) =>
+    own.call('POST', '/api/histories', order, {
+      room_id: '',
+      store_id: '',
+      check_list: rows,
+      checklist_id: 'cl-test-multi',
+      image_type: 'NONE',
+      image: null,
+    });
+  const original = () => ({ ...ticked(device), image: pics[0], is_report: true });
+  const clone = (id: string) => ({
+    ...ticked(device),
+    _id: id,
+    type: 'CLONE',
+    image: pics[1],
+    is_report: true,
+  });
+
+  beforeAll(async () => {
+    own = await openTestApi();
+    own.ctx.db
+      .prepare(
+        `INSERT INTO checklists (id, name, type, image_type, image_title, is_default, needs_room, report_group, color, template, sort)
+         VALUES ('cl-test-multi', 'Thiết bị quầy', 'CHECKBOX', 'NONE', NULL, 0, 0, 'TECHNICIAN', '#FFFFFF', ?, 99)`,
+      )
+      .run(JSON.stringify([device]));
+    own.ctx.db
+      .prepare(
+        `INSERT INTO checklist_roles (checklist_id, role_code) VALUES ('cl-test-multi', 'ORDER')`,
+      )
+      .run();
+    order = await own.token('order1');
+    pics = [await uploadPhoto(own, order), await uploadPhoto(own, order)];
+  });
+  afterAll(() => own.close());
+
+  test('is saved with its copied ids, and reports its photo', async () => {
+    const res = await save([original(), clone(randomUUID())]);
+    expect(res.status).toBe(201);
+    const detail = await own.call('GET', `/api/histories/${res.json.data.result._id}`, order);
+    const [first, copy] = detail.json.data.result.check_list;
+    expect(copy).toMatchObject({ type: 'CLONE', image: pics[1], name: 'Thiết bị quầy' });
+    expect(copy.list_template.map((r: { _id: string }) => r._id)).toEqual(['dv-cable', 'dv-plug']);
+    expect(first.list_template.map((r: { _id: string }) => r._id)).toEqual(['dv-cable', 'dv-plug']);
+    expect(res.json.data.result.reports).toHaveLength(2);
+  });
+
+  test.each([
+    [
+      'a child repeated beside itself',
+      () => {
+        const row = original();
+        return [
+          { ...row, list_template: [...row.list_template, row.list_template[0]] },
+          clone(randomUUID()),
+        ];
+      },
+    ],
+    ['the MULTI row sent twice', () => [original(), original()]],
+    ['a CLONE row under the id of the row it copies', () => [original(), clone('dv')]],
+    [
+      'two CLONE rows under one id',
+      () => {
+        const id = randomUUID();
+        return [original(), clone(id), clone(id)];
+      },
+    ],
+  ])('repeated ids outside a CLONE row are refused: %s', async (_name, rows) => {
+    const res = await save(rows());
+    expect(res.status).toBe(400);
+    expect(res.json.data.error_message).toBe('Danh sách hạng mục không khớp với checklist');
+  });
+});
+
 describe('reports and repair', () => {
   const reportQuery = (extra: string) => `/api/histories/report?limit=100&page=1${extra}`;
 
@@ -589,6 +712,83 @@ describe('reports and repair', () => {
       expect(groups).toEqual([{ g: group }]);
     },
   );
+
+  test.each(
+    ['manager1', 'deputy1', 'tech1', 'maint1'].flatMap((user) =>
+      ['&room_id=701', '&room_id=101', '&room_id'].map((room) => [user, room]),
+    ),
+  )('%s listing reports with %s gets only reports it may open', async (user, room) => {
+    const token = await api.token(user);
+    const res = await api.call('GET', reportQuery(`${room}&from_date=&to_date=`), token);
+    expect(res.status).toBe(200);
+    for (const report of res.json.data.result as { _id: string }[]) {
+      expect([
+        report._id,
+        (await api.call('GET', `/api/histories/${report._id}`, token)).status,
+      ]).toEqual([report._id, 200]);
+    }
+  });
+
+  test('a manager of another branch does not get the reports of a room in branch 7', async () => {
+    const branch7 = api.ctx.db
+      .prepare(
+        `SELECT h.id FROM histories h JOIN users u ON u.id = h.user_id
+         WHERE h.type = 'REPORT' AND h.room_id = '701' AND u.store_id = '7'`,
+      )
+      .all() as { id: string }[];
+    expect(branch7.length).toBeGreaterThan(0);
+    const res = await api.call(
+      'GET',
+      reportQuery('&room_id=701&from_date=&to_date='),
+      await api.token('manager1'),
+    );
+    const listed = new Set(res.json.data.result.map((r: { _id: string }) => r._id));
+    expect(branch7.filter((r) => listed.has(r.id))).toEqual([]);
+    expect(res.json.data.total).toBe(res.json.data.result.length);
+  });
+
+  async function reportsSentAsTheAppDoes(user: string, room: string) {
+    const res = await api.call(
+      'GET',
+      reportQuery(`${room}&from_date=&to_date=&role=TECHNICIAN`),
+      await api.token(user),
+    );
+    expect(res.status).toBe(200);
+    return res.json.data.result as { _id: string; status: string }[];
+  }
+
+  test.each([
+    ['tech1', '&room_id', 'TECHNICIAN'],
+    ['maint1', '&room_id', 'MAINTENANCE'],
+    ['tech1', '&room_id=102', 'TECHNICIAN'],
+    ['maint1', '&room_id=102', 'MAINTENANCE'],
+  ])(
+    '%s, sending role=TECHNICIAN as the app does (%s), gets the %s group',
+    async (user, room, group) => {
+      const ids = (await reportsSentAsTheAppDoes(user, room)).map((r) => r._id);
+      expect(ids.length).toBeGreaterThan(0);
+      expect(
+        api.ctx.db
+          .prepare(
+            `SELECT DISTINCT report_group AS g FROM histories WHERE id IN (${ids.map(() => '?').join(',')})`,
+          )
+          .all(...ids),
+      ).toEqual([{ g: group }]);
+    },
+  );
+
+  test.each(['tech1', 'maint1'])('%s repairs a pending report of its list', async (user) => {
+    const pending = (await reportsSentAsTheAppDoes(user, '&room_id')).find(
+      (r) => r.status === 'PENDING',
+    );
+    expect(pending).toBeDefined();
+    const repaired = await api.call('PUT', '/api/histories/repair', await api.token(user), {
+      history_id: pending!._id,
+      report: { repair_message: 'Đã sửa xong', image: photos[2] },
+    });
+    expect(repaired.status).toBe(200);
+    expect(repaired.json.data.result.status).toBe('DONE');
+  });
 
   test('without a room, a caller sees the reports of their own branch', async () => {
     const res = await api.call(

@@ -2,6 +2,7 @@ import type { StoredRow, TemplateRow } from './checklist';
 import { walk } from './checklist';
 import { localDay } from './dates';
 import type { Db } from './db';
+import { markCited } from './media';
 import { newId } from './security';
 
 /** Rows of the database and the JSON records the app decodes from them. */
@@ -288,7 +289,8 @@ const INSERT_HISTORY = `
     @image, @color, @check_list, @report_of, @report_group, @is_support, @timeline, @created_at, @day)`;
 
 /**
- * Stores a check and, for every row that carries a photo report, a PENDING report of the same room.
+ * Stores a check and, for every ticked row that carries a photo report, a PENDING report of the same
+ * room.
  * One transaction: a check is never stored without its reports, nor reports without their check.
  */
 export function insertCheck(db: Db, check: NewCheck): { id: string; reports: string[] } {
@@ -319,9 +321,14 @@ export function insertCheck(db: Db, check: NewCheck): { id: string; reports: str
       report_of: null,
       report_group: null,
     });
+    const cited: (string | null)[] = [check.image];
+    walk(check.rows, (row) => cited.push(row.image));
+    markCited(db, cited);
     const reports: string[] = [];
     walk(check.rows, (row) => {
-      if (!row.is_report) return;
+      // A report is a photo of something to repair: a flag on a row without its photo (or one that
+      // is not ticked) raises nothing.
+      if (!row.is_report || !row.value || !row.image) return;
       const reportId = newId();
       reports.push(reportId);
       insert.run({
@@ -377,5 +384,6 @@ export function repairReport(
        WHERE id = ? AND type = 'REPORT' AND status = 'PENDING'`,
     )
     .run(JSON.stringify([repairEntry, reportEntry]), by.id, at.toISOString(), report.id);
+  if (result.changes === 1) markCited(db, [image]);
   return result.changes === 1;
 }

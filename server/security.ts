@@ -1,5 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { ConcurrencyLimit } from './limits';
+
 /**
  * Passwords are stored as "scrypt$N$r$p$salt$key" (salt and key in base64url), each with its own random
  * salt. Access tokens are 256 random bits handed to the client once; the database keeps only their
@@ -10,12 +12,22 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+/**
+ * scrypt runs on libuv's thread pool (four threads), the same pool that reads photo files for
+ * `/media`. A burst of logins once held every thread and photo reads waited seconds; at most two
+ * hashes run at once, so at least two threads stay free for files.
+ */
+export const passwordHashing = new ConcurrencyLimit(2);
+
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return passwordHashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

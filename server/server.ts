@@ -6,12 +6,16 @@ import type { FastifyInstance } from 'fastify';
 import { buildApi } from './api';
 import type { AppContext } from './context';
 import { isEmpty, openDatabase, type Db } from './db';
+import { sweepUncitedMedia } from './media';
 import { createPlayerUnit } from './player';
 import { seedDatabase } from './seed';
 import { settingsFromEnv, type ServerSettings } from './settings';
 import { buildShortLinks } from './shortLinks';
 
 export type { ServerSettings } from './settings';
+
+/** How often photos that nothing cites are looked for; they go a day after their upload. */
+const MEDIA_SWEEP_INTERVAL_MS = 3600 * 1000;
 
 export interface RunningServer {
   settings: ServerSettings;
@@ -135,8 +139,18 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     ctx.db.close();
     throw err;
   }
+  const sweep = () => {
+    try {
+      sweepUncitedMedia(ctx.db, settings.mediaDir, settings.now());
+    } catch (err) {
+      apiApp.log.error(err);
+    }
+  };
+  const sweeper = setInterval(sweep, MEDIA_SWEEP_INTERVAL_MS);
+  sweeper.unref();
   const host = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
   const apiApp = api;
+  sweep();
   const shortApp = shortLinks;
   return {
     settings,
@@ -147,6 +161,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     playerUrl: `http://${settings.playerHost}:${ctx.ports.player}`,
     ports: { ...ctx.ports },
     close: async () => {
+      clearInterval(sweeper);
       await apiApp.close();
       await shortApp.close();
       await player.close();

@@ -28,7 +28,44 @@ export interface ServerSettings {
   logRequests: boolean;
   /** Source of "now"; tests fix it to get stable calendar days. */
   now: () => Date;
+  /** Time-outs of the API's connections, in milliseconds. */
+  timeouts: ConnectionTimeouts;
+  /** Open connections one client address may hold at once; more are refused with a 503. */
+  maxConnectionsPerAddress: number;
+  loginLimits: LoginLimits;
 }
+
+/**
+ * Login attempts allowed in a window: failed ones per account (a success starts the count again), and
+ * all of them per client address. Past either, logins are refused with a 429 until the window ends.
+ */
+export interface LoginLimits {
+  failuresPerAccount: number;
+  attemptsPerAddress: number;
+  windowMs: number;
+}
+
+export interface ConnectionTimeouts {
+  /** From the connection (or the end of the previous request) to the end of the request's headers. */
+  headersMs: number;
+  /** From the start of a request to the end of its body (a photo upload on a slow network). */
+  requestMs: number;
+  /** How long a connection may stay open between two requests. */
+  keepAliveMs: number;
+  /** A connection on which nothing at all moves for this long is closed. */
+  idleMs: number;
+}
+
+/**
+ * Seconds, not minutes: a client that opens connections and sends nothing (or sends a request a byte at
+ * a time) holds them only briefly. A photo of the upload limit still has a minute to arrive.
+ */
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+};
 
 export const DEFAULT_DEMO_PASSWORD = 'talvo123';
 
@@ -58,6 +95,7 @@ export function isTestModeEnv(env: NodeJS.ProcessEnv): boolean {
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const testMode = isTestModeEnv(env);
   return {
     host: textSetting(env, 'HOST', '127.0.0.1'),
     apiPort: intSetting(env, 'API_PORT', 8080, 0, 65535),
@@ -70,10 +108,26 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     uploadLimitMb: intSetting(env, 'UPLOAD_LIMIT_MB', 15, 1, 1024),
     mediaDir: textSetting(env, 'MEDIA_DIR', '.data/media'),
     webRoot: env.WEB_ROOT && env.WEB_ROOT.trim() !== '' ? env.WEB_ROOT.trim() : undefined,
-    testMode: isTestModeEnv(env),
+    testMode,
     brandQrHost: textSetting(env, 'BRAND_QR_HOST', 'localhost'),
     playerHost: textSetting(env, 'PLAYER_HOST', '127.0.0.1'),
     logRequests: env.LOG_REQUESTS !== '0',
     now: () => new Date(),
+    timeouts: DEFAULT_TIMEOUTS,
+    // A browser opens six connections per server; the app and the web build together stay far below.
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 100_000),
+    // A whole browser-test run signs in from 127.0.0.1 a few hundred times and tries wrong passwords
+    // on purpose; test mode allows that, a real client never needs it.
+    loginLimits: {
+      failuresPerAccount: intSetting(env, 'LOGIN_FAILURES_PER_ACCOUNT', testMode ? 50 : 10, 1, 1e6),
+      attemptsPerAddress: intSetting(
+        env,
+        'LOGIN_ATTEMPTS_PER_ADDRESS',
+        testMode ? 2000 : 100,
+        1,
+        1e6,
+      ),
+      windowMs: 15 * 60 * 1000,
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { daysBetween, localDay } from './dates';
+import { dayCount, daysBetween, localDay } from './dates';
 import type { Db } from './db';
 import type { DayRange } from './http/query';
 import type { WorkStats } from './records';
@@ -8,10 +8,21 @@ import type { WorkStats } from './records';
  * worked nor missed. A day is worked when the person saved at least one check on it.
  */
 export function countedDays(range: DayRange, now: Date): string[] {
+  const { from, to } = countedBounds(range, now);
+  return daysBetween(from, to);
+}
+
+/** How many days `countedDays` gives, worked out without building them. */
+export function countedDayCount(range: DayRange, now: Date): number {
+  const { from, to } = countedBounds(range, now);
+  return dayCount(from, to);
+}
+
+function countedBounds(range: DayRange, now: Date): { from: string; to: string } {
   const today = localDay(now);
   const from = range.from ?? today;
   const to = range.to ?? from;
-  return daysBetween(from, to < today ? to : today);
+  return { from, to: to < today ? to : today };
 }
 
 export function workedDays(db: Db, userIds: string[], days: string[]): Map<string, Set<string>> {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { editRows, openTestApi, tempDir, uploadPhoto, type TestApi } from './testing';
+import { editRows, openTestApi, rawRequest, tempDir, uploadPhoto, type TestApi } from './testing';
 
 /** A valid room-less check of the lobby, the smallest save there is. */
 async function lobbyCheck(api: TestApi, token: string) {
@@ -70,6 +70,39 @@ describe('one server', () => {
     });
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ data: { error_message: message } });
+  });
+
+  test.each([
+    [
+      'a bad percent-encoding in the path',
+      'GET /api/histories/%ff HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+      'Đường dẫn không hợp lệ',
+    ],
+    [
+      'an over-long path segment',
+      `GET /api/histories/${'a'.repeat(300)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      414,
+      'Đường dẫn quá dài',
+    ],
+    [
+      'oversized headers',
+      `GET /api/auth/me HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'Phần đầu yêu cầu quá lớn',
+    ],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400, 'Lỗi khi gửi yêu cầu'],
+    [
+      'a preflight without an Origin',
+      'OPTIONS /api/auth/login HTTP/1.1\r\nHost: x\r\nAccess-Control-Request-Method: POST\r\nConnection: close\r\n\r\n',
+      400,
+      'Yêu cầu kiểm tra CORS không hợp lệ',
+    ],
+  ])('%s answers in the API error shape', async (_name, request, status, message) => {
+    const res = await rawRequest(api.server.ports.api, request);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(JSON.parse(res.body)).toEqual({ data: { error_message: message } });
   });
 
   test.each([

@@ -1,5 +1,6 @@
 /** Helpers shared by the server's tests. */
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -144,4 +145,51 @@ export function editRows(rows: Row[], changes: Record<string, Record<string, unk
     ...(row._id && changes[row._id] ? changes[row._id] : {}),
     ...(row.list_template ? { list_template: editRows(row.list_template, changes) } : {}),
   }));
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** The whole text the server sent before it closed the connection. */
+  text: string;
+  /** False when the connection was still open after `waitMs` and the test closed it. */
+  closedByServer: boolean;
+}
+
+/**
+ * Sends `request` as it is over a fresh TCP connection and reads until the server closes it (or
+ * `waitMs` passes), for requests that `fetch` cannot send: broken HTTP, huge headers, silence.
+ */
+export function rawRequest(port: number, request: string, waitMs = 5000): Promise<RawAnswer> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+    const chunks: Buffer[] = [];
+    let closedByServer = true;
+    const done = () => {
+      clearTimeout(timer);
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [head, ...rest] = text.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        if (colon > 0) headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0),
+        headers,
+        body: rest.join('\r\n\r\n'),
+        text,
+        closedByServer,
+      });
+    };
+    const timer = setTimeout(() => {
+      closedByServer = false;
+      socket.destroy();
+    }, waitMs);
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('close', done);
+    socket.on('error', () => undefined);
+  });
 }

@@ -1,3 +1,4 @@
+import * as dates from './dates';
 import { editRows, openTestApi, TODAY, uploadPhoto, type TestApi } from './testing';
 
 let api: TestApi;
@@ -87,6 +88,36 @@ describe('staff of a manager', () => {
     );
     expect(res.status).toBe(400);
     expect(res.json.data.error_message).toBe('Khoảng thời gian không hợp lệ');
+  });
+});
+
+describe('a range of centuries', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['manager1', '/api/users/getAllForManager?limit=20&page=1'],
+    ['manager1', '/api/users/getTimekeeping?limit=20&page=1&user_id=u-staff1'],
+    ['qa1', '/api/users/getAllForIC?limit=20&page=1&store_id&role='],
+  ])('is refused by %s %s before a single day of it is built', async (user, url) => {
+    const token = await api.token(user);
+    const built = jest.spyOn(dates, 'daysBetween');
+    const res = await api.call('GET', `${url}&${day('1000-01-01', '9999-12-31')}`, token);
+    expect(res.status).toBe(400);
+    expect(res.json.data.error_message).toBe('Khoảng thời gian không hợp lệ');
+    expect(built).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a year and a day to today', '2024-05-14', '2025-05-15', 400],
+    ['a year to today', '2024-05-15', '2025-05-15', 200],
+    ['centuries ahead, which count no day yet', '2026-01-01', '9999-12-31', 200],
+  ])('%s: %s', async (_name, from, to, status) => {
+    const res = await api.call(
+      'GET',
+      `/api/users/getTimekeeping?limit=20&page=1&user_id=u-staff1&${day(from, to)}`,
+      await api.token('manager1'),
+    );
+    expect(res.status).toBe(status);
   });
 });
 

@@ -6,6 +6,7 @@ import { printUiError, setUiErrorHandler } from '@/core/errors/uiErrorHandler';
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
 import { getLogger, isDevelopmentBuild } from '@/core/log/getLogger';
 import { Registry } from '@/core/registry/Registry';
+import { appBindings } from '@/features/app/appBindings';
 import { setConfigurationError } from '@/features/app/startup/appStartup';
 import { lockPortrait } from '@/services/orientation/lockPortrait';
 import { ProviderLogger } from '@/services/ProviderLogger';
@@ -41,7 +42,7 @@ export function main(): void {
 export function bootstrap(): void {
   lockPortrait();
   registerErrorHandlers();
-  appRegistry ??= new Registry({ observers: [new ProviderLogger()] });
+  appRegistry ??= new Registry({ overrides: appBindings, observers: [new ProviderLogger()] });
 }
 
 type RejectionTracker = (options: {
@@ -56,7 +57,10 @@ export function registerErrorHandlers(): void {
   const onUnhandled = (error: unknown) => getLogger().e(`Uncaught error: ${String(error)}`, error);
 
   const g = globalThis as unknown as {
-    addEventListener?: (type: string, fn: (e: { reason: unknown; preventDefault(): void }) => void) => void;
+    addEventListener?: (
+      type: string,
+      fn: (e: { reason: unknown; preventDefault(): void }) => void,
+    ) => void;
     HermesInternal?: { enablePromiseRejectionTracker?: RejectionTracker };
   };
   if (Platform.OS === 'web' && typeof g.addEventListener === 'function') {

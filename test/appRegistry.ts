@@ -1,11 +1,12 @@
 import { ProductEnv } from '@/core/env/ProductEnv';
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
 import { override, Registry, type Override } from '@/core/registry/Registry';
+import { appBindings } from '@/features/app/appBindings';
 import { createLogFirebasePlatform } from '@/services/firebase/logFirebasePlatform';
 import { firebasePlatformProvider } from '@/services/firebase/providers';
 import { packageInfoProvider } from '@/services/packageInfo/providers';
 import { createMemorySecureStore } from '@/services/storage/memorySecureStore';
-import { sharedPreferencesProvider , secureStorageProvider } from '@/services/storage/providers';
+import { sharedPreferencesProvider, secureStorageProvider } from '@/services/storage/providers';
 import type { SecureStore } from '@/services/storage/SecureStore';
 import { storeListingProvider } from '@/services/storeListing/providers';
 import { noNewerVersionStoreListing } from '@/services/storeListing/StoreListing';
@@ -15,7 +16,13 @@ import { KeptAliveQuery } from '@/shared/models/AsyncValue';
 export function ensureTestFlavor(apiBaseUrl = 'http://127.0.0.1:9/api/') {
   return FlavorConfig.create({
     env: new ProductEnv(apiBaseUrl, 'http://127.0.0.1:9'),
-    firebaseOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: 'test', storageBucket: '' },
+    firebaseOptions: {
+      apiKey: '',
+      appId: '',
+      messagingSenderId: '',
+      projectId: 'test',
+      storageBucket: '',
+    },
     brandQrHost: 'localhost',
     hotline: '1900 0000',
     itSupportPhone: '0900000000',
@@ -36,6 +43,7 @@ export function createTestRegistry(
   const preferences = new Map<string, string>();
   const registry = new Registry({
     overrides: [
+      ...appBindings,
       override(secureStorageProvider, secureStore),
       override(firebasePlatformProvider, firebase),
       override(

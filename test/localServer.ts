@@ -67,7 +67,10 @@ export async function startLocalServer(handler: Handler = () => ({})): Promise<L
             : JSON.stringify(reply.body);
       const isJson = reply.body !== undefined && typeof reply.body !== 'string';
       if (reply.drop) {
-        res.writeHead(reply.status ?? 200, { 'content-type': 'application/json', 'content-length': '1000' });
+        res.writeHead(reply.status ?? 200, {
+          'content-type': 'application/json',
+          'content-length': '1000',
+        });
         res.write(text.slice(0, Math.max(1, Math.floor(text.length / 2))) || '{');
         setTimeout(() => res.socket?.destroy(), 10);
         return;
@@ -149,5 +152,9 @@ export const neverConnectingTransports: NodeTransports = {
         callback,
       ),
   },
-  https: { request: () => { throw new Error('https is not used by the tests'); } },
+  https: {
+    request: () => {
+      throw new Error('https is not used by the tests');
+    },
+  },
 };

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createAppQueryClient } from '@/core/query/queryClient';
 import { Registry } from '@/core/registry/Registry';
 import { RegistryProvider } from '@/core/registry/RegistryContext';
 import { ScreenUtilInit } from '@/core/theme/ScreenUtil';
@@ -15,10 +16,9 @@ export const TEST_SAFE_AREA = {
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
 
+/** A fresh client with the app's defaults, so that query options are tested as the app runs them. */
 export function createTestQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: 0 }, mutations: { retry: false } },
-  });
+  return createAppQueryClient();
 }
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {

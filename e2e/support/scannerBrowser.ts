@@ -35,7 +35,11 @@ export async function launchWithCode(
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
-  const context = await browser.newContext({ baseURL, viewport: use.viewport, locale: use.locale });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: use.viewport,
+    locale: use.locale,
+  });
   const foreignRequests: string[] = [];
   await context.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());

@@ -6,6 +6,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Extra headers of the answer, such as `retry-after`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -18,6 +20,12 @@ export const messages = {
   notFound: 'Không tìm thấy dữ liệu',
   badRequest: 'Lỗi khi gửi yêu cầu',
   invalidBody: 'Dữ liệu gửi lên không hợp lệ',
+  invalidUrl: 'Đường dẫn không hợp lệ',
+  urlTooLong: 'Đường dẫn quá dài',
+  headersTooLarge: 'Phần đầu yêu cầu quá lớn',
+  requestTimeout: 'Yêu cầu quá thời gian chờ',
+  tooManyConnections: 'Quá nhiều kết nối cùng lúc, vui lòng thử lại sau',
+  invalidPreflight: 'Yêu cầu kiểm tra CORS không hợp lệ',
   bodyTooLarge: 'Dữ liệu gửi lên quá lớn',
   unsupportedType: 'Định dạng dữ liệu không được hỗ trợ',
   serverError: 'Máy chủ gặp sự cố',
@@ -50,11 +58,20 @@ export const messages = {
   repairNoteMissing: 'Vui lòng nhập ghi chú sửa chữa',
   repairPhotoMissing: 'Vui lòng chụp ảnh xác nhận',
   uploadMissing: 'Không có tệp ảnh (trường images)',
+  uploadMalformed: 'Dữ liệu tải lên bị lỗi hoặc không đầy đủ',
   uploadEmpty: 'Tệp ảnh trống',
   uploadWrongType: 'Chỉ chấp nhận ảnh JPEG hoặc PNG',
   uploadTooLarge: 'Ảnh vượt quá dung lượng cho phép',
   uploadTooMany: 'Quá nhiều tệp trong một lần tải lên',
 } as const;
+
+/** Whole minutes, at least one, for a wait given in milliseconds. */
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+export const tooManyLoginsForAccount = (waitMs: number) =>
+  `Đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${minutes(waitMs)} phút`;
+export const tooManyLoginsFromAddress = (waitMs: number) =>
+  `Quá nhiều lần đăng nhập từ thiết bị này, vui lòng thử lại sau ${minutes(waitMs)} phút`;
 
 export function errorBody(message: string): { data: { error_message: string } } {
   return { data: { error_message: message } };

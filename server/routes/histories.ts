@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { canSeeRecord, canSeeUser } from '../access';
+import { canSeeRecord, canSeeUser, isRepairer, visibleRecordsSql } from '../access';
 import { createHistorySchema, parseBody, prepareCheck } from '../checks';
 import type { AppContext } from '../context';
 import { localDay } from '../dates';
@@ -152,14 +152,23 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const params: unknown[] = [];
       const roomId = filledText(query, 'room_id');
       if (roomId !== undefined) {
-        // The reports of one room, whichever branch the caller is from (staff help other branches).
+        // The reports of one room, whichever branch the caller is from (staff help other branches),
+        // as far as the caller may open them.
         where.push('h.room_id = ?');
         params.push(roomId);
       } else {
         where.push('h.store_id = ?');
         params.push(caller.store_id);
       }
-      const group = filledText(query, 'role');
+      const visible = visibleRecordsSql(caller);
+      if (visible) {
+        where.push(visible.sql);
+        params.push(...visible.params);
+      }
+      // Repair staff get the reports of their own repair group. The app sends "TECHNICIAN" for both
+      // technicians and maintenance staff, so the group comes from the caller's role, not from `role`;
+      // managers pick a group (or none) from the master data.
+      const group = isRepairer(caller) ? caller.role_code : filledText(query, 'role');
       if (group !== undefined) {
         where.push('h.report_group = ?');
         params.push(group);

@@ -7,35 +7,47 @@ import type { AppContext } from '../context';
 import { currentUser, guard } from '../http/auth';
 import { ApiError, messages } from '../http/errors';
 import {
-  detectImage,
+  discardReceived,
   MEDIA_ID_PATTERN,
   mediaMime,
-  storeImages,
-  type IncomingImage,
+  receiveImage,
+  storeReceived,
+  type ReceivedImage,
 } from '../media';
 
 export const MAX_FILES_PER_UPLOAD = 5;
+
+/**
+ * The multipart parser reports a body it cannot read (no boundary, another boundary, a body that ends
+ * in the middle of a part) with plain errors. Those are the client's fault: a 400, not a 500. Errors
+ * that carry a status (ours, the size limits) or come from the file system keep their meaning.
+ */
+function asUploadError(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  if (error instanceof Error && ('statusCode' in error || 'syscall' in error)) return error;
+  return new ApiError(400, messages.uploadMalformed);
+}
 
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/uploads', { preHandler: guard(ctx) }, async (request) => {
     const user = currentUser(request);
     if (!request.isMultipart()) throw new ApiError(400, messages.uploadMissing);
-    const images: IncomingImage[] = [];
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'images') {
-        part.file.resume();
-        continue;
+    const images: ReceivedImage[] = [];
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'images') {
+          part.file.resume();
+          continue;
+        }
+        images.push(await receiveImage(ctx.settings.mediaDir, part.file));
       }
-      // toBuffer stops at the size limit and throws; the error handler turns that into a 413.
-      const bytes = await part.toBuffer();
-      if (bytes.length === 0) throw new ApiError(400, messages.uploadEmpty);
-      const kind = detectImage(bytes);
-      if (!kind) throw new ApiError(400, messages.uploadWrongType);
-      images.push({ bytes, kind });
+    } catch (error) {
+      discardReceived(images);
+      throw asUploadError(error);
     }
     if (images.length === 0) throw new ApiError(400, messages.uploadMissing);
-    const ids = storeImages(ctx.db, ctx.settings.mediaDir, images, user.id, ctx.settings.now());
+    const ids = storeReceived(ctx.db, ctx.settings.mediaDir, images, user.id, ctx.settings.now());
     return { data: { result: { hasFile: true, images: ids } } };
   });
 

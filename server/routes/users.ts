@@ -15,12 +15,13 @@ import {
 } from '../http/query';
 import { storeJson, userSelect, userStaffJson, type StoreRow, type UserRow } from '../records';
 import { masterData, MANAGER_ROLES, QA_ROLES } from '../seedData';
-import { countedDays, MAX_RANGE_DAYS, workStats, workedDays } from '../stats';
+import { countedDayCount, countedDays, MAX_RANGE_DAYS, workStats, workedDays } from '../stats';
 import { targetUser } from './histories';
 
 function statsRange(query: Query, now: Date): DayRange {
   const range = readRange(query);
-  if (range.from && range.to && countedDays(range, now).length > MAX_RANGE_DAYS) {
+  // Counted from the two dates: building the days of a range of centuries first blocked the server.
+  if (range.from && range.to && countedDayCount(range, now) > MAX_RANGE_DAYS) {
     throw new ApiError(400, messages.invalidRange);
   }
   return range;

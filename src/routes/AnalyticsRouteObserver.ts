@@ -1,5 +1,8 @@
 import { entry } from '@/core/registry/Registry';
-import { analyticsServiceProvider, type AnalyticsService } from '@/services/analytics/AnalyticsService';
+import {
+  analyticsServiceProvider,
+  type AnalyticsService,
+} from '@/services/analytics/AnalyticsService';
 
 import { routeNameOf } from './routeTable';
 

@@ -2,100 +2,71 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { PlaceholderScreen } from '@/shared/ui/PlaceholderScreen';
 
+import type { RouteParams } from './params';
 import {
-  optionalRecord,
-  optionalText,
-  requiredBoolean,
-  requiredDate,
-  requiredRecord,
-  requiredText,
-  type RouteParams,
-} from './params';
+  checklistScanRoute,
+  historyDetailRoute,
+  historyRoute,
+  listStoreRoute,
+  reportDetailRoute,
+  roomByUserRoute,
+  staffByIcRoute,
+  staffTimekeepingRoute,
+} from './routeLinks';
 
 /**
  * Route screens whose real screens come with later features. Each already reads its parameters the
  * way the real one will, so a missing or unreadable required parameter shows the error view.
  */
-const anyRecord = (json: unknown) => {
-  if (typeof json !== 'object' || json === null) throw new Error('not a record');
-  return json as Record<string, unknown>;
-};
-
 const useParams = () => useLocalSearchParams() as RouteParams;
 
 export function ChecklistScanRoute() {
-  const p = useParams();
-  return (
-    <PlaceholderScreen
-      title="Checklist"
-      details={{ roomId: optionalText(p, 'roomId'), storeId: optionalText(p, 'storeId') }}
-    />
-  );
-}
-
-export function ViewImageRoute() {
-  return <PlaceholderScreen title="Ảnh" details={{ image: requiredText(useParams(), 'image') }} />;
+  return <PlaceholderScreen title="Checklist" details={checklistScanRoute.params(useParams())} />;
 }
 
 export function HistoryRoute() {
-  const p = useParams();
-  return (
-    <PlaceholderScreen
-      title="Lịch sử"
-      details={{
-        userId: optionalText(p, 'userId'),
-        fromDate: requiredDate(p, 'fromDate'),
-        toDate: requiredDate(p, 'toDate'),
-        roomId: optionalText(p, 'roomId'),
-        isNonRoomId: requiredBoolean(p, 'isNonRoomId'),
-      }}
-    />
-  );
+  return <PlaceholderScreen title="Lịch sử" details={historyRoute.params(useParams())} />;
 }
 
 export function HistoryDetailRoute() {
-  return <PlaceholderScreen title="Chi tiết" details={{ id: requiredText(useParams(), 'id') }} />;
+  return <PlaceholderScreen title="Chi tiết" details={historyDetailRoute.params(useParams())} />;
 }
 
 export function ReportDetailRoute() {
-  return <PlaceholderScreen title="Báo cáo" details={{ id: optionalText(useParams(), 'id') ?? '' }} />;
+  return <PlaceholderScreen title="Báo cáo" details={reportDetailRoute.params(useParams())} />;
 }
 
 export function ListStoreRoute() {
-  return <PlaceholderScreen title="Chi nhánh" details={{ role: optionalText(useParams(), 'role') }} />;
+  return <PlaceholderScreen title="Chi nhánh" details={listStoreRoute.params(useParams())} />;
 }
 
 export function StaffByIcRoute() {
-  const p = useParams();
+  const { storeId, roleInStore } = staffByIcRoute.params(useParams());
   return (
     <PlaceholderScreen
       title="Nhân viên"
-      details={{
-        storeId: optionalText(p, 'storeId'),
-        roleInStore: JSON.stringify(optionalRecord(p, 'roleInStore', anyRecord) ?? null),
-      }}
+      details={{ storeId, roleInStore: JSON.stringify(roleInStore ?? null) }}
     />
   );
 }
 
-function StaffDatedRoute({ title }: { title: string }) {
-  const p = useParams();
+function StaffDatedRoute({
+  title,
+  route,
+}: {
+  title: string;
+  route: typeof staffTimekeepingRoute | typeof roomByUserRoute;
+}) {
+  const { fromDate, toDate, user } = route.params(useParams());
   return (
-    <PlaceholderScreen
-      title={title}
-      details={{
-        fromDate: requiredDate(p, 'fromDate'),
-        toDate: requiredDate(p, 'toDate'),
-        user: JSON.stringify(requiredRecord(p, 'user', anyRecord)),
-      }}
-    />
+    <PlaceholderScreen title={title} details={{ fromDate, toDate, user: JSON.stringify(user) }} />
   );
 }
 
 export function StaffTimekeepingRoute() {
-  return <StaffDatedRoute title="Chấm công" />;
+  return <StaffDatedRoute title="Chấm công" route={staffTimekeepingRoute} />;
 }
 
 export function RoomByUserRoute() {
-  return <StaffDatedRoute title="Phòng đã kiểm tra" />;
+  return <StaffDatedRoute title="Phòng đã kiểm tra" route={roomByUserRoute} />;
 }

@@ -20,6 +20,18 @@ export function override<T>(e: Entry<T>, value: T): Override {
   return [e as Entry<unknown>, value];
 }
 
+class Binding {
+  constructor(readonly create: (registry: Registry) => unknown) {}
+}
+
+/**
+ * Pairs an entry with another way to build it, run lazily like the entry's own. This is how the app
+ * hands a lower layer what only a feature can make (the session side of the HTTP interceptor).
+ */
+export function overrideWith<T>(e: Entry<T>, create: (registry: Registry) => T): Override {
+  return [e as Entry<unknown>, new Binding(create)];
+}
+
 export interface RegistryObserver {
   /** Called when a state holder of the registry gets a new value. */
   didUpdate(name: string, previous: unknown, next: unknown, registry: Registry): void;
@@ -54,15 +66,17 @@ export class Registry {
   get<T>(e: Entry<T>): T {
     const key = e as Entry<unknown>;
     if (this.values.has(key)) return this.values.get(key) as T;
-    if (this.overrides.has(key)) {
-      const value = this.overrides.get(key) as T;
-      this.values.set(key, value);
-      return value;
+    const replacement = this.overrides.get(key);
+    if (this.overrides.has(key) && !(replacement instanceof Binding)) {
+      this.values.set(key, replacement);
+      return replacement as T;
     }
     if (this.building.has(key)) throw new Error(`Circular registry dependency at ${e.name}`);
     this.building.add(key);
     try {
-      const value = e.create(this);
+      const value = (
+        replacement instanceof Binding ? replacement.create(this) : e.create(this)
+      ) as T;
       this.values.set(key, value);
       if (isStore(value) && this.observers.length > 0) {
         value.subscribe((next, previous) => {
@@ -77,6 +91,8 @@ export class Registry {
 
   /** Whether the entry was already built (used by code that must not create it as a side effect). */
   has(e: Entry<unknown>): boolean {
-    return this.values.has(e) || this.overrides.has(e);
+    return (
+      this.values.has(e) || (this.overrides.has(e) && !(this.overrides.get(e) instanceof Binding))
+    );
   }
 }

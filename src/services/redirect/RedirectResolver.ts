@@ -43,7 +43,11 @@ export function createRedirectResolver(
       timeoutMs,
     );
     try {
-      const response = await fetchManual(url, { method: 'GET', redirect: 'manual', signal: controller.signal });
+      const response = await fetchManual(url, {
+        method: 'GET',
+        redirect: 'manual',
+        signal: controller.signal,
+      });
       // The body is never read: dropping it releases the connection at once.
       try {
         await response.body?.cancel();

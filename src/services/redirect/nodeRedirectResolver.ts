@@ -16,21 +16,25 @@ export const nodeManualFetch: ManualRedirectFetch = (url, init) =>
       reject(new TypeError(`Unsupported scheme in ${url}`));
       return;
     }
-    const request = client.request(target, { method: init.method, signal: init.signal, agent: false }, (response) => {
-      resolve({
-        headers: {
-          get(name) {
-            const value = response.headers[name.toLowerCase()];
-            return Array.isArray(value) ? value.join(', ') : (value ?? null);
+    const request = client.request(
+      target,
+      { method: init.method, signal: init.signal, agent: false },
+      (response) => {
+        resolve({
+          headers: {
+            get(name) {
+              const value = response.headers[name.toLowerCase()];
+              return Array.isArray(value) ? value.join(', ') : (value ?? null);
+            },
           },
-        },
-        body: {
-          async cancel() {
-            response.destroy();
+          body: {
+            async cancel() {
+              response.destroy();
+            },
           },
-        },
-      });
-    });
+        });
+      },
+    );
     request.on('error', reject);
     request.end();
   });

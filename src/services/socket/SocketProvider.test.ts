@@ -18,7 +18,12 @@ function connect(sessionId: string, port = unit.port) {
     crashReporter: { recordException: async (e) => void crashes.push(e) },
   });
   const outcome = new Promise<{ error?: string; data?: unknown }>((resolve) =>
-    provider.init('http://127.0.0.1', sessionId, (error) => resolve({ error }), (data) => resolve({ data })),
+    provider.init(
+      'http://127.0.0.1',
+      sessionId,
+      (error) => resolve({ error }),
+      (data) => resolve({ data }),
+    ),
   );
   return { provider, outcome, crashes };
 }
@@ -26,19 +31,22 @@ function connect(sessionId: string, port = unit.port) {
 test.each([
   ['abc', '{"hello":1}'],
   ['', '{"empty":1}'],
-])('session %j: websocket only, engine and session id in the query, a JSON text on connect', async (sessionId, answer) => {
-  const before = unit.handshakes.length;
-  const { provider, outcome } = connect(sessionId);
-  await expect(outcome).resolves.toEqual({ data: answer });
-  const handshake = unit.handshakes[before];
-  expect(handshake.transport).toBe('websocket');
-  expect(handshake.query).toMatchObject({ engine: 'tablet', sessionId });
-  expect(handshake.inits).toEqual([[JSON.stringify({ sessionId })]]);
-  expect(provider.socket?.io.opts).toMatchObject({ reconnectionAttempts: 5, forceNew: true });
-  // Closed right after the answer.
-  await handshake.disconnected;
-  expect(provider.socket?.active).toBe(false);
-});
+])(
+  'session %j: websocket only, engine and session id in the query, a JSON text on connect',
+  async (sessionId, answer) => {
+    const before = unit.handshakes.length;
+    const { provider, outcome } = connect(sessionId);
+    await expect(outcome).resolves.toEqual({ data: answer });
+    const handshake = unit.handshakes[before];
+    expect(handshake.transport).toBe('websocket');
+    expect(handshake.query).toMatchObject({ engine: 'tablet', sessionId });
+    expect(handshake.inits).toEqual([[JSON.stringify({ sessionId })]]);
+    expect(provider.socket?.io.opts).toMatchObject({ reconnectionAttempts: 5, forceNew: true });
+    // Closed right after the answer.
+    await handshake.disconnected;
+    expect(provider.socket?.active).toBe(false);
+  },
+);
 
 test('every connection is a new one', async () => {
   const before = unit.handshakes.length;

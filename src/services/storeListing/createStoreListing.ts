@@ -36,7 +36,10 @@ async function lookupAppStore(bundleId: string, country: string): Promise<StoreL
  * Google Play has no public lookup: the version is read from the listing page. A page whose layout
  * changed gives no version, and then nothing is offered.
  */
-async function lookupPlayStore(packageName: string, country: string): Promise<StoreListingInfo | null> {
+async function lookupPlayStore(
+  packageName: string,
+  country: string,
+): Promise<StoreListingInfo | null> {
   const storeUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
   const page = await fetchText(`${storeUrl}&hl=vi&gl=${encodeURIComponent(country)}`);
   const version = /\[\[\["(\d+(?:\.\d+)+)"\]\]/.exec(page)?.[1];

@@ -25,6 +25,9 @@ const BY_CODE: Readonly<Record<string, Role>> = {
 export const AppRole = {
   /** Exact, case-sensitive match; any other code (also an empty one) is `staff`. */
   getRoleByPermission(code: string | null | undefined): Role {
-    return (code != null && Object.prototype.hasOwnProperty.call(BY_CODE, code) && BY_CODE[code]) || Role.staff;
+    return (
+      (code != null && Object.prototype.hasOwnProperty.call(BY_CODE, code) && BY_CODE[code]) ||
+      Role.staff
+    );
   },
 };

@@ -3,7 +3,6 @@
 import { ACCESS_TOKEN_KEY } from '@/features/auth/data/TokenRepository';
 import { currentAuthState } from '@/features/auth/state/Auth';
 
-
 import { bodyMapper, dataMapper, decoderOf, pagedMapper, resultMapper } from './decode';
 import { DioService } from './DioService';
 import { PaginatedModel } from './PaginatedModel';
@@ -48,15 +47,27 @@ describe('error messages', () => {
     ['400 with an empty body', { status: 400 }, 'Lỗi khi gửi yêu cầu'],
     ['400 with a text body', { status: 400, body: 'Bad things' }, 'Lỗi khi gửi yêu cầu'],
     ['400 with data as a list', { status: 400, body: { data: [] } }, 'Lỗi khi gửi yêu cầu'],
-    ['400 with a top-level message', { status: 400, body: { message: 'Y' } }, 'Lỗi khi gửi yêu cầu'],
-    ['403 with a numeric message', { status: 403, body: { data: { error_message: 7 } } }, 'Không có quyền thực hiện'],
+    [
+      '400 with a top-level message',
+      { status: 400, body: { message: 'Y' } },
+      'Lỗi khi gửi yêu cầu',
+    ],
+    [
+      '403 with a numeric message',
+      { status: 403, body: { data: { error_message: 7 } } },
+      'Không có quyền thực hiện',
+    ],
     ['404', { status: 404, body: {} }, 'Không tìm thấy dữ liệu'],
     ['500', { status: 500 }, 'Máy chủ gặp sự cố'],
     ['502', { status: 502 }, 'Máy chủ gặp sự cố'],
     ['409', { status: 409 }, NETWORK],
     ['422', { status: 422, body: { data: {} } }, NETWORK],
     ['503', { status: 503 }, NETWORK],
-    ['a connection dropped mid-answer', { status: 200, body: { data: { result: 'x'.repeat(50) } }, drop: true }, NETWORK],
+    [
+      'a connection dropped mid-answer',
+      { status: 200, body: { data: { result: 'x'.repeat(50) } }, drop: true },
+      NETWORK,
+    ],
   ])('%s', async (_name, reply, message) => {
     server.handle(() => reply);
     expect(messageOf(await h.dio.get('things', bodyMapper))).toBe(message);
@@ -65,7 +76,10 @@ describe('error messages', () => {
   });
 
   test('a refused connection gives the network message', async () => {
-    const dio = new DioService({ baseUrl: await refusedBaseUrl(), interceptor: () => h.registry.get(appInterceptorsProvider) });
+    const dio = new DioService({
+      baseUrl: await refusedBaseUrl(),
+      interceptor: () => h.registry.get(appInterceptorsProvider),
+    });
     expect(messageOf(await dio.get('things', bodyMapper))).toBe(NETWORK);
   });
 
@@ -113,7 +127,13 @@ describe('requests', () => {
   test('headers, the bare-key query string and encoded path segments', async () => {
     server.handle(() => ({ body: { data: { result: 1 } } }));
     await h.dio.get(`histories/${pathSegment('a/b?c#d')}`, bodyMapper, {
-      queryParams: pagedQuery(1, { user_id: null, from_date: '', to_date: '2024-05-01', is_non_room_id: true, q: 'a b&c' }),
+      queryParams: pagedQuery(1, {
+        user_id: null,
+        from_date: '',
+        to_date: '2024-05-01',
+        is_non_room_id: true,
+        q: 'a b&c',
+      }),
       cancelToken: {},
     });
     const [req] = server.requests;
@@ -135,10 +155,18 @@ describe('requests', () => {
   test('JSON bodies of post and put, an existing Authorization header kept', async () => {
     server.handle(() => ({ body: { data: {} } }));
     await h.dio.post('histories', bodyMapper, { data: { b: 1, a: [true] } });
-    await h.dio.put('histories/repair', { toJson: () => ({ history_id: 'h1', report: 'ok' }) }, bodyMapper);
+    await h.dio.put(
+      'histories/repair',
+      { toJson: () => ({ history_id: 'h1', report: 'ok' }) },
+      bodyMapper,
+    );
     await h.dio.post('auth/logout', bodyMapper);
     const [post, put, empty] = server.requests;
-    expect([post.method, post.body, post.headers['content-type']]).toEqual(['POST', '{"b":1,"a":[true]}', 'application/json']);
+    expect([post.method, post.body, post.headers['content-type']]).toEqual([
+      'POST',
+      '{"b":1,"a":[true]}',
+      'application/json',
+    ]);
     expect([put.method, put.body]).toEqual(['PUT', '{"history_id":"h1","report":"ok"}']);
     expect(empty.body).toBe('');
 
@@ -160,8 +188,14 @@ describe('requests', () => {
       return tokens[reads++];
     };
     server.handle((req) => ({ delayMs: req.url.endsWith('/a') ? 50 : 0, body: { data: req.url } }));
-    const results = await Promise.all(['a', 'b', 'c'].map((p) => ordered.dio.get(p, dataMapper(String))));
-    expect(results.map((r) => r.fold(String, (s) => s.data))).toEqual(['/api/a', '/api/b', '/api/c']);
+    const results = await Promise.all(
+      ['a', 'b', 'c'].map((p) => ordered.dio.get(p, dataMapper(String))),
+    );
+    expect(results.map((r) => r.fold(String, (s) => s.data))).toEqual([
+      '/api/a',
+      '/api/b',
+      '/api/c',
+    ]);
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['/api/a', 'Bearer t1'],
       ['/api/b', 'Bearer t2'],
@@ -175,22 +209,27 @@ describe('a 401 answer ends the session', () => {
   test.each([
     ['the status text', {}, 'Phiên đăng nhập hết hạn'],
     ['the server message', { data: { error_message: 'Token hết hạn' } }, 'Token hết hạn'],
-  ])('caller gets %s; token removed, tokenExpried, one notice; a fresh token works', async (_n, body, message) => {
-    await h.secure.setItem(ACCESS_TOKEN_KEY, 'old-token');
-    server.handle(() => ({ status: 401, body }));
-    expect(messageOf(await h.dio.get('auth/me', bodyMapper))).toBe(message);
-    expect(await h.secure.getItem(ACCESS_TOKEN_KEY)).toBeNull();
-    expect(currentAuthState(h.auth())).toEqual({ kind: 'tokenExpried' });
-    expect(h.notices).toEqual([
-      { type: 'warning', title: 'Phiên đăng nhập đã hết hạn', message: 'Vui lòng đăng nhập lại' },
-    ]);
+  ])(
+    'caller gets %s; token removed, tokenExpried, one notice; a fresh token works',
+    async (_n, body, message) => {
+      await h.secure.setItem(ACCESS_TOKEN_KEY, 'old-token');
+      server.handle(() => ({ status: 401, body }));
+      expect(messageOf(await h.dio.get('auth/me', bodyMapper))).toBe(message);
+      expect(await h.secure.getItem(ACCESS_TOKEN_KEY)).toBeNull();
+      expect(currentAuthState(h.auth())).toEqual({ kind: 'tokenExpried' });
+      expect(h.notices).toEqual([
+        { type: 'warning', title: 'Phiên đăng nhập đã hết hạn', message: 'Vui lòng đăng nhập lại' },
+      ]);
 
-    await h.secure.setItem(ACCESS_TOKEN_KEY, 'fresh');
-    server.handle(() => ({ body: { data: { result: 'me' } } }));
-    expect((await h.dio.get('auth/me', resultMapper(String))).fold(String, (s) => s.data)).toBe('me');
-    expect(server.requests[1].headers.authorization).toBe('Bearer fresh');
-    expect(h.notices).toHaveLength(1);
-  });
+      await h.secure.setItem(ACCESS_TOKEN_KEY, 'fresh');
+      server.handle(() => ({ body: { data: { result: 'me' } } }));
+      expect((await h.dio.get('auth/me', resultMapper(String))).fold(String, (s) => s.data)).toBe(
+        'me',
+      );
+      expect(server.requests[1].headers.authorization).toBe('Bearer fresh');
+      expect(h.notices).toHaveLength(1);
+    },
+  );
 
   test('concurrent 401 answers each run the expiry handling and each caller gets the failure', async () => {
     server.handle(() => ({ status: 401 }));
@@ -205,7 +244,9 @@ describe('decoding', () => {
   const page = (data: object) => () => ({ body: { data } });
 
   test('a paged envelope decodes with truncated numbers', async () => {
-    server.handle(page({ currentPage: 2.0, limit: 20, total: 21.7, totalPage: 2, result: [{ id: 'a' }] }));
+    server.handle(
+      page({ currentPage: 2.0, limit: 20, total: 21.7, totalPage: 2, result: [{ id: 'a' }] }),
+    );
     const r = await h.dio.get('histories', pagedMapper(Item, 'History'));
     const model = r.fold<PaginatedModel<{ id: string }> | null>(
       () => null,
@@ -218,14 +259,21 @@ describe('decoding', () => {
   test.each([
     ['without totalPage', { currentPage: 1, limit: 20, total: 0, result: [] }],
     ['with result not a list', { currentPage: 1, limit: 20, total: 0, totalPage: 1, result: {} }],
-    ['with an item of the wrong type', { currentPage: 1, limit: 20, total: 1, totalPage: 1, result: [{ id: 1 }] }],
+    [
+      'with an item of the wrong type',
+      { currentPage: 1, limit: 20, total: 1, totalPage: 1, result: [{ id: 1 }] },
+    ],
   ])('a paged envelope %s is the mapping failure', async (_n, data) => {
     server.handle(page(data));
-    expect(messageOf(await h.dio.get('histories', pagedMapper(Item)))).toBe('Error occurred during JSON mapping');
+    expect(messageOf(await h.dio.get('histories', pagedMapper(Item)))).toBe(
+      'Error occurred during JSON mapping',
+    );
   });
 
   test('a body without data is the mapping failure', async () => {
     server.handle(() => ({ body: { result: 1 } }));
-    expect(messageOf(await h.dio.get('x', resultMapper(String)))).toBe('Error occurred during JSON mapping');
+    expect(messageOf(await h.dio.get('x', resultMapper(String)))).toBe(
+      'Error occurred during JSON mapping',
+    );
   });
 });

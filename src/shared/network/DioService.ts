@@ -137,7 +137,9 @@ export class DioService extends ExceptionHandlerMixin implements NetworkService 
     job: () => Promise<HttpResponse>,
   ): Promise<ApiResult<T>> {
     if (!isSendablePath(path)) {
-      getLogger().e(`Refused a request whose path has an invalid id segment: ${JSON.stringify(path)}`);
+      getLogger().e(
+        `Refused a request whose path has an invalid id segment: ${JSON.stringify(path)}`,
+      );
       return left(new Failure(dioErrorUtil.handleError(404)));
     }
     return this.handleException(job, mapper);

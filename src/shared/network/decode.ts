@@ -1,4 +1,3 @@
-
 import type { HttpResponse, Mapper } from './HttpResponse';
 import { PaginatedModel, type JsonObject } from './PaginatedModel';
 import { Success } from './result';

@@ -1,36 +1,37 @@
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
-import { entry, type Registry } from '@/core/registry/Registry';
-import { tokenRepositoryProvider } from '@/features/auth/data/TokenRepository';
-import type { AuthStore } from '@/features/auth/state/Auth';
+import { entry } from '@/core/registry/Registry';
 
-import { AppInterceptor } from './AppInterceptor';
-import { DioService, type NetworkService } from './DioService';
+import { AppInterceptor, type AppInterceptorDeps } from './AppInterceptor';
+import { DioService, type DioServiceOptions, type NetworkService } from './DioService';
 
 /**
- * The session store is reached through the registry at run time only. Its module depends on the auth
- * repository, which depends on this client, so a static import here would close a module cycle; the
- * entries themselves are taken lazily, on the first 401, when all modules are loaded.
+ * The session's side of the interceptor: where the access token comes from and what a 401 answer
+ * does. The session belongs to the auth feature, which this layer does not import; the app binds
+ * this entry where it composes the registry (`appBindings`).
  */
-function sessionStore(r: Registry): AuthStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { authProvider } = require('@/features/auth/state/Auth') as typeof import('@/features/auth/state/Auth');
-  return r.get(authProvider);
-}
+export const appInterceptorDepsProvider = entry<AppInterceptorDeps>(
+  'appInterceptorDepsProvider',
+  () => {
+    throw new Error('appInterceptorDepsProvider is not bound: build the registry with appBindings');
+  },
+);
 
 export const appInterceptorsProvider = entry(
   'appInterceptorsProvider',
-  (r) =>
-    new AppInterceptor({
-      fetchToken: () => r.get(tokenRepositoryProvider).fetchToken(),
-      handleTokenExpried: () => sessionStore(r).getState().handleTokenExpried(),
-    }),
+  (r) => new AppInterceptor(r.get(appInterceptorDepsProvider)),
+);
+
+/** Where the HTTP client connects; tests point it at a local server instead of the build setting. */
+export const networkOptionsProvider = entry<Omit<DioServiceOptions, 'interceptor'>>(
+  'networkOptionsProvider',
+  () => ({ baseUrl: FlavorConfig.require().values.env.apiBaseUrl }),
 );
 
 export const dioServiceProvider = entry<NetworkService>(
   'dioServiceProvider',
   (r) =>
     new DioService({
-      baseUrl: FlavorConfig.require().values.env.apiBaseUrl,
+      ...r.get(networkOptionsProvider),
       interceptor: () => r.get(appInterceptorsProvider),
     }),
 );

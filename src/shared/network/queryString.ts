@@ -17,8 +17,7 @@ export type QueryValue =
 
 /** A map of parameters (insertion order) or a list of pairs (for keys that look like integers). */
 export type QueryParams =
-  | Readonly<Record<string, QueryValue>>
-  | readonly (readonly [string, QueryValue])[];
+  Readonly<Record<string, QueryValue>> | readonly (readonly [string, QueryValue])[];
 
 function pairs(params: QueryParams): (readonly [string, QueryValue])[] {
   return Array.isArray(params)

@@ -58,7 +58,8 @@ export const z = {
   nullish<T>(inner: Schema<T>): Schema<T | null | undefined> {
     return {
       kind: `${inner.kind} | null`,
-      parse: (input, path = '') => (input === null || input === undefined ? input : inner.parse(input, path)),
+      parse: (input, path = '') =>
+        input === null || input === undefined ? input : inner.parse(input, path),
     };
   },
 

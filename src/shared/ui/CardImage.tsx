@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { viewImageRoute } from '@/routes/routeLinks';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { UrlUtil } from '@/shared/util/UrlUtil';
 
@@ -82,7 +83,7 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={KitStrings.viewImage}
-          onPress={() => router.push({ pathname: '/viewImage', params: { image: url } })}
+          onPress={() => router.push(viewImageRoute.href({ image: url }))}
         >
           {box}
         </Pressable>

@@ -14,13 +14,20 @@ export interface LabelTextFieldProps {
 }
 
 /** A label over its field (or image, or any content). */
-export function LabelTextField({ label, labelStyle, children, isRequired = false }: LabelTextFieldProps) {
+export function LabelTextField({
+  label,
+  labelStyle,
+  children,
+  isRequired = false,
+}: LabelTextFieldProps) {
   const { theme, dimens } = useAppTheme();
   return (
     <View style={styles.column}>
       <Text style={labelStyle ?? [theme.textTheme.titleSmall, { color: AppColors.black }]}>
         {label}
-        {isRequired ? <Text style={[theme.textTheme.titleMedium, { color: AppColors.error }]}> *</Text> : null}
+        {isRequired ? (
+          <Text style={[theme.textTheme.titleMedium, { color: AppColors.error }]}> *</Text>
+        ) : null}
       </Text>
       <View style={{ height: dimens.p4 }} />
       {children}

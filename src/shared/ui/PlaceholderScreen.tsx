@@ -30,7 +30,12 @@ export function PlaceholderScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  appBar: { backgroundColor: AppColors.primary, paddingTop: 40, paddingBottom: 14, alignItems: 'center' },
+  appBar: {
+    backgroundColor: AppColors.primary,
+    paddingTop: 40,
+    paddingBottom: 14,
+    alignItems: 'center',
+  },
   title: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
   body: { padding: 16, gap: 8 },
 });

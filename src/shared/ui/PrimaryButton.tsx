@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -18,7 +26,13 @@ export interface PrimaryButtonProps {
 }
 
 /** The app's main action: a full-width rounded bar in the primary colour. */
-export function PrimaryButton({ text, onPressed, isLoading = false, icon, style }: PrimaryButtonProps) {
+export function PrimaryButton({
+  text,
+  onPressed,
+  isLoading = false,
+  icon,
+  style,
+}: PrimaryButtonProps) {
   const { scale, theme } = useAppTheme();
   const disabled = !onPressed || isLoading;
   return (

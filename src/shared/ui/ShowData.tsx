@@ -11,7 +11,12 @@ export interface ShowDataProps {
 }
 
 /** A label with its value: stacked (value centred) or in one row (value filling the rest). */
-export function ShowData({ label, value, isHorizontal = false, crossAxisAlignment = 'center' }: ShowDataProps) {
+export function ShowData({
+  label,
+  value,
+  isHorizontal = false,
+  crossAxisAlignment = 'center',
+}: ShowDataProps) {
   const { theme } = useAppTheme();
   if (isHorizontal) {
     return (

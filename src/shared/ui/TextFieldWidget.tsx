@@ -83,7 +83,12 @@ function FieldView({
   onBlur,
   error,
   name,
-}: TextFieldWidgetProps & { text: string; onText: (t: string) => void; onBlur?: () => void; error?: string }) {
+}: TextFieldWidgetProps & {
+  text: string;
+  onText: (t: string) => void;
+  onBlur?: () => void;
+  error?: string;
+}) {
   const { theme, scale, dimens } = useAppTheme();
   const textStyle = style ?? theme.textTheme.bodySmall;
   const lineHeight = (textStyle.fontSize ?? scale.sp(14)) * 1.4;
@@ -137,7 +142,11 @@ function FieldView({
         {suffixIcon ? <View style={{ marginLeft: scale.w(8) }}>{suffixIcon}</View> : null}
       </View>
       {error ? (
-        <Text style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}>{error}</Text>
+        <Text
+          style={[theme.textTheme.labelSmall, { color: AppColors.error, marginTop: scale.h(4) }]}
+        >
+          {error}
+        </Text>
       ) : null}
     </View>
   );

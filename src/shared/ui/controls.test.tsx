@@ -6,19 +6,26 @@ import { Text } from 'react-native';
 import { ProductEnv } from '@/core/env/ProductEnv';
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
 
-
 import { CardImage } from './CardImage';
 import { LabelTextField } from './LabelTextField';
 import { PrimaryButton } from './PrimaryButton';
 import { TextFieldWidget } from './TextFieldWidget';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
 
 beforeAll(() => {
   FlavorConfig.create({
     env: new ProductEnv('http://api.test/api/', 'http://media.test'),
-    firebaseOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+    firebaseOptions: {
+      apiKey: '',
+      appId: '',
+      messagingSenderId: '',
+      projectId: '',
+      storageBucket: '',
+    },
     brandQrHost: 'qr.test',
     hotline: '1900',
     itSupportPhone: '090',
@@ -28,7 +35,9 @@ beforeEach(() => jest.mocked(router.push).mockClear());
 
 test('PrimaryButton ignores taps while loading, and has no action without onPressed', () => {
   const onPressed = jest.fn();
-  const { rerender } = renderWithProviders(<PrimaryButton text="Đăng nhập" onPressed={onPressed} isLoading />);
+  const { rerender } = renderWithProviders(
+    <PrimaryButton text="Đăng nhập" onPressed={onPressed} isLoading />,
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
   expect(onPressed).not.toHaveBeenCalled();
   expect(screen.getByText('Đăng nhập')).toBeTruthy();
@@ -38,7 +47,9 @@ test('PrimaryButton ignores taps while loading, and has no action without onPres
   expect(onPressed).toHaveBeenCalledTimes(1);
 
   rerender(<PrimaryButton text="Đăng nhập" />);
-  expect(screen.getByRole('button', { name: 'Đăng nhập' }).props.accessibilityState.disabled).toBe(true);
+  expect(screen.getByRole('button', { name: 'Đăng nhập' }).props.accessibilityState.disabled).toBe(
+    true,
+  );
 });
 
 test('a server image opens the viewer with its full URL; a local or missing one opens nothing', () => {

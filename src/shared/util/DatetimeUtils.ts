@@ -1,8 +1,5 @@
 import { format as formatDate } from 'date-fns/format';
 
-import { loadDateRangeDialog } from '@/shared/ui/calendar/loadDateRangeDialog';
-
-import type { DateRange } from './DateRange';
 import { parseLeadingDate } from './parseLeadingDate';
 
 export { DateFormatError } from './parseLeadingDate';
@@ -12,7 +9,7 @@ export const API_DATE_FORMAT = 'yyyy-MM-dd';
 export const HOUR_FORMAT = 'HH:mm a';
 
 /**
- * Date formatting and parsing. date-fns formats with its default English locale, so "HH:mm a" is a
+ * Date formatting and parsing (the date-range picker is `showPickDate` of the calendar). date-fns formats with its default English locale, so "HH:mm a" is a
  * 24-hour time followed by an English marker: 14:05 gives "14:05 PM".
  */
 export const DatetimeUtils = {
@@ -29,14 +26,5 @@ export const DatetimeUtils = {
   /** The local-midnight date of a text that starts with "yyyy-MM-dd" (see `parseLeadingDate`). */
   stringToDate(text: string | null | undefined): Date {
     return parseLeadingDate(text);
-  },
-
-  /**
-   * Opens the date-range picker over the current screen. Resolves with the picked range, or null when
-   * the user cancelled or tapped outside. The calendar is loaded on first use only.
-   */
-  async showPickDate(current?: DateRange | null): Promise<DateRange | null> {
-    const { showDateRangeDialog } = await loadDateRangeDialog();
-    return showDateRangeDialog(current ?? null);
   },
 };

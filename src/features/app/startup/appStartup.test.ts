@@ -15,7 +15,11 @@ describe('appStartup', () => {
     expect(currentAuthState(registry.get(authProvider))?.kind).toBe('authenticated');
     await new Promise((r) => setTimeout(r, 0));
     expect(firebase.calls.map((c) => c.api)).toEqual(
-      expect.arrayContaining(['initializeApp', 'setAnalyticsCollectionEnabled', 'setCrashlyticsCollectionEnabled']),
+      expect.arrayContaining([
+        'initializeApp',
+        'setAnalyticsCollectionEnabled',
+        'setCrashlyticsCollectionEnabled',
+      ]),
     );
   });
 
@@ -35,7 +39,9 @@ describe('appStartup', () => {
         if (attempts === 1) throw new Error('firebase down');
       },
     };
-    const { registry } = createTestRegistry({ overrides: [override(firebasePlatformProvider, flaky)] });
+    const { registry } = createTestRegistry({
+      overrides: [override(firebasePlatformProvider, flaky)],
+    });
     await expect(appStartup(registry)).rejects.toThrow('firebase down');
     await expect(appStartup(registry)).resolves.toBeNull();
     expect(attempts).toBe(2);
@@ -47,7 +53,9 @@ describe('appStartup', () => {
       loads += 1;
       throw new Error(`preferences broken #${loads}`);
     });
-    const { registry } = createTestRegistry({ overrides: [override(sharedPreferencesProvider, prefs)] });
+    const { registry } = createTestRegistry({
+      overrides: [override(sharedPreferencesProvider, prefs)],
+    });
     await expect(appStartup(registry)).rejects.toThrow('preferences broken #1');
     await expect(appStartup(registry)).rejects.toThrow('preferences broken #1');
     expect(loads).toBe(1);

@@ -56,8 +56,8 @@ export function appStartupProvider(registry: Registry) {
   return queryOptions({
     queryKey: APP_STARTUP_KEY,
     queryFn: () => appStartup(registry),
+    // Kept alive and never stale: the start-up runs once per process unless it failed.
     gcTime: Infinity,
     staleTime: Infinity,
-    retry: false,
   });
 }

@@ -10,24 +10,11 @@ import { ForgotPasswordScreen } from '@/features/auth/ui/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/ui/LoginScreen';
 import { HomeScreen } from '@/features/home/ui/HomeScreen';
 import * as routes from '@/routes/placeholderScreens';
+import { STACK_ROUTES } from '@/routes/routeTable';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createTestRegistry } from '@/test/appRegistry';
 
 import SplashPage from './SplashPage';
-
-/** The other pages of the stack; these tests never open them. */
-const OTHER_ROUTES = [
-  'checklistScan',
-  'changPassword',
-  'appInfo',
-  'profileInfo',
-  'viewImage',
-  'listStore',
-  'staffbyIC',
-  'staffTimekeeping',
-  'roomByUser',
-  'supportPath',
-];
 
 function routesFor(registry: Registry) {
   const page = (Component: () => React.ReactElement | null) => ({
@@ -35,6 +22,8 @@ function routesFor(registry: Registry) {
     ErrorBoundary,
   });
   return {
+    // The other pages of the stack; these tests never open them.
+    ...Object.fromEntries(STACK_ROUTES.map((r) => [r.file, () => null])),
     _layout: () => <AppStartupWidget registry={registry} loaded={() => <AppRoot />} />,
     splash: SplashPage,
     login: page(LoginScreen),
@@ -43,7 +32,6 @@ function routesFor(registry: Registry) {
     history: page(routes.HistoryRoute),
     historyDetail: page(routes.HistoryDetailRoute),
     'reportDetail/[id]': page(routes.ReportDetailRoute),
-    ...Object.fromEntries(OTHER_ROUTES.map((name) => [name, () => null])),
   };
 }
 

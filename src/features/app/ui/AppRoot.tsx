@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import {
   Stack,
+  type Href,
   useNavigationContainerRef,
   usePathname,
   useRootNavigationState,
@@ -18,6 +19,7 @@ import { authProvider } from '@/features/auth/state/Auth';
 import { analyticsRouteObserverProvider } from '@/routes/AnalyticsRouteObserver';
 import { navigtorKeyProvider } from '@/routes/navigatorKey';
 import { createRouterListenable, type RouterListenable } from '@/routes/RouterListenable';
+import { STACK_ROUTES, type RouteAccess } from '@/routes/routeTable';
 import { DialogHost } from '@/shared/ui/dialog/DialogHost';
 import { setOnDialogShown } from '@/shared/ui/dialog/DialogUtil';
 import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
@@ -36,7 +38,7 @@ function useRouteGuard() {
   const follow = useCallback(
     (path: string) => {
       const target = guardRef.current?.redirect(path);
-      if (target && target !== path) router.replace(target);
+      if (target && target !== path) router.replace(target as Href);
     },
     [router],
   );
@@ -91,6 +93,12 @@ function useFreshCachePerSession(signedIn: boolean) {
   }, [client, signedIn]);
 }
 
+/** The stack's pages that `access` lets in, in the order of the route table. */
+const screensFor = (access: RouteAccess) =>
+  STACK_ROUTES.filter((r) => r.access === access).map((r) => (
+    <Stack.Screen key={r.file} name={r.file} />
+  ));
+
 /** The routed app frame: the stack of the route table, guarded by the session. */
 export default function AppRoot() {
   const { theme } = useAppTheme();
@@ -125,27 +133,9 @@ export default function AppRoot() {
           headerTitleStyle: { ...theme.textTheme.titleLarge, color: AppColors.white } as never,
         }}
       >
-        <Stack.Screen name="splash" />
-        <Stack.Protected guard={!signedIn}>
-          <Stack.Screen name="login" />
-        </Stack.Protected>
-        <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="home" />
-          <Stack.Screen name="forgotPassword" />
-          <Stack.Screen name="checklistScan" />
-          <Stack.Screen name="changPassword" />
-          <Stack.Screen name="appInfo" />
-          <Stack.Screen name="profileInfo" />
-          <Stack.Screen name="viewImage" />
-          <Stack.Screen name="history" />
-          <Stack.Screen name="historyDetail" />
-          <Stack.Screen name="reportDetail/[id]" />
-          <Stack.Screen name="listStore" />
-          <Stack.Screen name="staffbyIC" />
-          <Stack.Screen name="staffTimekeeping" />
-          <Stack.Screen name="roomByUser" />
-          <Stack.Screen name="supportPath" />
-        </Stack.Protected>
+        {screensFor('always')}
+        <Stack.Protected guard={!signedIn}>{screensFor('signedOut')}</Stack.Protected>
+        <Stack.Protected guard={signedIn}>{screensFor('signedIn')}</Stack.Protected>
       </Stack>
       <DialogHost />
       <NotificationHost />

@@ -1,4 +1,4 @@
-import { entry, type Registry } from '@/core/registry/Registry';
+import { entry } from '@/core/registry/Registry';
 import { bodyMapper, dataMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
 import { dioServiceProvider } from '@/shared/network/providers';
@@ -20,13 +20,11 @@ export interface AuthRepository {
 }
 
 export class AuthRepositoryImpl implements AuthRepository {
-  private network: NetworkService | null = null;
-
-  constructor(private readonly registry: Registry) {}
+  /** `network` is called on each request, so the client is only built on first use. */
+  constructor(private readonly network: () => NetworkService) {}
 
   private get dio(): NetworkService {
-    this.network ??= this.registry.get(dioServiceProvider);
-    return this.network;
+    return this.network();
   }
 
   login({ username, password, fcm }: LoginRequest): Promise<ApiResult<AuthResponse>> {
@@ -42,5 +40,5 @@ export class AuthRepositoryImpl implements AuthRepository {
 
 export const authRepositoryProvider = entry<AuthRepository>(
   'authRepositoryProvider',
-  (r) => new AuthRepositoryImpl(r),
+  (r) => new AuthRepositoryImpl(() => r.get(dioServiceProvider)),
 );

@@ -7,7 +7,9 @@ import type { SecureStore } from '@/services/storage/SecureStore';
 import { tokenRepositoryProvider } from './TokenRepository';
 
 const repoOver = (store: SecureStore) =>
-  new Registry({ overrides: [override(secureStorageProvider, store)] }).get(tokenRepositoryProvider);
+  new Registry({ overrides: [override(secureStorageProvider, store)] }).get(
+    tokenRepositoryProvider,
+  );
 
 describe('TokenRepository', () => {
   test('saves, reads and removes the token under accessToken', async () => {

@@ -16,7 +16,10 @@ let h: ReturnType<typeof createNetworkHarness>;
 
 async function start(options: { pushToken?: string | null; baseUrl?: string } = {}) {
   server = await startLocalServer(() => ({ body: tokens }));
-  h = createNetworkHarness({ baseUrl: options.baseUrl ?? server.apiBaseUrl, pushToken: options.pushToken });
+  h = createNetworkHarness({
+    baseUrl: options.baseUrl ?? server.apiBaseUrl,
+    pushToken: options.pushToken,
+  });
 }
 
 afterEach(async () => {
@@ -67,7 +70,9 @@ describe('login', () => {
 
   test('a failing push service sends fcm "test"', async () => {
     await start();
-    h.firebase.messaging = () => ({ getToken: () => Promise.reject(new Error('no play services')) });
+    h.firebase.messaging = () => ({
+      getToken: () => Promise.reject(new Error('no play services')),
+    });
     await h.auth().getState().login('an', 'pw');
     expect(JSON.parse(server.requests[0].body).fcm).toBe('test');
     expect(state()).toBe(AuthState.authenticated);
@@ -119,7 +124,12 @@ test('no log line, error text or crash report contains the password or the token
   const seen: string[] = [];
   const capture: LoggerOutput = {
     output: (lines, event) => {
-      seen.push(...lines, event.message, String(event.error ?? ''), JSON.stringify(event.error ?? null));
+      seen.push(
+        ...lines,
+        event.message,
+        String(event.error ?? ''),
+        JSON.stringify(event.error ?? null),
+      );
     },
   };
   MultipleLoggerOutput.outputs.push(capture);
@@ -144,7 +154,8 @@ test('no log line, error text or crash report contains the password or the token
     ].join('\n');
     expect(server.requests[2].headers.authorization).toBe('Bearer acc-123');
     expect(seen.length).toBeGreaterThan(0);
-    for (const secret of ['P@ss-secret-1', 'acc-123', 'ref-456']) expect(texts).not.toContain(secret);
+    for (const secret of ['P@ss-secret-1', 'acc-123', 'ref-456'])
+      expect(texts).not.toContain(secret);
     expect(h.telemetry.calls.filter((c) => c.api === 'recordError')).toEqual([]);
   } finally {
     MultipleLoggerOutput.outputs.splice(MultipleLoggerOutput.outputs.indexOf(capture), 1);

@@ -7,15 +7,18 @@ import {
   tokenRepositoryProvider,
   type TokenRepository,
 } from '@/features/auth/data/TokenRepository';
-import { analyticsServiceProvider, type AnalyticsService } from '@/services/analytics/AnalyticsService';
+import {
+  analyticsServiceProvider,
+  type AnalyticsService,
+} from '@/services/analytics/AnalyticsService';
 import type { MessagingClient } from '@/services/firebase/FirebasePlatform';
 import { firebasePlatformProvider } from '@/services/firebase/providers';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 
+import { AuthStrings } from '../strings';
 import { AuthState } from './AuthState';
-import { AuthStrings } from './strings';
 
 export interface AuthDeps {
   tokenRepository: () => TokenRepository;
@@ -49,7 +52,8 @@ export interface Auth {
 export type AuthStore = StoreApi<Auth>;
 
 export function describeAuthValue(value: AsyncValue<AuthState>): string {
-  if (value.status === 'data') return `AsyncData<AuthState>(value: ${AuthState.toString(value.value)})`;
+  if (value.status === 'data')
+    return `AsyncData<AuthState>(value: ${AuthState.toString(value.value)})`;
   if (value.status === 'error') return `AsyncError<AuthState>(error: ${String(value.error)})`;
   return 'AsyncLoading<AuthState>()';
 }

@@ -5,14 +5,17 @@ import { AppColors } from '@/core/theme/colors';
 import { AppBar } from '@/shared/ui/AppBar';
 import { EmptyContent } from '@/shared/ui/async/EmptyContent';
 
-import { LoginStrings } from './strings';
+import { AuthStrings } from '../strings';
 
 /** Not built yet: the page says so and offers nothing. */
 export function ChangePasswordScreen() {
   return (
     <View style={styles.page}>
-      <AppBar title={LoginStrings.changePassword} onBack={() => router.canGoBack() && router.back()} />
-      <EmptyContent title={LoginStrings.changePassword} message={LoginStrings.emptyList} />
+      <AppBar
+        title={AuthStrings.changePassword}
+        onBack={() => router.canGoBack() && router.back()}
+      />
+      <EmptyContent title={AuthStrings.changePassword} message={AuthStrings.emptyList} />
     </View>
   );
 }

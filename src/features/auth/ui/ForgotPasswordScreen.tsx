@@ -1,55 +1,82 @@
 import { router } from 'expo-router';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 
-import { LoginStrings } from './strings';
+import { AuthStrings } from '../strings';
 import { requiredField } from './validators';
 
 const FIELDS = [
-  ['firstname_lastname', LoginStrings.fullNameHint],
-  ['phone_number', LoginStrings.phoneHint],
-  ['username_forgot', LoginStrings.usernameHint],
+  ['firstname_lastname', AuthStrings.fullNameHint],
+  ['phone_number', AuthStrings.phoneHint],
+  ['username_forgot', AuthStrings.usernameHint],
 ] as const;
 
 /** Password help: the admin issues new passwords, so "Gửi" only checks the fields and sends nothing. */
 export function ForgotPasswordScreen() {
   const { theme, scale, dimens } = useAppTheme();
-  const form = useForm({ defaultValues: { firstname_lastname: '', phone_number: '', username_forgot: '' } });
+  const form = useForm({
+    defaultValues: { firstname_lastname: '', phone_number: '', username_forgot: '' },
+  });
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.grow}
+      keyboardShouldPersistTaps="handled"
+    >
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View style={[styles.grow, { paddingHorizontal: dimens.horizontal }]}>
           <View style={{ height: scale.h(80) }} />
           <View style={styles.center}>
-            <Text style={theme.textTheme.bodySmall}>{LoginStrings.forgotIntro}</Text>
+            <Text style={theme.textTheme.bodySmall}>{AuthStrings.forgotIntro}</Text>
             <Text>
-              <Text style={[theme.textTheme.bodyMedium, styles.bold]}>{LoginStrings.forgotAdmin}</Text>
-              <Text style={theme.textTheme.bodySmall}>{LoginStrings.forgotReissue}</Text>
+              <Text style={[theme.textTheme.bodyMedium, styles.bold]}>
+                {AuthStrings.forgotAdmin}
+              </Text>
+              <Text style={theme.textTheme.bodySmall}>{AuthStrings.forgotReissue}</Text>
             </Text>
           </View>
           <View style={{ height: scale.h(30) }} />
           <FormProvider {...form}>
             {FIELDS.map(([name, hint], i) => (
               <View key={name} style={{ marginTop: i === 0 ? 0 : scale.h(16) }}>
-                <TextFieldWidget name={name} hintText={hint} validator={requiredField} enabled readOnly={false} />
+                <TextFieldWidget
+                  name={name}
+                  hintText={hint}
+                  validator={requiredField}
+                  enabled
+                  readOnly={false}
+                />
               </View>
             ))}
           </FormProvider>
           <View style={{ paddingVertical: scale.h(30), alignItems: 'flex-start' }}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={LoginStrings.login}
+              accessibilityLabel={AuthStrings.login}
               onPress={() => (router.canGoBack() ? router.back() : undefined)}
             >
-              <Text style={[theme.textTheme.titleSmall, { fontWeight: '600' }]}>{LoginStrings.login}</Text>
+              <Text style={[theme.textTheme.titleSmall, { fontWeight: '600' }]}>
+                {AuthStrings.login}
+              </Text>
             </Pressable>
           </View>
-          <PrimaryButton text={LoginStrings.send} onPressed={() => void form.handleSubmit(() => undefined)()} />
+          <PrimaryButton
+            text={AuthStrings.send}
+            onPressed={() => void form.handleSubmit(() => undefined)()}
+          />
         </View>
       </TouchableWithoutFeedback>
     </ScrollView>

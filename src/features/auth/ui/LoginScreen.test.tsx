@@ -4,18 +4,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authProvider } from '@/features/auth/state/Auth';
 
 import { LoginScreen } from './LoginScreen';
+import { startScreenHarness, type ScreenHarness } from '../../../../test/networkHarness';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { startScreenHarness, type ScreenHarness } from '../../home/testing/screenHarness';
 
 const tokens = { data: { result: { access_token: 'acc-1', refresh_token: 'ref-1' } } };
-const wrong = { status: 400, body: { data: { error_message: 'Tên đăng nhập hoặc mật khẩu không đúng' } } };
+const wrong = {
+  status: 400,
+  body: { data: { error_message: 'Tên đăng nhập hoặc mật khẩu không đúng' } },
+};
 
 let h: ScreenHarness;
 afterEach(async () => {
   await h.close();
 });
 
-async function renderLogin(reply: Parameters<typeof startScreenHarness>[0] = () => ({ body: tokens })) {
+async function renderLogin(
+  reply: Parameters<typeof startScreenHarness>[0] = () => ({ body: tokens }),
+) {
   h = await startScreenHarness(reply);
   renderWithProviders(<LoginScreen />, { registry: h.registry });
 }
@@ -44,11 +49,16 @@ describe('validation', () => {
     fireEvent.changeText(passwordField(), 'pw');
     fireEvent.press(loginButton());
     await waitFor(() => expect(h.server.requests).toHaveLength(1));
-    expect(JSON.parse(h.server.requests[0].body)).toMatchObject({ username: ' an ', password: 'pw' });
-    await waitFor(() => expect(h.registry.get(authProvider).getState().value).toMatchObject({
-      status: 'data',
-      value: { kind: 'authenticated' },
-    }));
+    expect(JSON.parse(h.server.requests[0].body)).toMatchObject({
+      username: ' an ',
+      password: 'pw',
+    });
+    await waitFor(() =>
+      expect(h.registry.get(authProvider).getState().value).toMatchObject({
+        status: 'data',
+        value: { kind: 'authenticated' },
+      }),
+    );
   });
 });
 
@@ -86,12 +96,16 @@ describe('login outcomes', () => {
     fireEvent.changeText(userField(), 'an');
     fireEvent.changeText(passwordField(), 'bad');
     fireEvent.press(loginButton());
-    await waitFor(() => expect(screen.getAllByText('Tên đăng nhập hoặc mật khẩu không đúng')).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.getAllByText('Tên đăng nhập hoặc mật khẩu không đúng')).toHaveLength(1),
+    );
     // The warning look: the default title.
     expect(screen.getByText('Thông báo')).toBeTruthy();
     await waitFor(() => expect(loginButton()).not.toBeDisabled());
     fireEvent.press(loginButton());
-    await waitFor(() => expect(screen.getAllByText('Tên đăng nhập hoặc mật khẩu không đúng')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByText('Tên đăng nhập hoặc mật khẩu không đúng')).toHaveLength(2),
+    );
     expect(h.server.requests).toHaveLength(2);
     expect(userField().props.value).toBe('an');
     expect(passwordField().props.value).toBe('bad');

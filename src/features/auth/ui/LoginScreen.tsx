@@ -22,8 +22,8 @@ import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 
+import { AuthStrings } from '../strings';
 import { LoginTextFormField } from './LoginTextFormField';
-import { LoginStrings } from './strings';
 import { UpgradeInApp } from './UpgradeInApp';
 import { requiredField } from './validators';
 
@@ -86,22 +86,22 @@ function LoginContent() {
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.grow}>
             <View style={[styles.header, { height: scale.h(245) }]}>
-              <AppLogo size={scale.w(150)} accessibilityLabel={LoginStrings.logo} />
+              <AppLogo size={scale.w(150)} accessibilityLabel={AuthStrings.logo} />
               <View style={{ height: scale.h(12) }} />
               <Text style={[theme.textTheme.headlineLarge, { color: AppColors.white }]}>
-                {LoginStrings.checklist}
+                {AuthStrings.checklist}
               </Text>
             </View>
             <View style={{ paddingHorizontal: scale.w(35) }}>
               <View style={{ height: scale.h(32) }} />
               <Text style={theme.textTheme.headlineLarge} accessibilityRole="header">
-                {LoginStrings.login}
+                {AuthStrings.login}
               </Text>
               <View style={{ height: scale.h(32) }} />
               <LoginTextFormField
                 control={control}
                 name="username"
-                hintText={LoginStrings.usernameHint}
+                hintText={AuthStrings.usernameHint}
                 isPassword={false}
                 validator={requiredField}
               />
@@ -109,13 +109,13 @@ function LoginContent() {
               <LoginTextFormField
                 control={control}
                 name="password"
-                hintText={LoginStrings.passwordHint}
+                hintText={AuthStrings.passwordHint}
                 isPassword
                 validator={requiredField}
               />
               <View style={{ height: scale.h(32) }} />
               <PrimaryButton
-                text={LoginStrings.login}
+                text={AuthStrings.login}
                 isLoading={isLoading}
                 onPressed={() => void onLogin()}
               />

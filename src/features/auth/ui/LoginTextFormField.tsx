@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
-import { LoginStrings } from './strings';
+import { AuthStrings } from '../strings';
 
 const UNDERLINE = '#EBEBEB';
 const UNDERLINE_FOCUSED = '#2196F3';
@@ -82,7 +82,7 @@ export function LoginTextFormField<F extends FieldValues>({
           {isPassword ? (
             <>
               <IconButton
-                label={obscured ? LoginStrings.showPassword : LoginStrings.hidePassword}
+                label={obscured ? AuthStrings.showPassword : AuthStrings.hidePassword}
                 name={obscured ? 'visibility' : 'visibility-off'}
                 size={icon}
                 color={AppColors.lightGrey}
@@ -91,7 +91,7 @@ export function LoginTextFormField<F extends FieldValues>({
               {!isEmpty ? (
                 <View style={{ marginLeft: scale.w(14) }}>
                   <IconButton
-                    label={LoginStrings.clearPassword}
+                    label={AuthStrings.clearPassword}
                     name="clear"
                     size={icon}
                     color={AppColors.primary}
@@ -102,7 +102,7 @@ export function LoginTextFormField<F extends FieldValues>({
             </>
           ) : !isEmpty ? (
             <IconButton
-              label={LoginStrings.doneEditing}
+              label={AuthStrings.doneEditing}
               name="check-circle"
               size={icon}
               color={AppColors.primary}

@@ -12,8 +12,12 @@ import { storeListingProvider } from '@/services/storeListing/providers';
 import type { StoreListingInfo } from '@/services/storeListing/StoreListing';
 import { DialogUtil } from '@/shared/ui/dialog/DialogUtil';
 
-import { LoginStrings } from './strings';
-import { shouldOfferUpgrade, UPGRADE_IGNORED_VERSION_KEY, UPGRADE_LATER_AT_KEY } from './upgradePolicy';
+import { AuthStrings } from '../strings';
+import {
+  shouldOfferUpgrade,
+  UPGRADE_IGNORED_VERSION_KEY,
+  UPGRADE_LATER_AT_KEY,
+} from './upgradePolicy';
 
 export const UPGRADE_COUNTRY = 'VN';
 
@@ -31,22 +35,27 @@ function UpgradeDialog({
   const { theme, scale } = useAppTheme();
   return (
     <View>
-      <Text style={[theme.textTheme.headlineSmall, { marginBottom: scale.h(12) }]} accessibilityRole="header">
-        {LoginStrings.upgradeTitle}
+      <Text
+        style={[theme.textTheme.headlineSmall, { marginBottom: scale.h(12) }]}
+        accessibilityRole="header"
+      >
+        {AuthStrings.upgradeTitle}
       </Text>
-      <Text style={theme.textTheme.bodySmall}>{LoginStrings.upgradeMessage(listing.version, installed)}</Text>
+      <Text style={theme.textTheme.bodySmall}>
+        {AuthStrings.upgradeMessage(listing.version, installed)}
+      </Text>
       {listing.releaseNotes ? (
         <View style={{ marginTop: scale.h(12) }}>
-          <Text style={theme.textTheme.titleSmall}>{LoginStrings.upgradeReleaseNotes}</Text>
+          <Text style={theme.textTheme.titleSmall}>{AuthStrings.upgradeReleaseNotes}</Text>
           <Text style={theme.textTheme.bodySmall}>{listing.releaseNotes}</Text>
         </View>
       ) : null}
       <View style={[styles.actions, { marginTop: scale.h(16) }]}>
         {(
           [
-            ['ignore', LoginStrings.upgradeIgnore],
-            ['later', LoginStrings.upgradeLater],
-            ['update', LoginStrings.upgradeNow],
+            ['ignore', AuthStrings.upgradeIgnore],
+            ['later', AuthStrings.upgradeLater],
+            ['update', AuthStrings.upgradeNow],
           ] as const
         ).map(([choice, label]) => (
           <Pressable
@@ -88,7 +97,8 @@ export async function runUpgradeCheck(
       { dismissValue: 'gone', barrierDismissible: false },
     );
     if (choice === 'later') await preferences.setString(UPGRADE_LATER_AT_KEY, String(now()));
-    else if (choice === 'ignore') await preferences.setString(UPGRADE_IGNORED_VERSION_KEY, listing.version);
+    else if (choice === 'ignore')
+      await preferences.setString(UPGRADE_IGNORED_VERSION_KEY, listing.version);
     else if (choice === 'update') await store.open(listing);
   } catch (error) {
     getLogger().e(`Store lookup failed: ${String(error)}`);

@@ -35,7 +35,12 @@ export function shouldOfferUpgrade(
   if (!listing || !isNewerVersion(listing.version, installed)) return false;
   if (preferences.getString(UPGRADE_IGNORED_VERSION_KEY) === listing.version) return false;
   const laterAt = Number(preferences.getString(UPGRADE_LATER_AT_KEY));
-  if (Number.isFinite(laterAt) && laterAt > 0 && now >= laterAt && now - laterAt < LATER_SILENCE_MS) {
+  if (
+    Number.isFinite(laterAt) &&
+    laterAt > 0 &&
+    now >= laterAt &&
+    now - laterAt < LATER_SILENCE_MS
+  ) {
     return false;
   }
   return true;

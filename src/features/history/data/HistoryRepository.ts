@@ -1,5 +1,4 @@
-
-import { entry, type Registry } from '@/core/registry/Registry';
+import { entry } from '@/core/registry/Registry';
 import { resultMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
 import { dioServiceProvider } from '@/shared/network/providers';
@@ -14,13 +13,11 @@ export interface HistoryRepository {
 }
 
 export class HistoryRepositoryImpl implements HistoryRepository {
-  private network: NetworkService | null = null;
-
-  constructor(private readonly registry: Registry) {}
+  /** `network` is called on each request, so the client is only built on first use. */
+  constructor(private readonly network: () => NetworkService) {}
 
   private get dio(): NetworkService {
-    this.network ??= this.registry.get(dioServiceProvider);
-    return this.network;
+    return this.network();
   }
 
   checkBeginning(): Promise<ApiResult<boolean>> {
@@ -33,5 +30,5 @@ export class HistoryRepositoryImpl implements HistoryRepository {
 
 export const historyRepositoryProvider = entry<HistoryRepository>(
   'historyRepositoryProvider',
-  (r) => new HistoryRepositoryImpl(r),
+  (r) => new HistoryRepositoryImpl(() => r.get(dioServiceProvider)),
 );

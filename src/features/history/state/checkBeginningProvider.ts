@@ -29,8 +29,7 @@ export function checkBeginningProvider(registry: Registry) {
   return queryOptions({
     queryKey: checkBeginningKeys.key(),
     queryFn: () => checkBeginning(registry),
+    // Never stale: only an invalidation asks the server again.
     staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
   });
 }

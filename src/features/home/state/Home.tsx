@@ -1,6 +1,6 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { screenStoreProvider } from '@/core/state/screenStore';
 
 import { HomeState, HomeTab } from './HomeState';
 
@@ -27,23 +27,10 @@ export function createHome(): HomeStore {
   }));
 }
 
-const HomeContext = createContext<HomeStore | null>(null);
-
-/** One holder per home screen: it lives while the screen is shown, so `/home` always starts afresh. */
-function HomeScope({ children, store }: { children: ReactNode; store?: HomeStore }) {
-  const [own] = useState(() => store ?? createHome());
-  return <HomeContext.Provider value={own}>{children}</HomeContext.Provider>;
-}
-
-function useHomeStore(): HomeStore {
-  const store = useContext(HomeContext);
-  if (!store) throw new Error('homeProvider is read outside the home screen');
-  return store;
-}
-
-function useHome<T>(selector: (home: Home) => T): T {
-  return useStore(useHomeStore(), selector);
-}
-
-/** `homeProvider`: scoped to the home screen (`Scope`), read with `use(selector)`. */
-export const homeProvider = { Scope: HomeScope, use: useHome, useStore: useHomeStore };
+/**
+ * `homeProvider`: one page-index holder per home screen (`Scope`), read with `use(selector)`. It
+ * lives while the screen is shown, so `/home` always starts afresh.
+ */
+export const homeProvider = screenStoreProvider<Home>('homeProvider', {
+  create: () => createHome(),
+});

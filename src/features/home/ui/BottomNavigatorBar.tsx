@@ -29,7 +29,9 @@ export function BottomNavigatorBar({ role }: { role: Role }) {
             style={styles.item}
           >
             {item.icon ? item.icon(color, size) : <View style={{ width: size, height: size }} />}
-            <Text style={{ color, fontSize: scale.sp(12), marginTop: scale.h(2) }}>{item.label}</Text>
+            <Text style={{ color, fontSize: scale.sp(12), marginTop: scale.h(2) }}>
+              {item.label}
+            </Text>
           </Pressable>
         );
       })}

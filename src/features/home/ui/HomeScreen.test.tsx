@@ -1,15 +1,17 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { profileJson } from '@/features/profile/testing/profileJson';
+
 import { HomeScreen } from './HomeScreen';
+import { startScreenHarness, type ScreenHarness } from '../../../../test/networkHarness';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { createHome } from '../state/Home';
-import { profileJson, startScreenHarness, type ScreenHarness } from '../testing/screenHarness';
 
 // The scan tab needs a camera and a navigator; here a stand-in shows a text in its place.
-jest.mock('@/features/qr_scaner/ui/QRScannerTab', () => {
+jest.mock('@/features/qr_scaner/ui/QRScannerScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { QRScannerTab: () => <Text>Quét mã QR của phòng</Text> };
+  return { QRScannerScreen: () => <Text>Quét mã QR của phòng</Text> };
 });
 
 const beginning = { body: { data: { result: { hasCheck: false } } } };
@@ -23,7 +25,8 @@ async function renderHome(role: string, profileReply?: () => { status?: number; 
   h = await startScreenHarness(
     (req) => {
       if (req.url === '/api/histories/checkBeginning') return beginning;
-      if (req.url === '/api/auth/me') return profileReply?.() ?? { body: { data: { result: profileJson(role) } } };
+      if (req.url === '/api/auth/me')
+        return profileReply?.() ?? { body: { data: { result: profileJson(role) } } };
       return { status: 404, body: { data: { error_message: 'Không tìm thấy dữ liệu' } } };
     },
     { token: 'tok' },
@@ -53,8 +56,16 @@ test.each([
   await waitFor(() => expect(screen.getByRole('button', { name: 'Tài khoản' })).toBeTruthy());
   // Opens on the scan tab.
   expect(screen.getByRole('button', { name: 'Quét QR' })).toBeSelected();
-  const tabs = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined);
-  expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([label, 'Tài khoản', 'Quét QR', 'Thông báo', 'Hỗ trợ']);
+  const tabs = screen
+    .getAllByRole('button')
+    .filter((b) => b.props.accessibilityState?.selected !== undefined);
+  expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+    label,
+    'Tài khoản',
+    'Quét QR',
+    'Thông báo',
+    'Hỗ trợ',
+  ]);
   fireEvent.press(screen.getByRole('button', { name: label }));
   expect(screen.getByText(module)).toBeTruthy();
   expect(screen.getByRole('button', { name: label })).toBeSelected();

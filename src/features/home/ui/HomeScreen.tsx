@@ -6,9 +6,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useScale } from '@/core/theme/ScreenUtil';
-import { checkBeginningKeys, checkBeginningProvider } from '@/features/history/state/checkBeginningProvider';
+import {
+  checkBeginningKeys,
+  checkBeginningProvider,
+} from '@/features/history/state/checkBeginningProvider';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
-import { fetchProfileKeys, fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
+import {
+  fetchProfileKeys,
+  fetchProfileProvider,
+} from '@/features/profile/state/fetchProfileProvider';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 
 import { BottomNavigatorBar } from './BottomNavigatorBar';
@@ -48,7 +54,9 @@ function HomeContent() {
     void client.invalidateQueries({ queryKey: fetchProfileKeys.key() });
     void client.invalidateQueries({ queryKey: checkBeginningKeys.key() });
   };
-  return <AsyncValueWidget value={profile} onRetry={retry} data={(p) => <HomeShell profile={p} />} />;
+  return (
+    <AsyncValueWidget value={profile} onRetry={retry} data={(p) => <HomeShell profile={p} />} />
+  );
 }
 
 /** After sign-in: the tab of the selected index over the bottom bar with the docked scan button. */

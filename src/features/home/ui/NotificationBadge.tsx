@@ -5,7 +5,7 @@ import { useScale } from '@/core/theme/ScreenUtil';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { Palette } from '@/shared/ui/palette';
 
-import { HomeStrings } from './strings';
+import { HomeStrings } from '../strings';
 
 /**
  * The bell with a small red "1" at its top-end corner; the circle slides in when first shown. The

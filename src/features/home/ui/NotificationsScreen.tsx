@@ -4,7 +4,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AppBar } from '@/shared/ui/AppBar';
 import { EmptyContent } from '@/shared/ui/async/EmptyContent';
 
-import { HomeStrings } from './strings';
+import { HomeStrings } from '../strings';
 
 /** There is no inbox: the page is always empty and requests nothing. */
 export function NotificationsScreen() {

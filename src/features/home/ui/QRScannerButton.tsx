@@ -4,9 +4,9 @@ import { AppColors } from '@/core/theme/colors';
 import { useScale } from '@/core/theme/ScreenUtil';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
-import { HomeStrings } from './strings';
 import { homeProvider } from '../state/Home';
 import { HomeTab } from '../state/HomeState';
+import { HomeStrings } from '../strings';
 
 /** The small round scan button docked in the middle of the bottom bar; a tap opens the scan tab. */
 export function QRScannerButton() {

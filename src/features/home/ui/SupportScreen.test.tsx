@@ -31,7 +31,12 @@ test('copy puts exactly the displayed number on the clipboard', async () => {
 });
 
 test.each([
-  ['a device that can dial opens the dialer with the number', async () => true, ['tel:0900000000'], false],
+  [
+    'a device that can dial opens the dialer with the number',
+    async () => true,
+    ['tel:0900000000'],
+    false,
+  ],
   ['a device without telephony does nothing', async () => false, [], false],
   [
     'a platform error is logged and swallowed',

@@ -10,7 +10,7 @@ import { dialerProvider, telLink, type Dialer } from '@/services/dialer/Dialer';
 import { AppBar } from '@/shared/ui/AppBar';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
-import { HomeStrings } from './strings';
+import { HomeStrings } from '../strings';
 
 /** Opens the dialer with the number when the device can; otherwise, or on any error, nothing shows. */
 export async function callPhone(dialer: Dialer, phone: string): Promise<void> {

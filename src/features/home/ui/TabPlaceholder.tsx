@@ -4,7 +4,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { AppBar } from '@/shared/ui/AppBar';
 
-import { HomeStrings } from './strings';
+import { HomeStrings } from '../strings';
 
 /** Stands in for a tab whose screen is built later: its title and what it will hold. */
 export function TabPlaceholder({ title, description }: { title: string; description: string }) {

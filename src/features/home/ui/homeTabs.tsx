@@ -1,13 +1,13 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
-import { QRScannerTab as QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerTab';
+import { QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerScreen';
 import { Role } from '@/shared/models/Role';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
+import { HomeStrings } from '../strings';
 import { NotificationBadge } from './NotificationBadge';
 import { NotificationsScreen } from './NotificationsScreen';
-import { HomeStrings } from './strings';
 import { SupportScreen } from './SupportScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 

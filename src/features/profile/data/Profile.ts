@@ -1,7 +1,6 @@
 import { AppRole, type Role } from '@/shared/models/Role';
 import { z } from '@/shared/network/schema';
 
-
 export const ProfileSchema = z.object({
   username: z.string(),
   fullname: z.string(),

@@ -1,4 +1,4 @@
-import { entry, type Registry } from '@/core/registry/Registry';
+import { entry } from '@/core/registry/Registry';
 import { dataMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
 import { dioServiceProvider } from '@/shared/network/providers';
@@ -12,13 +12,11 @@ export interface ProfileRepository {
 }
 
 export class ProfileRepositoryImpl implements ProfileRepository {
-  private network: NetworkService | null = null;
-
-  constructor(private readonly registry: Registry) {}
+  /** `network` is called on each request, so the client is only built on first use. */
+  constructor(private readonly network: () => NetworkService) {}
 
   private get dio(): NetworkService {
-    this.network ??= this.registry.get(dioServiceProvider);
-    return this.network;
+    return this.network();
   }
 
   getProfile(): Promise<ApiResult<ProfileResponse>> {
@@ -28,5 +26,5 @@ export class ProfileRepositoryImpl implements ProfileRepository {
 
 export const profileRepositoryProvider = entry<ProfileRepository>(
   'profileRepositoryProvider',
-  (r) => new ProfileRepositoryImpl(r),
+  (r) => new ProfileRepositoryImpl(() => r.get(dioServiceProvider)),
 );

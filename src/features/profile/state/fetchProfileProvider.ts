@@ -30,8 +30,7 @@ export function fetchProfileProvider(registry: Registry) {
   return queryOptions({
     queryKey: fetchProfileKeys.key(),
     queryFn: () => fetchProfile(registry),
+    // Never stale: only an invalidation fetches it again.
     staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
   });
 }

@@ -9,7 +9,7 @@ import { packageInfoProvider } from '@/services/packageInfo/providers';
 import { AppBar } from '@/shared/ui/AppBar';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
 
-import { ProfileStrings } from './strings';
+import { ProfileStrings } from '../strings';
 
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
@@ -37,8 +37,12 @@ export function AppInfoScreen() {
         </Text>
         <DividerWidget />
         <View style={{ height: scale.h(16) }} />
-        <Text style={[theme.textTheme.titleLarge, { fontSize: scale.sp(15) }]}>{ProfileStrings.appVersion}</Text>
-        <Text style={[body, { padding: scale.w(14) }]}>{`${ProfileStrings.versionPrefix}${version}`}</Text>
+        <Text style={[theme.textTheme.titleLarge, { fontSize: scale.sp(15) }]}>
+          {ProfileStrings.appVersion}
+        </Text>
+        <Text
+          style={[body, { padding: scale.w(14) }]}
+        >{`${ProfileStrings.versionPrefix}${version}`}</Text>
       </ScrollView>
     </View>
   );

@@ -4,7 +4,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useScale } from '@/core/theme/ScreenUtil';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
-import { ProfileStrings } from './strings';
+import { ProfileStrings } from '../strings';
 
 /** The profile header: a primary band with the generic person avatar near its bottom. */
 export function AvatarStack() {

@@ -11,9 +11,9 @@ import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 
-import { ProfileStrings } from './strings';
 import type { Profile } from '../data/Profile';
 import { fetchProfileProvider } from '../state/fetchProfileProvider';
+import { ProfileStrings } from '../strings';
 
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
@@ -27,7 +27,9 @@ function ProfileInfoContent({ profile }: { profile: Profile }) {
   ];
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: dimens.horizontal, paddingTop: scale.h(16) }}>
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: dimens.horizontal, paddingTop: scale.h(16) }}
+      >
         {rows.map(([name, label, value], i) => (
           <View key={name} style={{ marginTop: i === 0 ? 0 : scale.h(16) }}>
             <LabelTextField label={label}>
@@ -39,7 +41,11 @@ function ProfileInfoContent({ profile }: { profile: Profile }) {
           <PrimaryButton text={ProfileStrings.cancel} onPressed={goBack} style={styles.button} />
           <View style={{ width: scale.w(32) }} />
           {/* Nothing is ever sent from this screen. */}
-          <PrimaryButton text={ProfileStrings.save} onPressed={() => undefined} style={styles.button} />
+          <PrimaryButton
+            text={ProfileStrings.save}
+            onPressed={() => undefined}
+            style={styles.button}
+          />
         </View>
       </ScrollView>
     </TouchableWithoutFeedback>

@@ -9,8 +9,8 @@ import { authProvider } from '@/features/auth/state/Auth';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
+import { ProfileStrings } from '../strings';
 import { AvatarStack } from './AvatarStack';
-import { ProfileStrings } from './strings';
 import type { Profile } from '../data/Profile';
 import { fetchProfileKeys, fetchProfileProvider } from '../state/fetchProfileProvider';
 

@@ -7,15 +7,18 @@ import { packageInfoProvider } from '@/services/packageInfo/providers';
 import { AppInfoScreen } from './AppInfoScreen';
 import { ProfileInfoScreen } from './ProfileInfoScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { startScreenHarness, type ScreenHarness } from '../../../../test/networkHarness';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { profileJson, startScreenHarness, type ScreenHarness } from '../../home/testing/screenHarness';
+import { profileJson } from '../testing/profileJson';
 
 let h: ScreenHarness;
 afterEach(async () => {
   await h.close();
 });
 
-const ok = (extra: Record<string, unknown> = {}) => ({ body: { data: { result: profileJson('STAFF', extra) } } });
+const ok = (extra: Record<string, unknown> = {}) => ({
+  body: { data: { result: profileJson('STAFF', extra) } },
+});
 
 test('profile tab: a failure offers "Thử lại", which requests the profile again; then the menu', async () => {
   let fail = true;
@@ -35,12 +38,16 @@ test('profile tab: a failure offers "Thử lại", which requests the profile ag
 
 test('"Đăng xuất" signs out at once, even when the logout request fails', async () => {
   h = await startScreenHarness((req) =>
-    req.url === '/api/auth/logout' ? { status: 500, body: { data: { error_message: 'Máy chủ gặp sự cố' } } } : ok(),
+    req.url === '/api/auth/logout'
+      ? { status: 500, body: { data: { error_message: 'Máy chủ gặp sự cố' } } }
+      : ok(),
   );
   renderWithProviders(<ProfileScreen />, { registry: h.registry });
   fireEvent.press(await screen.findByRole('button', { name: 'Đăng xuất' }));
   await waitFor(() =>
-    expect(h.registry.get(authProvider).getState().value).toMatchObject({ value: { kind: 'unauthenticated' } }),
+    expect(h.registry.get(authProvider).getState().value).toMatchObject({
+      value: { kind: 'unauthenticated' },
+    }),
   );
   expect(h.requestsTo('auth/logout')).toBe(1);
 });
@@ -55,7 +62,8 @@ test('employee information: the four fields, disabled; absent phone and position
   expect(screen.getByLabelText('mobile').props.value).toBe('');
   expect(screen.getByLabelText('storeName').props.value).toBe('Chi nhánh Quận 1');
   expect(screen.getByLabelText('roleName').props.value).toBe('');
-  for (const label of ['Họ và tên', 'Số điện thoại', 'Chi nhánh', 'Chức vụ']) expect(screen.getByText(label)).toBeTruthy();
+  for (const label of ['Họ và tên', 'Số điện thoại', 'Chi nhánh', 'Chức vụ'])
+    expect(screen.getByText(label)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
   expect(h.server.requests).toHaveLength(1);
   // No retry on this screen.
@@ -69,5 +77,7 @@ test('app information: about text with the hotline, and "v" right before the ins
   renderWithProviders(<AppInfoScreen />, { registry: h.registry });
   expect(screen.getByText('Phiên bản ứng dụng')).toBeTruthy();
   expect(screen.getByText('v1.0.0')).toBeTruthy();
-  expect(screen.getByText(/được nghiên cứu và phát triển bởi/)).toHaveTextContent(/Hotline: 1900 0000$/);
+  expect(screen.getByText(/được nghiên cứu và phát triển bởi/)).toHaveTextContent(
+    /Hotline: 1900 0000$/,
+  );
 });

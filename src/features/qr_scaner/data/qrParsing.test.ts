@@ -23,12 +23,17 @@ describe('URL parts', () => {
     expect(getSessionIdUrl(url)).toBe(session);
   });
 
-  test.each(['', 'hello world', 'ABC123', 'foo:bar', 'ftp://h/a', 'javascript:alert(1)', 'http://'])(
-    '%j is not a player unit address',
-    (text) => {
-      expect(() => getHostFromUrlWithHtml(text)).toThrow();
-    },
-  );
+  test.each([
+    '',
+    'hello world',
+    'ABC123',
+    'foo:bar',
+    'ftp://h/a',
+    'javascript:alert(1)',
+    'http://',
+  ])('%j is not a player unit address', (text) => {
+    expect(() => getHostFromUrlWithHtml(text)).toThrow();
+  });
 
   test('a text that does not parse has an empty host and session id', () => {
     expect(getHostFromUrl('not a url')).toBe('');
@@ -46,13 +51,19 @@ describe('static codes', () => {
     expect(parseStaticCode(text)).toEqual(expected);
   });
 
-  test.each(['42', '"TALVO"', '[]', 'null', 'true', '{"brandQR":1}', '{"storeID":12}', '{"storeID":{}}'])(
-    '%s is invalid',
-    (text) => {
-      expect(isJson(text)).toBe(true);
-      expect(() => parseStaticCode(text)).toThrow();
-    },
-  );
+  test.each([
+    '42',
+    '"TALVO"',
+    '[]',
+    'null',
+    'true',
+    '{"brandQR":1}',
+    '{"storeID":12}',
+    '{"storeID":{}}',
+  ])('%s is invalid', (text) => {
+    expect(isJson(text)).toBe(true);
+    expect(() => parseStaticCode(text)).toThrow();
+  });
 });
 
 describe('player unit answer', () => {
@@ -66,7 +77,11 @@ describe('player unit answer', () => {
     ['1e21', '1000000000000000000000'],
   ])('storeId %j → %s', (raw, expected) => {
     expect(normaliseStoreId(raw)).toBe(expected);
-    expect(parsePlayerUnitAnswer(JSON.stringify({ data: { roomInfo: { code: 'R1' }, menuInfo: { storeId: raw } } }))).toEqual({
+    expect(
+      parsePlayerUnitAnswer(
+        JSON.stringify({ data: { roomInfo: { code: 'R1' }, menuInfo: { storeId: raw } } }),
+      ),
+    ).toEqual({
       code: 'R1',
       storeId: expected,
     });

@@ -1,7 +1,6 @@
 import type { RedirectResolver } from '@/services/redirect/RedirectResolver';
 import type { PlayerUnitSocket } from '@/services/socket/SocketProvider';
 
-
 import { PLAYER_UNIT_TIMEOUT_MS, SCAN_DELAY_MS } from './QrScanner';
 import { QrState, type QrStateKind } from './QrState';
 import {
@@ -31,12 +30,66 @@ type Rng = ReturnType<typeof rng>;
 
 const CHARS = [
   ...'abcXYZ019 -_.:/?#[]@!$&\'()*+,;=%{}"\\\t\n',
-  'ạ', 'ờ', 'Đ', 'ữ', '😀', '\u200b', '\u202e', '\u0000', '\ud800', '中', 'ß', 'İ',
+  'ạ',
+  'ờ',
+  'Đ',
+  'ữ',
+  '😀',
+  '\u200b',
+  '\u202e',
+  '\u0000',
+  '\ud800',
+  '中',
+  'ß',
+  'İ',
 ];
-const SCHEMES = ['http', 'https', 'ws', 'wss', 'HTTP', 'hTTps', 'ftp', 'file', 'javascript', 'data', 'x-unit', 'mailto', ''];
-const HOSTS = [BRAND_HOST, BRAND_HOST.toUpperCase(), 'player.local', '10.0.0.7', '[::1]', '[fe80::1%25eth0]', 'münchen.de', 'xn--mnchen-3ya.de', 'a b', '', 'h%00', '..', 'user:pw@player.local'];
+const SCHEMES = [
+  'http',
+  'https',
+  'ws',
+  'wss',
+  'HTTP',
+  'hTTps',
+  'ftp',
+  'file',
+  'javascript',
+  'data',
+  'x-unit',
+  'mailto',
+  '',
+];
+const HOSTS = [
+  BRAND_HOST,
+  BRAND_HOST.toUpperCase(),
+  'player.local',
+  '10.0.0.7',
+  '[::1]',
+  '[fe80::1%25eth0]',
+  'münchen.de',
+  'xn--mnchen-3ya.de',
+  'a b',
+  '',
+  'h%00',
+  '..',
+  'user:pw@player.local',
+];
 const PORTS = ['', ':0', ':80', ':3000', ':8080', ':65535', ':99999', ':-1', ':abc', ':'];
-const VALUES = ['"TALVO"', '"talvo"', '"12"', '"7"', '12', '12.5', 'null', 'true', '[]', '{}', '"Đà Nẵng"', '""', '-0', '1e400'];
+const VALUES = [
+  '"TALVO"',
+  '"talvo"',
+  '"12"',
+  '"7"',
+  '12',
+  '12.5',
+  'null',
+  'true',
+  '[]',
+  '{}',
+  '"Đà Nẵng"',
+  '""',
+  '-0',
+  '1e400',
+];
 
 function randomString(r: Rng) {
   return Array.from({ length: r.int(40) }, () => r.pick(CHARS)).join('');
@@ -49,13 +102,18 @@ function nearJson(r: Rng) {
   const mutations = r.int(3);
   for (let i = 0; i < mutations && text.length > 0; i++) {
     const at = r.int(text.length);
-    text = r.next() < 0.5 ? text.slice(0, at) + text.slice(at + 1) : text.slice(0, at) + r.pick(CHARS) + text.slice(at);
+    text =
+      r.next() < 0.5
+        ? text.slice(0, at) + text.slice(at + 1)
+        : text.slice(0, at) + r.pick(CHARS) + text.slice(at);
   }
   return text;
 }
 
 function randomUrl(r: Rng) {
-  const segments = Array.from({ length: r.int(4) }, () => r.pick(['a', 'R-101', '%20x', '..', '', 'phòng', '%zz', randomString(r)]));
+  const segments = Array.from({ length: r.int(4) }, () =>
+    r.pick(['a', 'R-101', '%20x', '..', '', 'phòng', '%zz', randomString(r)]),
+  );
   const tail = r.pick(['', '/', `?sessionId=${r.int(99)}`, '#frag']);
   // Well-formed brand-host links are weighted up so the deeper paths (redirect hops) are reached.
   const separator = r.next() < 0.7 ? '://' : r.pick([':', ':/', '//']);
@@ -80,7 +138,8 @@ function randomResolver(r: Rng): RedirectResolver {
     new Promise((resolve, reject) => {
       const roll = r.int(10);
       setTimeout(() => {
-        if (roll < 5) resolve(r.next() < 0.5 ? randomUrl(r) : `https://hop.test/rooms/${r.int(500)}`);
+        if (roll < 5)
+          resolve(r.next() < 0.5 ? randomUrl(r) : `https://hop.test/rooms/${r.int(500)}`);
         else if (roll < 8) resolve(null);
         else reject(new Error(`request to ${url} failed`));
       }, r.int(MAX_HOP_DELAY));
@@ -103,12 +162,15 @@ function randomSocket(r: Rng, opened: { closed: boolean }[]): PlayerUnitSocket {
         randomString(r),
         nearJson(r),
       ];
-      setTimeout(() => {
-        if (record.closed) return;
-        record.closed = true;
-        if (roll < 4) onError(randomString(r));
-        else onData(r.pick(answers));
-      }, r.int(2 * PLAYER_UNIT_TIMEOUT_MS));
+      setTimeout(
+        () => {
+          if (record.closed) return;
+          record.closed = true;
+          if (roll < 4) onError(randomString(r));
+          else onData(r.pick(answers));
+        },
+        r.int(2 * PLAYER_UNIT_TIMEOUT_MS),
+      );
     },
     disconnectSocket() {
       record.closed = true;
@@ -151,7 +213,10 @@ test('10,000 generated texts: one outcome each, in time, no throw, no connection
     });
 
     let thrown: unknown = null;
-    const done = store.getState().scannerQR(text).catch((e: unknown) => (thrown = e));
+    const done = store
+      .getState()
+      .scannerQR(text)
+      .catch((e: unknown) => (thrown = e));
     await jest.advanceTimersByTimeAsync(DEADLINE + 30_000);
     await done;
 
@@ -173,7 +238,11 @@ test('10,000 generated texts: one outcome each, in time, no throw, no connection
 
   expect(failures.slice(0, 10)).toEqual([]);
   // The generator reaches every outcome, so the checks above are not vacuous.
-  expect([...seen.keys()].sort()).toEqual(
-    ['checkStoreDynamicQr', 'error', 'scanSuccessDynamicQr', 'scanSuccessMaintenanceStaicQr', 'scanSuccessStaticQr'],
-  );
+  expect([...seen.keys()].sort()).toEqual([
+    'checkStoreDynamicQr',
+    'error',
+    'scanSuccessDynamicQr',
+    'scanSuccessMaintenanceStaicQr',
+    'scanSuccessStaticQr',
+  ]);
 }, 300_000);

@@ -13,7 +13,6 @@ import {
   profileOf,
 } from '../testing/qrScannerFakes';
 
-
 const INVALID = QrState.error('Mã QR không hợp lệ, vui lòng quét lại');
 
 // The short-link server answers on 127.0.0.1, which is configured as the brand QR host; the player
@@ -66,7 +65,10 @@ beforeEach(() => {
 });
 afterEach(disposeScanners);
 
-async function scan(path: string, options: { role?: string; timeoutMs?: number; url?: string } = {}) {
+async function scan(
+  path: string,
+  options: { role?: string; timeoutMs?: number; url?: string } = {},
+) {
   const sockets = fakeSocketFactory();
   const kit = makeScanner({
     profile: () => profileOf(options.role ?? 'CLEANER', '12'),
@@ -135,7 +137,7 @@ test('a code on another host requests nothing over HTTP', async () => {
   expect(store.getState().state).toBe(QrState.scanning);
 });
 
-test('after the redirects the outcome is the player unit\'s', async () => {
+test("after the redirects the outcome is the player unit's", async () => {
   const { sockets, store } = await scan('/s/two');
   const outcome = nextOutcome(store);
   sockets[0].fail('websocket error');

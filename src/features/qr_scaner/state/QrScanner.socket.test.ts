@@ -16,7 +16,6 @@ import {
   silentLogger,
 } from '../testing/qrScannerFakes';
 
-
 const OTHER_BRANCH =
   'Mã QR quét không thuộc chi nhánh bạn đang làm việc, bạn đang qua hỗ trợ chi nhánh, vui lòng chọn OK để tiếp tục';
 
@@ -40,7 +39,11 @@ function scanner(port = unit.port, userStore = '12') {
   return makeScanner({
     profile: () => profileOf('CLEANER', userStore),
     socketFactory: () =>
-      new SocketProvider({ port, logger: silentLogger, crashReporter: { recordException: async (e) => void crashes.push(e) } }),
+      new SocketProvider({
+        port,
+        logger: silentLogger,
+        crashReporter: { recordException: async (e) => void crashes.push(e) },
+      }),
     scanDelayMs: 0,
     playerUnitTimeoutMs: 1500,
   });
@@ -52,10 +55,25 @@ const code = (session: string) => `http://127.0.0.1:8080/unit/${session}`;
 
 test.each([
   ['own branch', 'own', '12', QrState.scanSuccessDynamicQr('R-101')],
-  ['other branch', 'other', '12', QrState.checkStoreDynamicQr({ roomId: 'R-202', storeId: '7', message: OTHER_BRANCH })],
+  [
+    'other branch',
+    'other',
+    '12',
+    QrState.checkStoreDynamicQr({ roomId: 'R-202', storeId: '7', message: OTHER_BRANCH }),
+  ],
   ['"12.0" is branch 12', 'decimal', '12', QrState.scanSuccessDynamicQr('R-303')],
-  ['"07" against profile "07"', 'zero', '07', QrState.checkStoreDynamicQr({ roomId: 'R-404', storeId: '7', message: OTHER_BRANCH })],
-  ['an answer that is not JSON', 'garbage', '12', QrState.error('Mã QR không hợp lệ, vui lòng quét lại')],
+  [
+    '"07" against profile "07"',
+    'zero',
+    '07',
+    QrState.checkStoreDynamicQr({ roomId: 'R-404', storeId: '7', message: OTHER_BRANCH }),
+  ],
+  [
+    'an answer that is not JSON',
+    'garbage',
+    '12',
+    QrState.error('Mã QR không hợp lệ, vui lòng quét lại'),
+  ],
 ])('%s', async (_name, session, userStore, expected) => {
   const { store } = scanner(unit.port, userStore);
   const before = unit.handshakes.length;

@@ -9,7 +9,6 @@ import {
   tableResolver,
 } from '../testing/qrScannerFakes';
 
-
 const INVALID = QrState.error('Mã QR không hợp lệ, vui lòng quét lại');
 const OTHER_BRANCH =
   'Mã QR quét không thuộc chi nhánh bạn đang làm việc, bạn đang qua hỗ trợ chi nhánh, vui lòng chọn OK để tiếp tục';
@@ -47,7 +46,10 @@ interface Case {
 const cases: [string, Case][] = [
   // Static codes of users that are not maintenance.
   ['empty object', { text: '{}', expected: QrState.scanSuccessStaticQr }],
-  ['TALVO, own branch', { text: '{"brandQR":"TALVO","storeID":"12"}', expected: QrState.scanSuccessStaticQr }],
+  [
+    'TALVO, own branch',
+    { text: '{"brandQR":"TALVO","storeID":"12"}', expected: QrState.scanSuccessStaticQr },
+  ],
   [
     'TALVO, other branch',
     {
@@ -56,7 +58,14 @@ const cases: [string, Case][] = [
       expected: QrState.checkStoreDynamicQr({ roomId: null, storeId: '12', message: OTHER_BRANCH }),
     },
   ],
-  ['lower-case brand is not the brand', { text: '{"brandQR":"talvo","storeID":"12"}', store: '7', expected: QrState.scanSuccessStaticQr }],
+  [
+    'lower-case brand is not the brand',
+    {
+      text: '{"brandQR":"talvo","storeID":"12"}',
+      store: '7',
+      expected: QrState.scanSuccessStaticQr,
+    },
+  ],
   ['bare number', { text: '42', expected: INVALID }],
   ['JSON text', { text: '"TALVO"', expected: INVALID }],
   ['JSON list', { text: '[{"brandQR":"TALVO"}]', expected: INVALID }],
@@ -65,26 +74,89 @@ const cases: [string, Case][] = [
   ['profile not loaded', { text: '{}', noProfile: true, expected: INVALID }],
   ['no text', { text: null, expected: INVALID }],
   // Area codes of maintenance users.
-  ['area code, area already scanned', { text: '{"brandQR":"TALVO","storeID":"12"}', role: MAINT, expected: QrState.error('Bạn đã quét QR khu vực. Vui lòng quét QR phòng') }],
-  ['first area code opens the room-less checklist', { text: '{"brandQR":"TALVO","storeID":"3"}', role: MAINT, hasCheck: false, expected: QrState.scanSuccessStaticQr }],
+  [
+    'area code, area already scanned',
+    {
+      text: '{"brandQR":"TALVO","storeID":"12"}',
+      role: MAINT,
+      expected: QrState.error('Bạn đã quét QR khu vực. Vui lòng quét QR phòng'),
+    },
+  ],
+  [
+    'first area code opens the room-less checklist',
+    {
+      text: '{"brandQR":"TALVO","storeID":"3"}',
+      role: MAINT,
+      hasCheck: false,
+      expected: QrState.scanSuccessStaticQr,
+    },
+  ],
   ['area code, lower-case brand', { text: '{"brandQR":"talvo"}', role: MAINT, expected: INVALID }],
-  ['area code, no brand, first scan', { text: '{}', role: MAINT, hasCheck: false, expected: INVALID }],
-  ['area code, beginning check not loaded', { text: '{"brandQR":"TALVO"}', role: MAINT, hasCheck: null, expected: INVALID }],
+  [
+    'area code, no brand, first scan',
+    { text: '{}', role: MAINT, hasCheck: false, expected: INVALID },
+  ],
+  [
+    'area code, beginning check not loaded',
+    { text: '{"brandQR":"TALVO"}', role: MAINT, hasCheck: null, expected: INVALID },
+  ],
   ['area code, bare number', { text: '7', role: MAINT, expected: INVALID }],
   // Room codes of maintenance users (brand host).
-  ['room code before any area code', { text: `https://${BRAND_HOST}/room`, role: MAINT, hasCheck: false, expected: QrState.error('Quét QR khu vực trước khi quét QR của phòng') }],
-  ['room code, room id from the first hop', { text: `https://${BRAND_HOST}/room`, role: MAINT, expected: QrState.scanSuccessMaintenanceStaicQr('R-101') }],
-  ['room code, first hop without a room id', { text: `https://${BRAND_HOST}/bare`, role: MAINT, expected: INVALID }],
-  ['room code, second hop lost', { text: `https://${BRAND_HOST}/nosecond`, role: MAINT, expected: INVALID }],
-  ['room code, beginning check not loaded', { text: `https://${BRAND_HOST}/room`, role: MAINT, hasCheck: null, expected: INVALID }],
+  [
+    'room code before any area code',
+    {
+      text: `https://${BRAND_HOST}/room`,
+      role: MAINT,
+      hasCheck: false,
+      expected: QrState.error('Quét QR khu vực trước khi quét QR của phòng'),
+    },
+  ],
+  [
+    'room code, room id from the first hop',
+    {
+      text: `https://${BRAND_HOST}/room`,
+      role: MAINT,
+      expected: QrState.scanSuccessMaintenanceStaicQr('R-101'),
+    },
+  ],
+  [
+    'room code, first hop without a room id',
+    { text: `https://${BRAND_HOST}/bare`, role: MAINT, expected: INVALID },
+  ],
+  [
+    'room code, second hop lost',
+    { text: `https://${BRAND_HOST}/nosecond`, role: MAINT, expected: INVALID },
+  ],
+  [
+    'room code, beginning check not loaded',
+    { text: `https://${BRAND_HOST}/room`, role: MAINT, hasCheck: null, expected: INVALID },
+  ],
   // Dynamic codes.
-  ['brand host, two hops', { text: `https://${BRAND_HOST}/two`, socket: ['http://10.1.2.3', 'SES-1'] }],
-  ['brand host, first hop without location', { text: `https://${BRAND_HOST}/nofirst`, expected: INVALID }],
-  ['brand host, second hop without location', { text: `https://${BRAND_HOST}/nosecond`, expected: INVALID }],
+  [
+    'brand host, two hops',
+    { text: `https://${BRAND_HOST}/two`, socket: ['http://10.1.2.3', 'SES-1'] },
+  ],
+  [
+    'brand host, first hop without location',
+    { text: `https://${BRAND_HOST}/nofirst`, expected: INVALID },
+  ],
+  [
+    'brand host, second hop without location',
+    { text: `https://${BRAND_HOST}/nosecond`, expected: INVALID },
+  ],
   ['brand host, request fails', { text: `https://${BRAND_HOST}/failing`, expected: INVALID }],
-  ['other host goes straight to the player unit', { text: 'http://player.local:8080/a/b', socket: ['http://player.local', 'b'] }],
-  ['maintenance user, other host', { text: 'ws://player.local/s', role: MAINT, socket: ['ws://player.local', 's'] }],
-  ['URL without path: empty session id', { text: 'https://player.local', socket: ['https://player.local', ''] }],
+  [
+    'other host goes straight to the player unit',
+    { text: 'http://player.local:8080/a/b', socket: ['http://player.local', 'b'] },
+  ],
+  [
+    'maintenance user, other host',
+    { text: 'ws://player.local/s', role: MAINT, socket: ['ws://player.local', 's'] },
+  ],
+  [
+    'URL without path: empty session id',
+    { text: 'https://player.local', socket: ['https://player.local', ''] },
+  ],
   ['plain word', { text: 'ABC-123', expected: INVALID }],
   ['empty text', { text: '', expected: INVALID }],
   ['scheme without host', { text: 'mailto:a@b.c', expected: INVALID }],
@@ -133,7 +205,10 @@ test.each(cases)('%s', async (_name, c) => {
 describe('player-unit connection outcomes', () => {
   function scanPlayerUnit(userStore = '12') {
     const sockets = fakeSocketFactory();
-    const kit = makeScanner({ profile: () => profileOf(STAFF, userStore), socketFactory: sockets.factory });
+    const kit = makeScanner({
+      profile: () => profileOf(STAFF, userStore),
+      socketFactory: sockets.factory,
+    });
     const done = kit.store.getState().scannerQR(PLAYER_UNIT);
     return { ...kit, sockets: sockets.sockets, done };
   }
@@ -141,7 +216,11 @@ describe('player-unit connection outcomes', () => {
   test.each([
     ['own branch', playerUnitAnswer('R-1', '12'), QrState.scanSuccessDynamicQr('R-1')],
     ['branch "12.0"', playerUnitAnswer('R-1', '12.0'), QrState.scanSuccessDynamicQr('R-1')],
-    ['other branch', playerUnitAnswer('R-1', '7'), QrState.checkStoreDynamicQr({ roomId: 'R-1', storeId: '7', message: OTHER_BRANCH })],
+    [
+      'other branch',
+      playerUnitAnswer('R-1', '7'),
+      QrState.checkStoreDynamicQr({ roomId: 'R-1', storeId: '7', message: OTHER_BRANCH }),
+    ],
     ['not JSON', '<html>', INVALID],
     ['no room code', JSON.stringify({ data: { menuInfo: { storeId: '12' } } }), INVALID],
     ['no branch', JSON.stringify({ data: { roomInfo: { code: 'R-1' } } }), INVALID],
@@ -169,7 +248,9 @@ describe('player-unit connection outcomes', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await done;
     sockets[0].fail('websocket error');
-    expect(store.getState().state).toEqual(QrState.error('Lỗi khi kết nối đầu máy\nwebsocket error'));
+    expect(store.getState().state).toEqual(
+      QrState.error('Lỗi khi kết nối đầu máy\nwebsocket error'),
+    );
   });
 
   test('a player unit that never answers ends in an error after ten seconds and is closed', async () => {
@@ -252,6 +333,8 @@ describe('lifecycle', () => {
     expect(QrState.toString(QrState.scanSuccessMaintenanceStaicQr('R'))).toBe(
       'QrState.scanSuccessMaintenanceStaicQr(roomId: R)',
     );
-    expect(makeScanner({}).store.getState().toString()).toBe('QrScanner(state: QrState.initialize())');
+    expect(makeScanner({}).store.getState().toString()).toBe(
+      'QrScanner(state: QrState.initialize())',
+    );
   });
 });

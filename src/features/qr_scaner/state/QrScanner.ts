@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
 import { getLogger, type Logger } from '@/core/log/getLogger';
-import { entry } from '@/core/registry/Registry';
+import { screenStoreProvider } from '@/core/state/screenStore';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
 import { crashlyticsServiceProvider } from '@/services/crashlytics/CrashlyticsService';
 import { redirectResolverProvider } from '@/services/redirect/providers';
@@ -11,9 +11,9 @@ import { socketFactoryProvider } from '@/services/socket/providers';
 import type { CrashReporter, SocketFactory } from '@/services/socket/SocketProvider';
 import { Role } from '@/shared/models/Role';
 
-import * as parsing from '../data/qrParsing';
-import { QrStrings } from '../qrStrings';
+import { QrStrings } from '../strings';
 import { QrState } from './QrState';
+import * as parsing from '../data/qrParsing';
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -176,7 +176,11 @@ export function createQrScanner(deps: QrScannerDeps): QrScannerStore {
             setState(QrState.scanSuccessStaticQr);
           } else {
             setState(
-              QrState.checkStoreDynamicQr({ roomId: null, storeId: store, message: QrStrings.otherBranch }),
+              QrState.checkStoreDynamicQr({
+                roomId: null,
+                storeId: store,
+                message: QrStrings.otherBranch,
+              }),
             );
           }
         } catch (error) {
@@ -325,7 +329,11 @@ export function createQrScanner(deps: QrScannerDeps): QrScannerStore {
             setState(QrState.scanSuccessDynamicQr(code));
           } else {
             setState(
-              QrState.checkStoreDynamicQr({ roomId: code, storeId, message: QrStrings.otherBranch }),
+              QrState.checkStoreDynamicQr({
+                roomId: code,
+                storeId,
+                message: QrStrings.otherBranch,
+              }),
             );
           }
         } catch (error) {
@@ -369,20 +377,24 @@ export function createQrScanner(deps: QrScannerDeps): QrScannerStore {
 /** What the scanner screen supplies: current values of its queries, read without subscribing. */
 export type QrScannerScreenDeps = Pick<QrScannerDeps, 'profile' | 'hasCheck'>;
 
-export type QrScannerFactory = (screen: QrScannerScreenDeps) => QrScannerStore;
-
 /**
- * `qrScannerProvider` gives a factory, not a store: the scanner screen makes one store per mount
- * (and disposes it on unmount), so leaving the screen discards the scanner's state.
+ * `qrScannerProvider`: one scanner per visit of the scanner screen (`Scope`), disposed when the
+ * screen leaves, so leaving it discards the scanner's state and its player-unit connection.
  */
-export const qrScannerProvider = entry<QrScannerFactory>('qrScannerProvider', (r) => (screen) =>
-  createQrScanner({
-    ...screen,
-    resolveRedirect: (url) => r.get(redirectResolverProvider)(url),
-    socketFactory: () => r.get(socketFactoryProvider)(),
-    brandQrHost: () => FlavorConfig.require().values.brandQrHost,
-    crashReporter: {
-      recordException: (error, stack) => r.get(crashlyticsServiceProvider).recordException(error, stack),
-    },
-  }),
+export const qrScannerProvider = screenStoreProvider<QrScanner, QrScannerScreenDeps>(
+  'qrScannerProvider',
+  {
+    create: (r, screen) =>
+      createQrScanner({
+        ...screen,
+        resolveRedirect: (url) => r.get(redirectResolverProvider)(url),
+        socketFactory: () => r.get(socketFactoryProvider)(),
+        brandQrHost: () => FlavorConfig.require().values.brandQrHost,
+        crashReporter: {
+          recordException: (error, stack) =>
+            r.get(crashlyticsServiceProvider).recordException(error, stack),
+        },
+      }),
+    dispose: (store) => store.getState().dispose(),
+  },
 );

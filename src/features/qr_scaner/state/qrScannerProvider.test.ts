@@ -3,8 +3,7 @@ import { redirectResolverProvider } from '@/services/redirect/providers';
 import { socketFactoryProvider } from '@/services/socket/providers';
 import { createTestRegistry } from '@/test/appRegistry';
 
-
-import { qrScannerProvider } from './QrScanner';
+import { qrScannerProvider, type QrScannerScreenDeps } from './QrScanner';
 import { QrState } from './QrState';
 import { fakeSocketFactory, nextOutcome, profileOf } from '../testing/qrScannerFakes';
 
@@ -23,7 +22,7 @@ test('stores made through the registry use its services and are independent', as
       override(socketFactoryProvider, sockets.factory),
     ],
   });
-  const make = registry.get(qrScannerProvider);
+  const make = (screen: QrScannerScreenDeps) => qrScannerProvider.create(registry, screen);
   const screen = { profile: () => profileOf('CLEANER', '12'), hasCheck: () => true };
   const a = make(screen);
   const b = make(screen);

@@ -30,7 +30,12 @@ export class FakeSocket implements PlayerUnitSocket {
   private onError: ((e: string) => void) | null = null;
   private onData: ((p: unknown) => void) | null = null;
 
-  init(host: string, sessionId: string, onError: (e: string) => void, onData: (p: unknown) => void) {
+  init(
+    host: string,
+    sessionId: string,
+    onError: (e: string) => void,
+    onData: (p: unknown) => void,
+  ) {
     this.host = host;
     this.sessionId = sessionId;
     this.onError = onError;

@@ -7,7 +7,7 @@ import { socketFactoryProvider } from '@/services/socket/providers';
 import { createTestRegistry } from '@/test/appRegistry';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { QRScannerScreen } from './QRScannerScreen';
+import { QRScannerCamera } from './QRScannerScreen';
 import { fakeSocketFactory, playerUnitAnswer, profileOf } from '../testing/qrScannerFakes';
 
 // The camera cannot run in Node: the fake keeps the props the screen gives it, so a test can hand it
@@ -55,7 +55,8 @@ function scan(text: string): boolean {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const tap = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const tap = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
 /** The user comes back from the checklist page. */
 const returnToScanner = () => act(async () => [...mockFocusListeners].forEach((l) => l()));
 
@@ -63,10 +64,12 @@ function renderScanner(role = 'CLEANER', options: { answer?: string } = {}) {
   const sockets = fakeSocketFactory((s) => {
     if (options.answer) setTimeout(() => s.answer(options.answer), 10);
   });
-  const { registry } = createTestRegistry({ overrides: [override(socketFactoryProvider, sockets.factory)] });
+  const { registry } = createTestRegistry({
+    overrides: [override(socketFactoryProvider, sockets.factory)],
+  });
   const invalidateBeginningCheck = jest.fn();
   const view = renderWithProviders(
-    <QRScannerScreen
+    <QRScannerCamera
       profile={() => profileOf(role, '12')}
       hasCheck={() => true}
       invalidateBeginningCheck={invalidateBeginningCheck}
@@ -152,14 +155,17 @@ test.each([
 test.each([
   ['MAINTENANCE', 1],
   ['CLEANER', 0],
-])('after an outcome of a %s user the beginning check is asked again %i time(s)', async (role, times) => {
-  const { invalidateBeginningCheck } = renderScanner(role);
-  await advance(0);
-  scan('not a url at all');
-  await advance(1000);
-  await tap('OK');
-  expect(invalidateBeginningCheck).toHaveBeenCalledTimes(times);
-});
+])(
+  'after an outcome of a %s user the beginning check is asked again %i time(s)',
+  async (role, times) => {
+    const { invalidateBeginningCheck } = renderScanner(role);
+    await advance(0);
+    scan('not a url at all');
+    await advance(1000);
+    await tap('OK');
+    expect(invalidateBeginningCheck).toHaveBeenCalledTimes(times);
+  },
+);
 
 test('a refused camera permission shows the snack bar and no camera', async () => {
   mockPermission.current = { granted: false, canAskAgain: true };

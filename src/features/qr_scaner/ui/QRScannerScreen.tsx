@@ -1,24 +1,25 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { router, useIsFocused, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { getLogger } from '@/core/log/getLogger';
-import { useEntry } from '@/core/registry/RegistryContext';
+import { checkBeginningKeys } from '@/features/history/state/checkBeginningProvider';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
+import { fetchProfileKeys } from '@/features/profile/state/fetchProfileProvider';
+import { checklistScanRoute } from '@/routes/routeLinks';
 import { Role } from '@/shared/models/Role';
-import { buildQueryString } from '@/shared/network/queryString';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
 import { showAlertDialog } from '@/shared/ui/dialog/showAlertDialog';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 
+import { QrStrings } from '../strings';
 import { prepareWebScanner } from './prepareWebScanner';
 import { ScannerCamera } from './ScannerCamera';
-import { ScannerStrings } from './scannerStrings';
 import { ScanWindowOverlay } from './ScanWindowOverlay';
-import { qrScannerProvider, type QrScannerStore } from '../state/QrScanner';
+import { qrScannerProvider, type QrScannerScreenDeps } from '../state/QrScanner';
 import type { QrState } from '../state/QrState';
 
 /** A result that arrives within this time after the last one that passed is dropped. */
@@ -40,32 +41,38 @@ export interface QRScannerSession {
 const log = getLogger();
 
 /**
- * The camera page of the home screen: the live camera behind a scan window, each scanned code handed
- * to the scanner store, each outcome turned into a dialog or the opening of the checklist.
- *
- * The store is made in an effect and disposed in its clean-up, so a double mount (StrictMode) or a
- * visit after leaving starts from `initialize` and leaves no player-unit connection behind.
+ * The scan page of the home screen. The home screen keeps the profile and the beginning check loaded;
+ * the scanner reads their current values from the query cache at scan time without watching them.
  */
-export function QRScannerScreen(session: QRScannerSession) {
-  const make = useEntry(qrScannerProvider);
+export function QRScannerScreen() {
+  const client = useQueryClient();
+  const session = useMemo<QRScannerSession>(
+    () => ({
+      profile: () => client.getQueryData<Profile>(fetchProfileKeys.key()),
+      hasCheck: () => client.getQueryData<boolean>(checkBeginningKeys.key()),
+      invalidateBeginningCheck: () =>
+        void client.invalidateQueries({ queryKey: checkBeginningKeys.key() }),
+    }),
+    [client],
+  );
+  return <QRScannerCamera {...session} />;
+}
+
+/**
+ * The camera page: the live camera behind a scan window, each scanned code handed to the scanner
+ * store, each outcome turned into a dialog or the opening of the checklist. The store belongs to this
+ * visit of the page (`qrScannerProvider.Scope`).
+ */
+export function QRScannerCamera(session: QRScannerSession) {
   const sessionRef = useRef(session);
   useLayoutEffect(() => {
     sessionRef.current = session;
   });
-  const [store, setStore] = useState<QrScannerStore | null>(null);
+  const [screenDeps] = useState<QrScannerScreenDeps>(() => ({
+    profile: () => sessionRef.current.profile(),
+    hasCheck: () => sessionRef.current.hasCheck(),
+  }));
   const [webReady, setWebReady] = useState(false);
-
-  useEffect(() => {
-    const next = make({
-      profile: () => sessionRef.current.profile(),
-      hasCheck: () => sessionRef.current.hasCheck(),
-    });
-    setStore(next);
-    return () => {
-      next.getState().dispose();
-      setStore(null);
-    };
-  }, [make]);
 
   useEffect(() => {
     let live = true;
@@ -73,7 +80,7 @@ export function QRScannerScreen(session: QRScannerSession) {
       () => live && setWebReady(true),
       (error: unknown) => {
         log.e('The code reader could not be prepared', error);
-        if (live) NotificationUtil.showSnackBar(ScannerStrings.readerUnavailable, AlertType.danger);
+        if (live) NotificationUtil.showSnackBar(QrStrings.readerUnavailable, AlertType.danger);
       },
     );
     return () => {
@@ -83,21 +90,22 @@ export function QRScannerScreen(session: QRScannerSession) {
 
   return (
     <View style={styles.page} testID="qr-scanner-screen">
-      {store ? <ScannerBody store={store} sessionRef={sessionRef} cameraReady={webReady} /> : null}
+      <qrScannerProvider.Scope args={screenDeps}>
+        <ScannerBody sessionRef={sessionRef} cameraReady={webReady} />
+      </qrScannerProvider.Scope>
     </View>
   );
 }
 
 function ScannerBody({
-  store,
   sessionRef,
   cameraReady,
 }: {
-  store: QrScannerStore;
   sessionRef: { current: QRScannerSession };
   cameraReady: boolean;
 }) {
-  const state = useStore(store, (s) => s.state);
+  const store = qrScannerProvider.useStore();
+  const state = qrScannerProvider.use((s) => s.state);
   const [permission, requestPermission] = useCameraPermissions();
   const navigation = useNavigation();
   const focused = useIsFocused();
@@ -120,7 +128,7 @@ function ScannerBody({
     permissionAsked.current = true;
     const onPermissionSet = (granted: boolean) => {
       if (!granted && mounted.current) {
-        NotificationUtil.showSnackBar(ScannerStrings.noCameraPermission, AlertType.warning);
+        NotificationUtil.showSnackBar(QrStrings.noCameraPermission, AlertType.warning);
       }
     };
     if (!permission.canAskAgain) {
@@ -157,7 +165,7 @@ function ScannerBody({
           resolve();
         });
         // An absent value travels as a bare key, which the checklist screen reads as an empty text.
-        router.push(`/checklistScan?${buildQueryString({ roomId, storeId })}` as never);
+        router.push(checklistScanRoute.href({ roomId, storeId }));
       }),
     [navigation],
   );

@@ -5,7 +5,6 @@ import { AsyncValueUI } from './AsyncValueUI';
 import { AlertType } from '../notification/AlertType';
 import { NotificationUtil } from '../notification/NotificationUtil';
 
-
 test('a Failure shows once per error state as a warning; loading states show nothing', () => {
   const show = jest.spyOn(NotificationUtil, 'showSnackBar').mockImplementation(() => {});
   const failure = new Failure('Sai tên đăng nhập hoặc mật khẩu');

@@ -5,7 +5,6 @@ import { hasError, toAsyncValue, type AsyncSource } from './asyncState';
 import { AlertType } from '../notification/AlertType';
 import { NotificationUtil } from '../notification/NotificationUtil';
 
-
 export const AsyncValueUI = {
   /**
    * The listener of a state holder that reports its failures: called with each new state, it shows a

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { Failure } from '@/shared/network/result';
 
-
 import { AsyncValueWidget } from './AsyncValueWidget';
 import { ErrorMessageWidget } from './ErrorMessageWidget';
 import { ListItemsBuilder } from './ListItemsBuilder';
@@ -17,7 +16,12 @@ class AssertionError extends Error {
   }
 }
 
-const query = (status: 'pending' | 'error' | 'success', data?: string, error?: unknown, fetching = false) => ({
+const query = (
+  status: 'pending' | 'error' | 'success',
+  data?: string,
+  error?: unknown,
+  fetching = false,
+) => ({
   status,
   data,
   error,
@@ -31,9 +35,21 @@ describe('AsyncValueWidget', () => {
     ['data', AsyncValue.data('Nguyễn Văn A'), 'Nguyễn Văn A'],
     ['refresh keeping the value', { status: 'loading', value: 'cũ' } as AsyncValue<string>, 'cũ'],
     ['refetching query keeps the value', query('success', 'cũ', null, true), 'cũ'],
-    ['a Failure by its message', AsyncValue.error<string>(new Failure('Phiên đăng nhập hết hạn')), 'Phiên đăng nhập hết hạn'],
-    ['other errors by their text form', AsyncValue.error<string>(new AssertionError('no data')), 'Assertion failed: "no data"'],
-    ['refresh keeping the error', { status: 'loading', error: new Failure('Lỗi cũ') } as AsyncValue<string>, 'Lỗi cũ'],
+    [
+      'a Failure by its message',
+      AsyncValue.error<string>(new Failure('Phiên đăng nhập hết hạn')),
+      'Phiên đăng nhập hết hạn',
+    ],
+    [
+      'other errors by their text form',
+      AsyncValue.error<string>(new AssertionError('no data')),
+      'Assertion failed: "no data"',
+    ],
+    [
+      'refresh keeping the error',
+      { status: 'loading', error: new Failure('Lỗi cũ') } as AsyncValue<string>,
+      'Lỗi cũ',
+    ],
     ['failed query refetching', query('error', undefined, new Failure('Lỗi cũ'), true), 'Lỗi cũ'],
   ])('%s', (_name, value, expected) => {
     renderWithProviders(<AsyncValueWidget value={value} data={(v) => <Text>{v}</Text>} />);
@@ -44,7 +60,9 @@ describe('AsyncValueWidget', () => {
   test('the error view offers "Thử lại" only with a retry action', () => {
     const onRetry = jest.fn();
     const error = AsyncValue.error<string>(new Failure('Lỗi'));
-    const { rerender } = renderWithProviders(<AsyncValueWidget value={error} data={() => null} onRetry={onRetry} />);
+    const { rerender } = renderWithProviders(
+      <AsyncValueWidget value={error} data={() => null} onRetry={onRetry} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     rerender(<AsyncValueWidget value={error} data={() => null} />);
@@ -62,7 +80,11 @@ describe('ListItemsBuilder', () => {
   test.each([
     ['rows', AsyncValue.data(['a', 'b']), ['a', 'b']],
     ['empty list', AsyncValue.data<string[]>([]), ['Chưa có thông tin', 'Danh sách trống']],
-    ['error', AsyncValue.error<string[]>(new Failure('x')), ['Something went wrong', "Can't load items right now"]],
+    [
+      'error',
+      AsyncValue.error<string[]>(new Failure('x')),
+      ['Something went wrong', "Can't load items right now"],
+    ],
   ])('%s', (_name, value, texts) => {
     renderWithProviders(<ListItemsBuilder value={value} itemBuilder={(s) => <Text>{s}</Text>} />);
     texts.forEach((t) => expect(screen.getByText(t)).toBeTruthy());

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText, hasError, isInitialLoading, toAsyncValue, type AsyncSource } from './asyncState';
+import {
+  errorText,
+  hasError,
+  isInitialLoading,
+  toAsyncValue,
+  type AsyncSource,
+} from './asyncState';
 import { ErrorMessageWidget } from './ErrorMessageWidget';
 import { Loader } from './Loader';
 
@@ -23,7 +29,10 @@ export function AsyncValueWidget<T>({ value, data, onRetry }: AsyncValueWidgetPr
   if (hasError(v)) {
     return (
       <View style={styles.fill}>
-        <ErrorMessageWidget message={errorText((v as { error?: unknown }).error)} onRetry={onRetry} />
+        <ErrorMessageWidget
+          message={errorText((v as { error?: unknown }).error)}
+          onRetry={onRetry}
+        />
       </View>
     );
   }

@@ -20,9 +20,13 @@ export function ErrorMessageWidget({ message, onRetry }: ErrorMessageWidgetProps
   return (
     <View style={styles.page}>
       <View style={styles.column}>
-        <Text style={[theme.textTheme.titleLarge, styles.message]}>{message || KitStrings.errorOccurred}</Text>
+        <Text style={[theme.textTheme.titleLarge, styles.message]}>
+          {message || KitStrings.errorOccurred}
+        </Text>
         {onRetry ? (
-          <View style={{ marginTop: scale.h(12), paddingHorizontal: scale.w(48), alignSelf: 'stretch' }}>
+          <View
+            style={{ marginTop: scale.h(12), paddingHorizontal: scale.w(48), alignSelf: 'stretch' }}
+          >
             <PrimaryButton text={KitStrings.retry} onPressed={onRetry} />
           </View>
         ) : null}

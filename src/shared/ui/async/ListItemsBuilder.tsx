@@ -15,10 +15,15 @@ export interface ListItemsBuilderProps<T> {
 }
 
 /** A whole (non-paged) list from one async value: rows 8 units apart, or its empty / error look. */
-export function ListItemsBuilder<T>({ value, itemBuilder, keyExtractor }: ListItemsBuilderProps<T>) {
+export function ListItemsBuilder<T>({
+  value,
+  itemBuilder,
+  keyExtractor,
+}: ListItemsBuilderProps<T>) {
   const { dimens } = useAppTheme();
   const v = toAsyncValue(value);
-  if (hasError(v)) return <EmptyContent title={KitStrings.listErrorTitle} message={KitStrings.listErrorMessage} />;
+  if (hasError(v))
+    return <EmptyContent title={KitStrings.listErrorTitle} message={KitStrings.listErrorMessage} />;
   if (v.status === 'loading' && v.value === undefined) {
     return (
       <View style={styles.center}>
@@ -27,7 +32,8 @@ export function ListItemsBuilder<T>({ value, itemBuilder, keyExtractor }: ListIt
     );
   }
   const items = v.value ?? [];
-  if (items.length === 0) return <EmptyContent title={KitStrings.noInformation} message={KitStrings.emptyList} />;
+  if (items.length === 0)
+    return <EmptyContent title={KitStrings.noInformation} message={KitStrings.emptyList} />;
   return (
     <FlatList
       data={items}
@@ -38,4 +44,6 @@ export function ListItemsBuilder<T>({ value, itemBuilder, keyExtractor }: ListIt
   );
 }
 
-const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -33,7 +33,9 @@ export function toAsyncValue<T>(source: AsyncSource<T>): AsyncValue<T> {
         ? { status: 'loading', error: source.error, value: source.data }
         : { status: 'error', error: source.error, value: source.data };
     case 'success':
-      return fetching ? { status: 'loading', value: source.data } : AsyncValue.data(source.data as T);
+      return fetching
+        ? { status: 'loading', value: source.data }
+        : AsyncValue.data(source.data as T);
     default:
       // An idle mutation: nothing happened yet.
       return AsyncValue.data(source.data as T);

@@ -14,10 +14,30 @@ test('weeks start on Monday and cover the whole month', () => {
 
 test.each([
   ['first tap starts a range', {}, d(2024, 5, 10), { start: d(2024, 5, 10) }],
-  ['a later day ends it', { start: d(2024, 5, 10) }, d(2024, 5, 12), { start: d(2024, 5, 10), end: d(2024, 5, 12) }],
-  ['an earlier day becomes the start', { start: d(2024, 5, 10) }, d(2024, 5, 2), { start: d(2024, 5, 2), end: d(2024, 5, 10) }],
-  ['the start again keeps one day', { start: d(2024, 5, 10) }, d(2024, 5, 10), { start: d(2024, 5, 10) }],
-  ['a tap after a full range starts anew', { start: d(2024, 5, 1), end: d(2024, 5, 3) }, d(2024, 6, 1), { start: d(2024, 6, 1) }],
+  [
+    'a later day ends it',
+    { start: d(2024, 5, 10) },
+    d(2024, 5, 12),
+    { start: d(2024, 5, 10), end: d(2024, 5, 12) },
+  ],
+  [
+    'an earlier day becomes the start',
+    { start: d(2024, 5, 10) },
+    d(2024, 5, 2),
+    { start: d(2024, 5, 2), end: d(2024, 5, 10) },
+  ],
+  [
+    'the start again keeps one day',
+    { start: d(2024, 5, 10) },
+    d(2024, 5, 10),
+    { start: d(2024, 5, 10) },
+  ],
+  [
+    'a tap after a full range starts anew',
+    { start: d(2024, 5, 1), end: d(2024, 5, 3) },
+    d(2024, 6, 1),
+    { start: d(2024, 6, 1) },
+  ],
 ])('%s', (_name, range, tapped, expected) => {
   expect(selectDay(range, tapped)).toEqual(expected);
 });

@@ -15,7 +15,13 @@ export function startOfDay(d: Date): Date {
 }
 
 export function sameDay(a: Date | undefined, b: Date | undefined): boolean {
-  return !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    !!a &&
+    !!b &&
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /** The month to open on: the range's start, else today's month. */
@@ -31,7 +37,10 @@ export function addMonths({ year, month }: MonthKey, delta: number): MonthKey {
 
 export function canMoveTo(key: MonthKey): boolean {
   const n = key.year * 12 + key.month;
-  return n >= FIRST_DAY.getFullYear() * 12 + FIRST_DAY.getMonth() && n <= LAST_DAY.getFullYear() * 12 + LAST_DAY.getMonth();
+  return (
+    n >= FIRST_DAY.getFullYear() * 12 + FIRST_DAY.getMonth() &&
+    n <= LAST_DAY.getFullYear() * 12 + LAST_DAY.getMonth()
+  );
 }
 
 /** The weeks shown for a month, Monday first, padded with days of the months around it. */

@@ -50,7 +50,10 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         style={
           entry.fullBleed
             ? styles.bleed
-            : [styles.card, { marginHorizontal: scale.w(40), borderRadius: scale.r(12), padding: scale.w(20) }]
+            : [
+                styles.card,
+                { marginHorizontal: scale.w(40), borderRadius: scale.r(12), padding: scale.w(20) },
+              ]
         }
       >
         {entry.render(entry.close)}

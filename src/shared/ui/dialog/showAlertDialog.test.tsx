@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-
 import { DialogUtil, setOnDialogShown } from './DialogUtil';
 import { showAlertDialog } from './showAlertDialog';
 import { renderWithProviders } from '../../../../test/renderWithProviders';

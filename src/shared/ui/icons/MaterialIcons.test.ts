@@ -14,7 +14,6 @@ import {
   subsetGlyphMap,
 } from '../../../../scripts/iconFont';
 
-
 const SRC = path.resolve(__dirname, '../../..');
 const FULL = fullGlyphMap();
 

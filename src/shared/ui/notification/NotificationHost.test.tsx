@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-
 import { AlertType } from './AlertType';
 import { NotificationUtil } from './NotificationUtil';
 import { renderWithProviders } from '../../../../test/renderWithProviders';

@@ -47,7 +47,15 @@ export function NotificationHost() {
   );
 }
 
-function SlidingNotification({ item, topInset, onDone }: { item: Item; topInset: number; onDone: () => void }) {
+function SlidingNotification({
+  item,
+  topInset,
+  onDone,
+}: {
+  item: Item;
+  topInset: number;
+  onDone: () => void;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(120);
   const done = useRef(onDone);
@@ -77,7 +85,12 @@ function SlidingNotification({ item, topInset, onDone }: { item: Item; topInset:
       onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
       style={{ transform: [{ translateY }] }}
     >
-      <MessageNotification message={item.message} type={item.type} title={item.title} topInset={topInset} />
+      <MessageNotification
+        message={item.message}
+        type={item.type}
+        title={item.title}
+        topInset={topInset}
+      />
     </Animated.View>
   );
 }

@@ -16,7 +16,11 @@ const pending: SnackBarRequest[] = [];
  * the app frame mounts draws them. Notifications raised before a host is mounted wait for it.
  */
 export const NotificationUtil = {
-  showSnackBar(message: string, type: AlertType = AlertType.info, options: { title?: string } = {}) {
+  showSnackBar(
+    message: string,
+    type: AlertType = AlertType.info,
+    options: { title?: string } = {},
+  ) {
     const request: SnackBarRequest = { message, type, title: options.title };
     if (host) host(request);
     else pending.push(request);

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { Failure, left, right, Success } from '@/shared/network/result';
 
-
 import { ListItemsPagingBuilder } from './ListItemsPagingBuilder';
 import { PagingController } from './PagingController';
 import type { PageEnvelope, PageOutcome } from './pagingRules';
@@ -30,13 +29,18 @@ function controllableFetcher() {
   return { fetchPage, calls, pages: () => calls.map((c) => c.page) };
 }
 
-const envelope = (currentPage: number, totalPage: number, names: string[]): PageEnvelope<string> => ({
+const envelope = (
+  currentPage: number,
+  totalPage: number,
+  names: string[],
+): PageEnvelope<string> => ({
   currentPage,
   totalPage,
   result: names,
 });
 const ok = (p: PageEnvelope<string>) => right(new Success(p));
-const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
+const rows = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
 
 async function show() {
   const f = controllableFetcher();
@@ -114,23 +118,26 @@ test('a failed later page keeps the items; its footer asks for that page again',
 test.each([
   ['first page', 0],
   ['later page', 1],
-])('an answer to a %s asked before a refresh never lands in the refreshed list', async (_name, staleCall) => {
-  const f = await show();
-  if (staleCall === 1) await f.calls[0].answer(ok(envelope(1, 2, ['old1'])));
-  expect(f.calls).toHaveLength(staleCall + 1);
+])(
+  'an answer to a %s asked before a refresh never lands in the refreshed list',
+  async (_name, staleCall) => {
+    const f = await show();
+    if (staleCall === 1) await f.calls[0].answer(ok(envelope(1, 2, ['old1'])));
+    expect(f.calls).toHaveLength(staleCall + 1);
 
-  // Pulling down.
-  act(() => screen.getByTestId('list').props.refreshControl.props.onRefresh());
-  await settle();
-  const fresh = f.calls[staleCall + 1];
-  expect(fresh.page).toBe(1);
-  await fresh.answer(ok(envelope(1, 1, ['new1'])));
-  await f.calls[staleCall].answer(ok(envelope(staleCall + 1, 2, ['stale1'])));
+    // Pulling down.
+    act(() => screen.getByTestId('list').props.refreshControl.props.onRefresh());
+    await settle();
+    const fresh = f.calls[staleCall + 1];
+    expect(fresh.page).toBe(1);
+    await fresh.answer(ok(envelope(1, 1, ['new1'])));
+    await f.calls[staleCall].answer(ok(envelope(staleCall + 1, 2, ['stale1'])));
 
-  expect(screen.getByText('new1')).toBeTruthy();
-  expect(screen.queryByText('stale1')).toBeNull();
-  expect(screen.queryByText('old1')).toBeNull();
-});
+    expect(screen.getByText('new1')).toBeTruthy();
+    expect(screen.queryByText('stale1')).toBeNull();
+    expect(screen.queryByText('old1')).toBeNull();
+  },
+);
 
 test('refresh on an empty list asks for page 1 again', async () => {
   const f = await show();

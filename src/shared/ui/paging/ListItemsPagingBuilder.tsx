@@ -80,12 +80,9 @@ export function ListItemsPagingBuilder<T>({
       unwrapPage(await fetchRef.current(pageParam)),
     initialPageParam: FIRST_PAGE_KEY,
     getNextPageParam: (last, _all, lastKey) => nextPageKey(last, lastKey),
-    // Pages are loaded only on demand: never refetched behind the user's back, dropped once unwatched.
+    // Pages are loaded only on demand: a screen that starts watching the list again never refetches
+    // the pages it has (the client's defaults already drop them once unwatched and never retry).
     staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
   });
 
   const pages = query.data?.pages;

@@ -40,11 +40,23 @@ test('a page outcome unwraps to its envelope, a Failure is thrown', () => {
 
 test.each([
   [{ pagesLoaded: 0, itemCount: 0, hasNextPage: false }, { kind: 'firstPageLoading' }],
-  [{ pagesLoaded: 0, itemCount: 0, error: 'x', hasNextPage: false }, { kind: 'firstPageError', message: 'x' }],
+  [
+    { pagesLoaded: 0, itemCount: 0, error: 'x', hasNextPage: false },
+    { kind: 'firstPageError', message: 'x' },
+  ],
   [{ pagesLoaded: 1, itemCount: 0, hasNextPage: true }, { kind: 'empty' }],
-  [{ pagesLoaded: 1, itemCount: 3, hasNextPage: true }, { kind: 'items', footer: { kind: 'loading' } }],
-  [{ pagesLoaded: 2, itemCount: 3, error: 'y', hasNextPage: true }, { kind: 'items', footer: { kind: 'error', message: 'y' } }],
-  [{ pagesLoaded: 2, itemCount: 3, hasNextPage: false }, { kind: 'items', footer: { kind: 'none' } }],
+  [
+    { pagesLoaded: 1, itemCount: 3, hasNextPage: true },
+    { kind: 'items', footer: { kind: 'loading' } },
+  ],
+  [
+    { pagesLoaded: 2, itemCount: 3, error: 'y', hasNextPage: true },
+    { kind: 'items', footer: { kind: 'error', message: 'y' } },
+  ],
+  [
+    { pagesLoaded: 2, itemCount: 3, hasNextPage: false },
+    { kind: 'items', footer: { kind: 'none' } },
+  ],
 ])('state %o shows %o', (state, view) => {
   expect(pagedListView(state)).toEqual(view);
 });

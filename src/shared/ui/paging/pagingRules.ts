@@ -65,7 +65,9 @@ export interface PagedListState {
 /** What the list shows in each state. */
 export function pagedListView(s: PagedListState): PagedListView {
   if (s.pagesLoaded === 0) {
-    return s.error !== undefined ? { kind: 'firstPageError', message: s.error } : { kind: 'firstPageLoading' };
+    return s.error !== undefined
+      ? { kind: 'firstPageError', message: s.error }
+      : { kind: 'firstPageLoading' };
   }
   // An empty first page is the empty list, whatever the envelope says about more pages.
   if (s.itemCount === 0) return { kind: 'empty' };

@@ -1,5 +1,12 @@
-/** Texts of the login, password-help, change-password screens and the update prompt. */
-export const LoginStrings = {
+/** Texts of the auth feature: the session operations, the login and password screens, the update prompt. */
+export const AuthStrings = {
+  // The session operations.
+  sessionExpiredTitle: 'Phiên đăng nhập đã hết hạn',
+  sessionExpiredMessage: 'Vui lòng đăng nhập lại',
+  /** Sent as the push token when the device has none. */
+  fallbackPushToken: 'test',
+
+  // The login, password-help and change-password screens and the update prompt.
   checklist: 'CHECKLIST',
   login: 'Đăng nhập',
   usernameHint: 'Tên đăng nhập',

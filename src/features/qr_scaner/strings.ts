@@ -1,4 +1,4 @@
-/** User-visible texts of the QR scanner. */
+/** User-visible texts of the QR scanner and its page. */
 export const QrStrings = {
   invalidQr: 'Mã QR không hợp lệ, vui lòng quét lại',
   otherBranch:
@@ -8,4 +8,8 @@ export const QrStrings = {
   playerUnitError: 'Lỗi khi kết nối đầu máy\n',
   /** Reason appended to `playerUnitError` when the player unit never answers. */
   playerUnitNoAnswer: 'Đầu máy không phản hồi, vui lòng thử lại',
+
+  // The scanner page.
+  noCameraPermission: 'Chưa cấp quyền camera',
+  readerUnavailable: 'Không tải được bộ đọc mã QR, vui lòng thử lại',
 } as const;
