@@ -3,7 +3,7 @@
  * reload of a web address keeps them. A missing or unreadable required parameter throws, which the
  * route's error boundary shows as the error view.
  */
-import { parseLeadingDate } from '@/shared/util/parseLeadingDate';
+import { parseLeadingDate } from '@/shared/util/apiDate';
 
 export type RouteParams = Record<string, string | string[] | undefined>;
 

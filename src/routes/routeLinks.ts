@@ -8,7 +8,7 @@ import type { Href } from 'expo-router';
 
 import { pathSegment } from '@/shared/network/pathSegment';
 import { withQuery, type QueryValue } from '@/shared/network/queryString';
-import { API_DATE_FORMAT, DatetimeUtils } from '@/shared/util/DatetimeUtils';
+import { apiDateText } from '@/shared/util/apiDate';
 
 import {
   encodeRecord,
@@ -29,7 +29,7 @@ function hrefOf<P extends Path>(path: P, query: Record<string, QueryValue>): P |
   return withQuery(path, sent) as P | `${P}?${string}`;
 }
 
-const dateText = (date: Date) => DatetimeUtils.date(date, { format: API_DATE_FORMAT });
+const dateText = apiDateText;
 
 /** A record carried as a route parameter, before the screen that owns its type decodes it. */
 export type RouteRecord = Record<string, unknown>;

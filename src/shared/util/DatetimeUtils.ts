@@ -1,8 +1,8 @@
 import { format as formatDate } from 'date-fns/format';
 
-import { parseLeadingDate } from './parseLeadingDate';
+import { parseLeadingDate } from './apiDate';
 
-export { DateFormatError } from './parseLeadingDate';
+export { DateFormatError } from './apiDate';
 
 export const DISPLAY_DATE_FORMAT = 'dd-MM-yyyy';
 export const API_DATE_FORMAT = 'yyyy-MM-dd';

@@ -1,6 +1,6 @@
 /**
- * Reading "yyyy-MM-dd" dates, apart from the date formatting so that the route parameter readers,
- * which the start-up screens load, do not bring date-fns with them.
+ * The "yyyy-MM-dd" dates of route parameters and links, read and written without date-fns: the route
+ * parameter readers and the link builders are loaded at start, and date-fns is not needed there.
  */
 
 /** A date text that does not start with a real "yyyy-MM-dd" date. */
@@ -36,4 +36,10 @@ export function parseLeadingDate(text: string | null | undefined): Date {
     throw new DateFormatError(source);
   }
   return date;
+}
+
+/** The local date of `date` as "yyyy-MM-dd" (what date-fns writes for that pattern). */
+export function apiDateText(date: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
