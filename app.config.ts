@@ -63,7 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { favicon: './assets/favicon.png', output: 'single', lang: 'vi-VN' } as ExpoConfig['web'],
     plugins: [
-      'expo-router',
+      // The router's page listing every route is a development aid: a production build has none.
+      ['expo-router', { sitemap: process.env.NODE_ENV !== 'production' }],
       // Face ID is never used to unlock the token.
       ['expo-secure-store', { faceIDPermission: false }],
       // Barcodes only: no video recording, so no microphone.

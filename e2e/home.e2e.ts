@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
+
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
 const WHITE = 'rgb(255, 255, 255)';
 const GREY = 'rgb(194, 194, 194)';
@@ -23,7 +25,7 @@ const roles = [
     module: 'Lịch sử và báo cáo sửa chữa',
     fullname: 'Phạm Văn Dũng',
   },
-  { username: 'staff1', firstTab: 'Lịch sử', module: 'Lịch sử kiểm tra', fullname: 'Võ Thị Giang' },
+  { username: 'staff1', firstTab: 'Lịch sử', module: 'Lịch sử gần đây', fullname: 'Võ Thị Giang' },
 ];
 
 test.describe('sign in, home by role, profile, sign out', () => {
@@ -37,19 +39,27 @@ test.describe('sign in, home by role, profile, sign out', () => {
 
       await expect(page).toHaveURL(/\/home$/);
       // Opens on the scan tab (the selected item's label is white); the first tab is the role's.
-      const label = (name: string) => page.getByRole('button', { name }).getByText(name);
+      const label = (name: string) => page.getByRole('tab', { name }).getByText(name);
       await expect(label('Quét QR')).toHaveCSS('color', WHITE);
       await expect(label(r.firstTab)).toHaveCSS('color', GREY);
-      await expect(page.getByRole('button', { name: 'Thông báo' }).getByText('1')).toBeVisible();
-      await page.getByRole('button', { name: r.firstTab }).click();
+      await expect(page.getByRole('tab', { name: 'Thông báo' }).getByText('1')).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Quét QR' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expectAccessible(page, 'the scan tab');
+      await page.getByRole('tab', { name: r.firstTab }).click();
       await expect(page.getByText(r.module)).toBeVisible();
       await expect(label(r.firstTab)).toHaveCSS('color', WHITE);
+      await expectAccessible(page, `the ${r.firstTab} tab`);
 
-      await page.getByRole('button', { name: 'Tài khoản' }).click();
+      await page.getByRole('tab', { name: 'Tài khoản' }).click();
       await expect(page.getByText(r.fullname)).toBeVisible();
+      await expectAccessible(page, 'the account tab');
       await page.getByRole('button', { name: 'Đăng xuất' }).click();
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
+      await expectAccessible(page, 'the login screen');
     });
   }
 
@@ -60,6 +70,7 @@ test.describe('sign in, home by role, profile, sign out', () => {
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+    await expectAccessible(page, 'the login screen with its warning notice');
   });
 
   test('profile menu opens the employee and app information', async ({ page }) => {
@@ -67,14 +78,16 @@ test.describe('sign in, home by role, profile, sign out', () => {
     await page.getByLabel('Tên đăng nhập').fill('deputy1');
     await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
-    await page.getByRole('button', { name: 'Tài khoản' }).click();
+    await page.getByRole('tab', { name: 'Tài khoản' }).click();
     await page.getByRole('button', { name: 'Thông tin cá nhân' }).click();
     await expect(page).toHaveURL(/\/profileInfo$/);
     await expect(page.getByText('Thông tin nhân viên')).toBeVisible();
+    await expectAccessible(page, 'the profile information');
     await page.getByRole('button', { name: 'Hủy' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await page.getByRole('button', { name: 'Thông tin ứng dụng' }).click();
     await expect(page.getByText(/^v\d/)).toBeVisible();
     await expect(page.getByText(/Hotline: /)).toBeVisible();
+    await expectAccessible(page, 'the app information');
   });
 });

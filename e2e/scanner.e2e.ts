@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import {
   launchWithCode,
   readTimeline,
@@ -33,7 +34,8 @@ test.describe('scanning with the browser camera', () => {
     const url = new URL(b.page.url());
     expect(url.searchParams.get('roomId')).toBe('101');
     expect(url.searchParams.get('storeId')).toBe('');
-    await expect(b.page.getByText('roomId: 101')).toBeVisible();
+    await expect(b.page.getByText('Phòng 101')).toBeVisible();
+    await expectAccessible(b.page, 'the checklist page');
     // The code is still in front of the camera: no second checklist is opened.
     await b.page.waitForTimeout(4500);
     expect(await checklistPushes(b)).toHaveLength(1);
@@ -47,18 +49,23 @@ test.describe('scanning with the browser camera', () => {
     // Paused while the dialog is open: still exactly one dialog after the throttle window.
     await b.page.waitForTimeout(4000);
     await expect(dialog).toHaveCount(1);
+    await expectAccessible(b.page, 'the other-branch dialog');
 
     await dialog.getByRole('button', { name: 'Hủy' }).click();
     await expect(dialog).toHaveCount(0);
     expect(b.page.url()).toMatch(/\/home$/);
     // Scanning resumed: the code in view is read again.
     await expect(dialog.getByText(OTHER_BRANCH)).toBeVisible({ timeout: 10_000 });
+    // The user reads the message past the 3-second throttle, the code still in front of the camera.
+    await b.page.waitForTimeout(3500);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await b.page.waitForURL(/\/checklistScan\?/);
     const url = new URL(b.page.url());
     expect(url.searchParams.get('storeId')).toBe('7');
     expect(url.searchParams.get('roomId')).toBe('');
+    // One scan, one outcome: no dialog over the checklist, no second checklist.
     await b.page.waitForTimeout(4000);
+    await expect(dialog).toHaveCount(0);
     expect(await checklistPushes(b)).toHaveLength(1);
   });
 });

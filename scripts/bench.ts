@@ -11,9 +11,19 @@ import { scanSection } from './bench/scan';
 import type { BenchContext, BenchSection } from './bench/section';
 import { serverSection } from './bench/server';
 import { startSection } from './bench/start';
-import { distProblem } from './bench/webBuild';
+import { root, distProblem } from './bench/webBuild';
+import { printChecklistTickFigures } from './benchChecklist';
 
-const SECTIONS: BenchSection[] = [startSection, scanSection, serverSection];
+/** The checklist editor's tick, measured by its own bench (`scripts/benchChecklist.ts`), which prints. */
+const checklistSection: BenchSection = {
+  name: 'checklist',
+  run: async () => {
+    printChecklistTickFigures(root);
+    return [];
+  },
+};
+
+const SECTIONS: BenchSection[] = [startSection, scanSection, checklistSection, serverSection];
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);

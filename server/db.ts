@@ -96,9 +96,71 @@ CREATE TABLE IF NOT EXISTS histories (
   repaired_by TEXT REFERENCES users(id),
   repaired_at TEXT
 );
-CREATE INDEX IF NOT EXISTS histories_by_user ON histories (type, user_id, day);
-CREATE INDEX IF NOT EXISTS histories_by_store ON histories (type, store_id, day);
-CREATE INDEX IF NOT EXISTS histories_by_room ON histories (type, room_id, day);
+-- Lists are ordered newest first by (day DESC, created_at DESC, id), the same order as created_at
+-- alone since a record's day is the local day of its created_at. Each list's index holds its equality
+-- filters, then that order, so a page is read in order from the index and a date range is a range of it.
+DROP INDEX IF EXISTS histories_by_user;
+DROP INDEX IF EXISTS histories_by_store;
+DROP INDEX IF EXISTS histories_by_room;
+-- The history list of a person.
+CREATE INDEX IF NOT EXISTS histories_list ON histories (user_id, type, day DESC, created_at DESC, id);
+-- Report lists: of a branch or of a room, with or without a repair group.
+CREATE INDEX IF NOT EXISTS reports_by_store
+  ON histories (type, store_id, day DESC, created_at DESC, id);
+CREATE INDEX IF NOT EXISTS reports_by_store_group
+  ON histories (type, store_id, report_group, day DESC, created_at DESC, id);
+CREATE INDEX IF NOT EXISTS reports_by_room
+  ON histories (type, room_id, day DESC, created_at DESC, id);
+CREATE INDEX IF NOT EXISTS reports_by_room_group
+  ON histories (type, room_id, report_group, day DESC, created_at DESC, id);
+-- Worked days and the start-of-shift check: a person's checks of a period.
+CREATE INDEX IF NOT EXISTS checks_by_user_day ON histories (type, user_id, day);
+
+-- Running totals of histories by the columns the lists filter on (report_group '' for checks), kept
+-- by the triggers below, so that the total of a list without a period is a sum over a few rows.
+CREATE TABLE IF NOT EXISTS history_totals (
+  type TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  store_id TEXT NOT NULL,
+  room_id TEXT NOT NULL,
+  report_group TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (type, user_id, store_id, room_id, report_group)
+);
+CREATE TRIGGER IF NOT EXISTS history_totals_insert AFTER INSERT ON histories BEGIN
+  INSERT INTO history_totals (type, user_id, store_id, room_id, report_group, n)
+  VALUES (NEW.type, NEW.user_id, NEW.store_id, NEW.room_id, COALESCE(NEW.report_group, ''), 1)
+  ON CONFLICT (type, user_id, store_id, room_id, report_group) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS history_totals_delete AFTER DELETE ON histories BEGIN
+  UPDATE history_totals SET n = n - 1
+  WHERE type = OLD.type AND user_id = OLD.user_id AND store_id = OLD.store_id
+    AND room_id = OLD.room_id AND report_group = COALESCE(OLD.report_group, '');
+END;
+
+-- Checks per person, day, room, branch and checklist, kept by the triggers below: the rooms a person
+-- checked over a period are summed from at most a few rows a day, however many checks a day holds.
+CREATE TABLE IF NOT EXISTS checks_per_day (
+  user_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  room_id TEXT NOT NULL,
+  store_id TEXT NOT NULL,
+  checklist_id TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day, room_id, store_id, checklist_id)
+);
+CREATE TRIGGER IF NOT EXISTS checks_per_day_insert AFTER INSERT ON histories
+WHEN NEW.type = 'CHECKLIST' BEGIN
+  INSERT INTO checks_per_day (user_id, day, room_id, store_id, checklist_id, n)
+  VALUES (NEW.user_id, NEW.day, NEW.room_id, NEW.store_id, NEW.checklist_id, 1)
+  ON CONFLICT (user_id, day, room_id, store_id, checklist_id) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS checks_per_day_delete AFTER DELETE ON histories
+WHEN OLD.type = 'CHECKLIST' BEGIN
+  UPDATE checks_per_day SET n = n - 1
+  WHERE user_id = OLD.user_id AND day = OLD.day AND room_id = OLD.room_id
+    AND store_id = OLD.store_id AND checklist_id = OLD.checklist_id;
+END;
 
 CREATE TABLE IF NOT EXISTS media (
   id TEXT PRIMARY KEY,
@@ -137,11 +199,22 @@ export function openDatabase(databasePath: string): Db {
   if (databasePath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const tables = db.prepare(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'media'",
-  );
-  if (tables.get()) addCitedColumn(db);
+  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
+  if (table.get('media')) addCitedColumn(db);
+  const hadTotals = table.get('history_totals') !== undefined;
+  const hadDays = table.get('checks_per_day') !== undefined;
   db.exec(SCHEMA);
+  // A database made before the running totals: they start from what is there.
+  if (!hadTotals)
+    db.exec(`
+      INSERT INTO history_totals (type, user_id, store_id, room_id, report_group, n)
+      SELECT type, user_id, store_id, room_id, COALESCE(report_group, ''), COUNT(*) FROM histories
+      GROUP BY type, user_id, store_id, room_id, COALESCE(report_group, '')`);
+  if (!hadDays)
+    db.exec(`
+      INSERT INTO checks_per_day (user_id, day, room_id, store_id, checklist_id, n)
+      SELECT user_id, day, room_id, store_id, checklist_id, COUNT(*) FROM histories
+      WHERE type = 'CHECKLIST' GROUP BY user_id, day, room_id, store_id, checklist_id`);
   return db;
 }
 

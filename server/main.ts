@@ -1,6 +1,7 @@
 /**
  * The reference server: `npm run server`. Settings come from the environment (see settings.ts).
  */
+import { playerPortWarning } from './playerPort';
 import { accounts } from './seedData';
 import { startServer } from './server';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
@@ -20,6 +21,9 @@ export function describeServer(server: Awaited<ReturnType<typeof startServer>>):
     `Database       ${server.settings.databasePath}`,
     server.settings.testMode ? 'Test mode      on (/__control endpoints enabled)' : '',
     '',
+    ...(playerPortWarning(server.ports.player)
+      ? [playerPortWarning(server.ports.player)!, '']
+      : []),
     // The built-in demo password is public (it is in the README); a password set through DEMO_PASSWORD
     // is not printed.
     server.settings.demoPassword === DEFAULT_DEMO_PASSWORD

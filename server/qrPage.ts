@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 
 import { playerAddress, shortLinkBase, type AppContext } from './context';
+import { playerPortNotice } from './playerPort';
 import type { RoomRow, StoreRow } from './records';
 import { areas } from './seedData';
 
@@ -40,7 +41,7 @@ export function qrEntries(ctx: AppContext): QrEntry[] {
     }
     for (const room of rooms.filter((r) => r.store_id === store.store_id)) {
       entries.push({
-        title: `Phòng ${room.code} — đầu máy (session ${room.session_id})`,
+        title: `Phòng ${room.code} — mã trên đầu máy`,
         kind: 'player',
         text: playerAddress(ctx, room.session_id),
       });
@@ -56,6 +57,7 @@ export function qrEntries(ctx: AppContext): QrEntry[] {
 
 export async function qrPage(ctx: AppContext): Promise<string> {
   const entries = qrEntries(ctx);
+  const notice = playerPortNotice(ctx.ports.player);
   const cards = await Promise.all(
     entries.map(async (entry) => {
       const svg = await QRCode.toString(entry.text, { type: 'svg', margin: 2, width: 200 });
@@ -79,12 +81,15 @@ export async function qrPage(ctx: AppContext): Promise<string> {
   figure svg { width: 200px; height: 200px; display: block; margin: 0 auto; }
   figcaption { font-size: 13px; display: grid; gap: 4px; }
   code { word-break: break-all; font-size: 12px; color: #555; }
+  .notice { padding: 12px; border-radius: 8px; background: #fdecea; color: #8a1c14; }
 </style>
 </head>
 <body>
 <h1>Mã QR của các phòng và chi nhánh</h1>
-<p>Đầu máy: địa chỉ của đầu máy phòng (kết nối Socket.IO cổng 3000). Link rút gọn: chuyển hướng hai lần đến đầu máy.
-Chi nhánh và khu vực: mã tĩnh JSON.</p>
+<p>Quét các mã này bằng ứng dụng TALVO Checklist. Mã trên đầu máy và link rút gọn mở checklist của phòng
+(link rút gọn chỉ mở được trên điện thoại); mã chi nhánh mở checklist của chi nhánh; mã khu vực dành cho
+nhân viên bảo trì, quét trước mã phòng.</p>
+${notice ? `<p class="notice" role="alert">${escapeHtml(notice)}</p>` : ''}
 <main>
 ${cards.join('\n')}
 </main>

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { describeServer } from './main';
+import { playerPortNotice, playerPortWarning } from './playerPort';
 import { editRows, openTestApi, rawRequest, tempDir, uploadPhoto, type TestApi } from './testing';
 
 /** A valid room-less check of the lobby, the smallest save there is. */
@@ -171,6 +173,17 @@ describe('one server', () => {
     expect(html.match(/<svg/g)).toHaveLength(texts.length);
   });
 
+  test('the QR page speaks to staff, and warns that the player units are not on the port the app uses', async () => {
+    const html = await (await fetch(`${api.base}/qr`)).text();
+    expect(html).toContain('Phòng 101 — mã trên đầu máy');
+    expect(html).not.toMatch(/Socket\.IO|session pu-|cổng 3000\)/);
+    // The test server's player units listen on a free port, never 3000.
+    expect(html).toContain(`Đầu máy của bản demo này đang chạy ở cổng ${api.server.ports.player}`);
+    expect(describeServer(api.server)).toContain(
+      `Warning: the player units listen on port ${api.server.ports.player}, but the app always connects to port 3000`,
+    );
+  });
+
   describe('fault control', () => {
     afterEach(() => api.call('POST', '/__control/reset'));
 
@@ -305,3 +318,8 @@ test('a file database keeps accounts, sessions, records and photos over a restar
     await second.close();
   }
 }, 20_000);
+
+test('on port 3000 the player units need no warning', () => {
+  expect(playerPortWarning(3000)).toBeNull();
+  expect(playerPortNotice(3000)).toBeNull();
+});

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { ProductEnv } from '@/core/env/ProductEnv';
 import { readBuildSettings, resolveSettings } from '@/core/env/settings';
-import { printUiError, setUiErrorHandler } from '@/core/errors/uiErrorHandler';
+import { printUiError, reportUiError, setUiErrorHandler } from '@/core/errors/uiErrorHandler';
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
 import { getLogger, isDevelopmentBuild } from '@/core/log/getLogger';
 import { Registry } from '@/core/registry/Registry';
@@ -51,9 +51,23 @@ type RejectionTracker = (options: {
   onHandled: () => void;
 }) => void;
 
-/** UI-framework errors are printed; uncaught promise rejections are printed and survived. */
+/** React Native's global handler of uncaught errors (absent on the web, where a page survives them). */
+interface ErrorUtilsLike {
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+/**
+ * UI-framework errors are printed; uncaught promise rejections are printed and survived; any other
+ * uncaught error (a throw in a timer or a tap handler) is printed, reported and survived too.
+ */
 export function registerErrorHandlers(): void {
   setUiErrorHandler(printUiError);
+  // React Native's default handler would end a release build. The error goes through the UI error
+  // handler instead: printed in every build (the developer log is silent in production) and sent to
+  // crash reporting once it is on; the app keeps running.
+  (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils?.setGlobalHandler((error) => {
+    reportUiError({ error, context: error instanceof Error ? error.stack : undefined });
+  });
   const onUnhandled = (error: unknown) => getLogger().e(`Uncaught error: ${String(error)}`, error);
 
   const g = globalThis as unknown as {

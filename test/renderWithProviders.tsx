@@ -10,6 +10,7 @@ import { RegistryProvider } from '@/core/registry/RegistryContext';
 import { ScreenUtilInit } from '@/core/theme/ScreenUtil';
 import { DialogHost } from '@/shared/ui/dialog/DialogHost';
 import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
+import { SnackBarHost } from '@/shared/ui/notification/SnackBarHost';
 
 export const TEST_SAFE_AREA = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -42,6 +43,7 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
                 {children}
                 <DialogHost />
                 <NotificationHost />
+                <SnackBarHost />
               </View>
             </ScreenUtilInit>
           </SafeAreaProvider>

@@ -122,22 +122,15 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const paging = readPaging(query);
     const range = readRange(query);
     const target = targetUser(ctx, caller, query, false);
-    const where = ['h.user_id = ?'];
-    const params: unknown[] = [target.id];
+    const equal: ListFilter['equal'] = { user_id: target.id };
     const type = filledText(query, 'type');
-    if (type !== undefined) {
-      where.push('h.type = ?');
-      params.push(type);
-    }
+    if (type !== undefined) equal.type = type;
     const roomId = filledText(query, 'room_id');
-    if (readFlag(query, 'is_non_room_id')) {
-      where.push(`h.room_id = ''`);
-    } else if (roomId !== undefined) {
-      where.push('h.room_id = ?');
-      params.push(roomId);
-    }
-    dayConditions(range, where, params);
-    return { data: listPage(ctx, where, params, paging, (rows) => historyListJson(db, rows)) };
+    if (readFlag(query, 'is_non_room_id')) equal.room_id = '';
+    else if (roomId !== undefined) equal.room_id = roomId;
+    return {
+      data: listPage(ctx, { equal, range }, paging, (rows) => historyListJson(db, rows)),
+    };
   });
 
   app.get(
@@ -148,33 +141,26 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const query = request.query as Query;
       const paging = readPaging(query);
       const range = readRange(query);
-      const where = [`h.type = 'REPORT'`];
-      const params: unknown[] = [];
+      const equal: ListFilter['equal'] = { type: 'REPORT' };
+      let visible: ListFilter['visible'];
       const roomId = filledText(query, 'room_id');
       if (roomId !== undefined) {
         // The reports of one room, whichever branch the caller is from (staff help other branches),
         // as far as the caller may open them.
-        where.push('h.room_id = ?');
-        params.push(roomId);
+        equal.room_id = roomId;
+        visible = visibleRecordsSql(caller);
       } else {
-        where.push('h.store_id = ?');
-        params.push(caller.store_id);
-      }
-      const visible = visibleRecordsSql(caller);
-      if (visible) {
-        where.push(visible.sql);
-        params.push(...visible.params);
+        // The caller's own branch, where managers and repair staff may open every report.
+        equal.store_id = caller.store_id;
       }
       // Repair staff get the reports of their own repair group. The app sends "TECHNICIAN" for both
       // technicians and maintenance staff, so the group comes from the caller's role, not from `role`;
       // managers pick a group (or none) from the master data.
       const group = isRepairer(caller) ? caller.role_code : filledText(query, 'role');
-      if (group !== undefined) {
-        where.push('h.report_group = ?');
-        params.push(group);
-      }
-      dayConditions(range, where, params);
-      return { data: listPage(ctx, where, params, paging, (rows) => reportListJson(db, rows)) };
+      if (group !== undefined) equal.report_group = group;
+      return {
+        data: listPage(ctx, { equal, range, visible }, paging, (rows) => reportListJson(db, rows)),
+      };
     },
   );
 
@@ -203,26 +189,47 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const paging = readPaging(query);
       const range = readRange(query);
       const target = targetUser(ctx, caller, query, true);
-      const where = [`h.type = 'CHECKLIST'`, 'h.user_id = ?'];
+      const where = ['d.user_id = ?', 'd.n > 0'];
       const params: unknown[] = [target.id];
-      dayConditions(range, where, params);
-      const groups = db
+      if (range.from) {
+        where.push('d.day >= ?');
+        params.push(range.from);
+      }
+      if (range.to) {
+        where.push('d.day <= ?');
+        params.push(range.to);
+      }
+      // Summed from the checks per day, in the order of the list (rooms by code, checks without a
+      // room last; checklists in their own order).
+      const counts = db
         .prepare(
-          `SELECT h.room_id, h.store_id, MAX(h.created_at) AS last FROM histories h WHERE ${where.join(' AND ')}
-           GROUP BY h.room_id, h.store_id ORDER BY h.room_id = '', h.room_id, h.store_id`,
+          `SELECT d.room_id, d.store_id, c.id AS _id, c.name, c.color, SUM(d.n) AS count
+           FROM checks_per_day d JOIN checklists c ON c.id = d.checklist_id
+           WHERE ${where.join(' AND ')}
+           GROUP BY d.room_id, d.store_id, c.id
+           ORDER BY d.room_id = '', d.room_id, d.store_id, c.sort`,
         )
-        .all(...params) as { room_id: string; store_id: string }[];
+        .all(...params) as {
+        room_id: string;
+        store_id: string;
+        _id: string;
+        name: string;
+        color: string;
+        count: number;
+      }[];
+      const groups: {
+        room_id: string;
+        store_id: string;
+        listChecklist: { _id: string; name: string; color: string; count: number }[];
+      }[] = [];
+      for (const { room_id, store_id, ...checklist } of counts) {
+        const last = groups[groups.length - 1];
+        if (last && last.room_id === room_id && last.store_id === store_id)
+          last.listChecklist.push(checklist);
+        else groups.push({ room_id, store_id, listChecklist: [checklist] });
+      }
       const start = offsetOf(paging);
-      const pageGroups = groups.slice(start, start + paging.limit);
-      const counts = db.prepare(
-        `SELECT c.id AS _id, c.name, c.color, COUNT(*) AS count FROM histories h JOIN checklists c ON c.id = h.checklist_id
-         WHERE ${where.join(' AND ')} AND h.room_id = ? AND h.store_id = ? GROUP BY c.id ORDER BY c.sort`,
-      );
-      const result = pageGroups.map((g) => ({
-        room_id: g.room_id,
-        store_id: g.store_id,
-        listChecklist: counts.all(...params, g.room_id, g.store_id),
-      }));
+      const result = groups.slice(start, start + paging.limit);
       return { data: pageOf(paging, groups.length, result) };
     },
   );
@@ -239,21 +246,73 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 }
 
+/** Columns a list filters on by equality; `history_totals` counts records by exactly these. */
+type TotalColumn = 'type' | 'user_id' | 'store_id' | 'room_id' | 'report_group';
+
+export interface ListFilter {
+  equal: Partial<Record<TotalColumn, string>>;
+  range: { from?: string; to?: string };
+  /** A further condition (who may see what), which the running totals cannot answer. */
+  visible?: { sql: string; params: unknown[] };
+}
+
+function whereOf(filter: ListFilter): { clause: string; params: unknown[] } {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  for (const [column, value] of Object.entries(filter.equal)) {
+    where.push(`h.${column} = ?`);
+    params.push(value);
+  }
+  dayConditions(filter.range, where, params);
+  if (filter.visible) {
+    where.push(filter.visible.sql);
+    params.push(...filter.visible.params);
+  }
+  return { clause: where.join(' AND '), params };
+}
+
+/**
+ * The number of records of a list. Without a period the running totals give it from a handful of rows,
+ * where counting would read every record of a long history; a period is counted on the list's index,
+ * which holds only that period.
+ */
+function countOf(ctx: AppContext, filter: ListFilter): number {
+  if (!filter.range.from && !filter.range.to && !filter.visible) {
+    const columns = Object.keys(filter.equal) as TotalColumn[];
+    const where = columns.map((c) => `${c} = ?`).join(' AND ');
+    const row = ctx.db
+      .prepare(
+        `SELECT COALESCE(SUM(n), 0) AS n FROM history_totals${where ? ` WHERE ${where}` : ''}`,
+      )
+      .get(...columns.map((c) => filter.equal[c])) as { n: number };
+    return row.n;
+  }
+  const { clause, params } = whereOf(filter);
+  const row = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM histories h WHERE ${clause}`)
+    .get(...params) as { n: number };
+  return row.n;
+}
+
+/** The query of a page in the lists' order, newest first (see the indexes in db.ts). */
+export function pageQuery(
+  filter: ListFilter,
+  paging: { page: number; limit: number },
+): { sql: string; params: unknown[] } {
+  const { clause, params } = whereOf(filter);
+  return {
+    sql: `SELECT h.* FROM histories h WHERE ${clause} ORDER BY h.day DESC, h.created_at DESC, h.id LIMIT ? OFFSET ?`,
+    params: [...params, paging.limit, offsetOf(paging)],
+  };
+}
+
 function listPage<T>(
   ctx: AppContext,
-  where: string[],
-  params: unknown[],
+  filter: ListFilter,
   paging: { page: number; limit: number },
   toJson: (rows: HistoryRow[]) => T[],
 ) {
-  const clause = where.join(' AND ');
-  const { n } = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM histories h WHERE ${clause}`)
-    .get(...params) as { n: number };
-  const rows = ctx.db
-    .prepare(
-      `SELECT h.* FROM histories h WHERE ${clause} ORDER BY h.created_at DESC, h.id LIMIT ? OFFSET ?`,
-    )
-    .all(...params, paging.limit, offsetOf(paging)) as HistoryRow[];
-  return pageOf(paging, n, toJson(rows));
+  const { sql, params } = pageQuery(filter, paging);
+  const rows = ctx.db.prepare(sql).all(...params) as HistoryRow[];
+  return pageOf(paging, countOf(ctx, filter), toJson(rows));
 }

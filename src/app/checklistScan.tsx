@@ -1,2 +1,2 @@
-export { ChecklistScanRoute as default } from '@/routes/placeholderScreens';
+export { ChecklistScreen as default } from '@/features/checklist/ui/ChecklistScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,2 +1,2 @@
-export { HistoryRoute as default } from '@/routes/placeholderScreens';
+export { HistoryRoute as default } from '@/features/history/ui/HistoryScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

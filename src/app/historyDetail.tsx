@@ -1,2 +1,2 @@
-export { HistoryDetailRoute as default } from '@/routes/placeholderScreens';
+export { HistoryDetailRoute as default } from '@/features/history/ui/HistoryDetailScreen';
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

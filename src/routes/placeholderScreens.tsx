@@ -4,9 +4,6 @@ import { PlaceholderScreen } from '@/shared/ui/PlaceholderScreen';
 
 import type { RouteParams } from './params';
 import {
-  checklistScanRoute,
-  historyDetailRoute,
-  historyRoute,
   listStoreRoute,
   reportDetailRoute,
   roomByUserRoute,
@@ -19,18 +16,6 @@ import {
  * way the real one will, so a missing or unreadable required parameter shows the error view.
  */
 const useParams = () => useLocalSearchParams() as RouteParams;
-
-export function ChecklistScanRoute() {
-  return <PlaceholderScreen title="Checklist" details={checklistScanRoute.params(useParams())} />;
-}
-
-export function HistoryRoute() {
-  return <PlaceholderScreen title="Lịch sử" details={historyRoute.params(useParams())} />;
-}
-
-export function HistoryDetailRoute() {
-  return <PlaceholderScreen title="Chi tiết" details={historyDetailRoute.params(useParams())} />;
-}
 
 export function ReportDetailRoute() {
   return <PlaceholderScreen title="Báo cáo" details={reportDetailRoute.params(useParams())} />;

@@ -49,8 +49,11 @@ export const STACK_ROUTES = [
 
 export type RouteFile = (typeof STACK_ROUTES)[number]['file'];
 
-/** Files of `src/app/` that are not pages of the stack: the root layout and the start redirect. */
-export const NON_STACK_FILES = ['_layout', 'index'] as const;
+/**
+ * Files of `src/app/` that are not pages of the route table: the root layout, the start redirect and
+ * the page of an address that matches no entry.
+ */
+export const NON_STACK_FILES = ['_layout', 'index', '+not-found'] as const;
 
 /**
  * The names known to analytics. A second `/checklistScan` entry can never match (the page of the same

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -12,10 +12,14 @@ export interface AppBarProps {
   title: string;
   /** When given, a back button at the start runs it. */
   onBack?: () => void;
+  /** Shown at the end of the bar (a text button, say). */
+  actions?: ReactNode;
+  /** Shown under the title row (a tab bar). */
+  bottom?: ReactNode;
 }
 
 /** The app bar of a page: primary background, centred white title, optional back button. */
-export function AppBar({ title, onBack }: AppBarProps) {
+export function AppBar({ title, onBack, actions, bottom }: AppBarProps) {
   const { theme, scale } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   return (
@@ -35,7 +39,9 @@ export function AppBar({ title, onBack }: AppBarProps) {
         <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.title]}>
           {title}
         </Text>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
       </View>
+      {bottom}
     </View>
   );
 }
@@ -44,5 +50,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.primary },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 12 },
+  actions: { position: 'absolute', right: 8, flexDirection: 'row', alignItems: 'center' },
   title: { color: AppColors.white, textAlign: 'center' },
 });

@@ -18,7 +18,7 @@ export interface PrimaryButtonProps {
   text: string;
   /** None disables the button. */
   onPressed?: () => void;
-  /** Shows a spinner over the caption and ignores taps. */
+  /** Shows a spinner in place of the caption and ignores taps. */
   isLoading?: boolean;
   /** Shown after the caption. */
   icon?: ReactNode;
@@ -51,7 +51,8 @@ export function PrimaryButton({
         onPress={onPressed}
         style={styles.fill}
       >
-        <View style={styles.row}>
+        {/* Kept in place (the bar keeps its size and its name) but not drawn under the spinner. */}
+        <View style={[styles.row, isLoading && styles.hidden]}>
           <Text style={[theme.textTheme.titleMedium, { color: AppColors.white }]}>{text}</Text>
           {icon ? <View style={{ marginLeft: scale.w(4) }}>{icon}</View> : null}
         </View>
@@ -71,5 +72,6 @@ const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  hidden: { opacity: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -23,6 +23,8 @@ export interface TextFieldWidgetProps {
   suffixIcon?: ReactNode;
   /** The value when the field is driven by its caller rather than a form. */
   value?: string;
+  /** What a screen reader announces (default: the hint, else the name). */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -83,6 +85,7 @@ function FieldView({
   onBlur,
   error,
   name,
+  accessibilityLabel,
 }: TextFieldWidgetProps & {
   text: string;
   onText: (t: string) => void;
@@ -94,7 +97,7 @@ function FieldView({
   const lineHeight = (textStyle.fontSize ?? scale.sp(14)) * 1.4;
   const input = (
     <TextInput
-      accessibilityLabel={hintText ?? name}
+      accessibilityLabel={accessibilityLabel ?? hintText ?? name}
       value={text}
       onChangeText={onText}
       onBlur={onBlur}
@@ -162,5 +165,6 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   input: { padding: 0, textAlignVertical: 'top' },
-  disabled: { opacity: 0.5 },
+  // Greyed but readable: half-transparent black (#808080 on white) fell short of a 4.5:1 contrast.
+  disabled: { color: '#616161' },
 });

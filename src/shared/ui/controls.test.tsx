@@ -40,9 +40,12 @@ test('PrimaryButton ignores taps while loading, and has no action without onPres
   );
   fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
   expect(onPressed).not.toHaveBeenCalled();
-  expect(screen.getByText('Đăng nhập')).toBeTruthy();
+  // The spinner is drawn alone: the caption keeps its place but is not drawn under it.
+  expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+  expect(screen.getByText('Đăng nhập').parent?.parent).toHaveStyle({ opacity: 0 });
 
   rerender(<PrimaryButton text="Đăng nhập" onPressed={onPressed} />);
+  expect(screen.getByText('Đăng nhập').parent?.parent).not.toHaveStyle({ opacity: 0 });
   fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
   expect(onPressed).toHaveBeenCalledTimes(1);
 
@@ -57,7 +60,7 @@ test('a server image opens the viewer with its full URL; a local or missing one 
   fireEvent.press(screen.getByRole('button', { name: 'Xem hình ảnh' }));
   expect(router.push).toHaveBeenCalledWith({
     pathname: '/viewImage',
-    params: { image: 'http://media.test/media/a%2Fb%20c' },
+    params: { image: 'http://media.test/media/a/b%20c' },
   });
 
   rerender(<CardImage localPath="file:///tmp/photo.jpg" />);

@@ -20,4 +20,7 @@ export const KitStrings = {
   image: 'Hình ảnh',
   brokenImage: 'Không tải được hình ảnh',
   closeDialog: 'Đóng hộp thoại',
+  // The error view's title stays in English, like the other texts of the error pages.
+  errorViewTitle: 'An error occurred',
+  goHome: 'Về trang chủ',
 } as const;

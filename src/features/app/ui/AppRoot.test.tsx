@@ -1,4 +1,4 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Registry } from '@/core/registry/Registry';
 import AppRoot from '@/features/app/ui/AppRoot';
@@ -8,12 +8,15 @@ import { authProvider } from '@/features/auth/state/Auth';
 import { AuthState } from '@/features/auth/state/AuthState';
 import { ForgotPasswordScreen } from '@/features/auth/ui/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/ui/LoginScreen';
+import { HistoryDetailRoute } from '@/features/history/ui/HistoryDetailScreen';
+import { HistoryRoute } from '@/features/history/ui/HistoryScreen';
 import { HomeScreen } from '@/features/home/ui/HomeScreen';
 import * as routes from '@/routes/placeholderScreens';
 import { STACK_ROUTES } from '@/routes/routeTable';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createTestRegistry } from '@/test/appRegistry';
 
+import { NotFoundScreen } from './NotFoundScreen';
 import SplashPage from './SplashPage';
 
 function routesFor(registry: Registry) {
@@ -26,11 +29,12 @@ function routesFor(registry: Registry) {
     ...Object.fromEntries(STACK_ROUTES.map((r) => [r.file, () => null])),
     _layout: () => <AppStartupWidget registry={registry} loaded={() => <AppRoot />} />,
     splash: SplashPage,
+    '+not-found': NotFoundScreen,
     login: page(LoginScreen),
     home: page(() => <HomeScreen />),
     forgotPassword: page(ForgotPasswordScreen),
-    history: page(routes.HistoryRoute),
-    historyDetail: page(routes.HistoryDetailRoute),
+    history: page(HistoryRoute),
+    historyDetail: page(HistoryDetailRoute),
     'reportDetail/[id]': page(routes.ReportDetailRoute),
   };
 }
@@ -57,7 +61,7 @@ describe('start-up and guard', () => {
     );
   });
 
-  test.each(['/history?fromDate=2024-05-01', '/forgotPassword'])(
+  test.each(['/history?fromDate=2024-05-01', '/forgotPassword', '/nowhere'])(
     'signed out, %s lands on /login',
     async (url) => {
       const { registry } = createTestRegistry();
@@ -74,14 +78,34 @@ describe('start-up and guard', () => {
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 
+  test('a pending logout keeps the user where they are; the settled sign-out goes to /login', async () => {
+    const { registry } = createTestRegistry({ token: 'stored' });
+    renderRouter(routesFor(registry), { initialUrl: '/home' });
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    const auth = registry.get(authProvider);
+    act(() => auth.setState({ value: AsyncValue.loading(auth.getState().value) }));
+    // The router's own timers are faked by renderRouter.
+    await act(async () => void jest.advanceTimersByTime(500));
+    expect(screen).toHavePathname('/home');
+    act(() => auth.setState({ value: AsyncValue.data(AuthState.unauthenticated) }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  test('signed in, an unknown address shows the Vietnamese not-found page, whose button goes home', async () => {
+    const { registry } = createTestRegistry({ token: 'stored' });
+    renderRouter(routesFor(registry), { initialUrl: '/nowhere' });
+    await waitFor(() => expect(screen.getByText('Không tìm thấy trang')).toBeTruthy());
+    expect(screen).toHavePathname('/nowhere');
+    fireEvent.press(screen.getByRole('button', { name: 'Về trang chủ' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+  });
+
   test('route parameters: dates are read leniently, the report id from the path', async () => {
     const { registry } = createTestRegistry({ token: 'stored' });
     renderRouter(routesFor(registry), {
       initialUrl: '/history?fromDate=2024-05-01%2008:30:00.000&toDate=2024-05-03&isNonRoomId=true',
     });
-    await waitFor(() => expect(screen.getByTestId('param-fromDate')).toBeTruthy());
-    expect(screen.getByTestId('param-fromDate')).toHaveTextContent('fromDate: Wed May 01 2024');
-    expect(screen.getByTestId('param-isNonRoomId')).toHaveTextContent('isNonRoomId: true');
+    await waitFor(() => expect(screen.getByText('Từ 01-05-2024 đến  03-05-2024')).toBeTruthy());
   });
 
   test('a missing required parameter shows the error view and sends one fatal crash report', async () => {
@@ -97,5 +121,7 @@ describe('start-up and guard', () => {
       'RouteParamError: Route parameter "toDate" is not a date',
       true,
     ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Về trang chủ' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
   });
 });

@@ -23,6 +23,7 @@ import { STACK_ROUTES, type RouteAccess } from '@/routes/routeTable';
 import { DialogHost } from '@/shared/ui/dialog/DialogHost';
 import { setOnDialogShown } from '@/shared/ui/dialog/DialogUtil';
 import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
+import { SnackBarHost } from '@/shared/ui/notification/SnackBarHost';
 
 /**
  * Applies the guard on every navigation and whenever the guard's refresh signal fires. The guard is
@@ -108,8 +109,9 @@ export default function AppRoot() {
     navigatorKey.attach(container);
   }, [navigatorKey, container]);
   const auth = useEntry(authProvider);
-  const authState = useStore(auth, (s) => s.value);
-  const signedIn = authState.status === 'data' && authState.value.kind === 'authenticated';
+  // A pending login or logout keeps the previous session value (the loading state carries it): the
+  // frame moves only when the session has settled, never to the splash while the server answers.
+  const signedIn = useStore(auth, (s) => s.value.value?.kind === 'authenticated');
   useFreshCachePerSession(signedIn);
   useRouteGuard();
   useScreenReporting();
@@ -139,6 +141,7 @@ export default function AppRoot() {
       </Stack>
       <DialogHost />
       <NotificationHost />
+      <SnackBarHost />
     </View>
   );
 }

@@ -62,6 +62,17 @@ describe('validation', () => {
   });
 });
 
+test('the enter key moves from the user name to the password, and in the password signs in', async () => {
+  await renderLogin();
+  fireEvent.changeText(userField(), 'an');
+  fireEvent(userField(), 'submitEditing');
+  expect(h.server.requests).toHaveLength(0);
+  fireEvent.changeText(passwordField(), 'pw');
+  fireEvent(passwordField(), 'submitEditing');
+  await waitFor(() => expect(h.server.requests).toHaveLength(1));
+  expect(JSON.parse(h.server.requests[0].body)).toMatchObject({ username: 'an', password: 'pw' });
+});
+
 describe('field icons', () => {
   test('eye flips the hidden password; clear shows only with text and empties it', async () => {
     await renderLogin();

@@ -52,7 +52,7 @@ function LoginContent() {
   const { theme, scale } = useAppTheme();
   const auth = useEntry(authProvider);
   const isLoading = useStore(auth, (s) => s.value.status === 'loading');
-  const { control, handleSubmit } = useForm<LoginForm>({
+  const { control, handleSubmit, setFocus } = useForm<LoginForm>({
     defaultValues: { username: '', password: '' },
     mode: 'onSubmit',
   });
@@ -104,6 +104,8 @@ function LoginContent() {
                 hintText={AuthStrings.usernameHint}
                 isPassword={false}
                 validator={requiredField}
+                returnKeyType="next"
+                onSubmitEditing={() => setFocus('password')}
               />
               <View style={{ height: scale.h(20) }} />
               <LoginTextFormField
@@ -112,6 +114,8 @@ function LoginContent() {
                 hintText={AuthStrings.passwordHint}
                 isPassword
                 validator={requiredField}
+                returnKeyType="go"
+                onSubmitEditing={() => void onLogin()}
               />
               <View style={{ height: scale.h(32) }} />
               <PrimaryButton

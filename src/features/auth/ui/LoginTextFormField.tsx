@@ -18,6 +18,9 @@ export interface LoginTextFormFieldProps<F extends FieldValues> {
   hintText: string;
   isPassword: boolean;
   validator: (value: string | null | undefined) => string | undefined;
+  /** The keyboard's enter key (Enter on the web) in this field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'next' | 'go';
 }
 
 /**
@@ -30,6 +33,8 @@ export function LoginTextFormField<F extends FieldValues>({
   hintText,
   isPassword,
   validator,
+  onSubmitEditing,
+  returnKeyType,
 }: LoginTextFormFieldProps<F>) {
   const { theme, scale } = useAppTheme();
   const {
@@ -74,6 +79,10 @@ export function LoginTextFormField<F extends FieldValues>({
           placeholder={hintText}
           placeholderTextColor={AppColors.lightGrey}
           secureTextEntry={obscured}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
+          // The next field takes the focus: the keyboard stays open between the two.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
           autoCapitalize="none"
           autoCorrect={false}
           style={[theme.textTheme.titleMedium, styles.input, { fontSize: scale.sp(16) }]}

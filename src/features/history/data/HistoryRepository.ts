@@ -1,15 +1,30 @@
 import { entry } from '@/core/registry/Registry';
-import { resultMapper } from '@/shared/network/decode';
+import { CheckHistory, CreateHistoryParam } from '@/features/checklist/data/CheckHistory';
+import { bodyMapper, dataMapper, pagedMapper, resultMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
+import type { PaginatedModel } from '@/shared/network/PaginatedModel';
+import { pathSegment } from '@/shared/network/pathSegment';
 import { dioServiceProvider } from '@/shared/network/providers';
 import type { ApiResult } from '@/shared/network/result';
 import { z } from '@/shared/network/schema';
+
+import { History } from './History';
+import { HistoryDetailResponse } from './HistoryDetail';
+import { listHistoryQuery, type ListHistoryParams } from './listHistoryQuery';
 
 const CheckBeginningSchema = z.object({ hasCheck: z.boolean() });
 
 export interface HistoryRepository {
   /** Whether the server holds that the user already scanned an area code (`data.result.hasCheck`). */
   checkBeginning(): Promise<ApiResult<boolean>>;
+  /** One page of saved checks (`histories`), filtered by user, room and dates. */
+  getListHistory(params: ListHistoryParams): Promise<ApiResult<PaginatedModel<History>>>;
+  /** One saved check in full (`histories/<id>`). */
+  getHistoryDetail(historyId: string): Promise<ApiResult<HistoryDetailResponse>>;
+  /** `GET histories/check?room_id=…`: the checklists the user may fill for the room. */
+  histotyCheck(roomId: string): Promise<ApiResult<CheckHistory>>;
+  /** `POST histories`: saves a check; any successful answer counts. */
+  createHistory(param: CreateHistoryParam): Promise<ApiResult<unknown>>;
 }
 
 export class HistoryRepositoryImpl implements HistoryRepository {
@@ -25,6 +40,29 @@ export class HistoryRepositoryImpl implements HistoryRepository {
       'histories/checkBeginning',
       resultMapper((result) => CheckBeginningSchema.parse(result).hasCheck),
     );
+  }
+
+  getListHistory(params: ListHistoryParams): Promise<ApiResult<PaginatedModel<History>>> {
+    return this.dio.get('histories', pagedMapper(History.fromJson, 'History'), {
+      queryParams: listHistoryQuery(params),
+    });
+  }
+
+  getHistoryDetail(historyId: string): Promise<ApiResult<HistoryDetailResponse>> {
+    return this.dio.get(
+      `histories/${pathSegment(historyId)}`,
+      dataMapper(HistoryDetailResponse.fromJson),
+    );
+  }
+
+  histotyCheck(roomId: string): Promise<ApiResult<CheckHistory>> {
+    return this.dio.get('histories/check', dataMapper(CheckHistory.fromJson), {
+      queryParams: { room_id: roomId },
+    });
+  }
+
+  createHistory(param: CreateHistoryParam): Promise<ApiResult<unknown>> {
+    return this.dio.post('histories', bodyMapper, { data: CreateHistoryParam.toJson(param) });
   }
 }
 

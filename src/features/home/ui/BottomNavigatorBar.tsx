@@ -22,9 +22,11 @@ export function BottomNavigatorBar({ role }: { role: Role }) {
         return (
           <Pressable
             key={i}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
+            // The web build reads the selected state from this one.
+            aria-selected={selected}
             onPress={() => changePageIndex(i)}
             style={styles.item}
           >

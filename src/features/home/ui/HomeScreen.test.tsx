@@ -14,10 +14,24 @@ jest.mock('@/features/qr_scaner/ui/QRScannerScreen', () => {
   return { QRScannerScreen: () => <Text>Quét mã QR của phòng</Text> };
 });
 
+// The notifications tab can be made to fail while it renders.
+const mockTabFailure: { message: string | null } = { message: null };
+jest.mock('./NotificationsScreen', () => {
+  const actual =
+    jest.requireActual<typeof import('./NotificationsScreen')>('./NotificationsScreen');
+  return {
+    NotificationsScreen: () => {
+      if (mockTabFailure.message) throw new Error(mockTabFailure.message);
+      return <actual.NotificationsScreen />;
+    },
+  };
+});
+
 const beginning = { body: { data: { result: { hasCheck: false } } } };
 
 let h: ScreenHarness;
 afterEach(async () => {
+  mockTabFailure.message = null;
   await h.close();
 });
 
@@ -39,7 +53,7 @@ async function renderHome(role: string, profileReply?: () => { status?: number; 
 const MANAGER = ['Quản lý', 'Thống kê kiểm tra của nhân viên'];
 const QA = ['Quản lý', 'Chi nhánh, phòng ban và nhân viên'];
 const TECHNICIAN = ['Lịch sử', 'Lịch sử và báo cáo sửa chữa'];
-const HISTORY = ['Lịch sử', 'Lịch sử kiểm tra'];
+const HISTORY = ['Lịch sử', 'Lịch sử gần đây'];
 
 test.each([
   ['MANAGER', MANAGER],
@@ -53,12 +67,10 @@ test.each([
   ['SOMETHING_ELSE', HISTORY],
 ])('role code %s: first tab and its module', async (code, [label, module]) => {
   await renderHome(code);
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Tài khoản' })).toBeTruthy());
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Tài khoản' })).toBeTruthy());
   // Opens on the scan tab.
-  expect(screen.getByRole('button', { name: 'Quét QR' })).toBeSelected();
-  const tabs = screen
-    .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected !== undefined);
+  expect(screen.getByRole('tab', { name: 'Quét QR' })).toBeSelected();
+  const tabs = screen.getAllByRole('tab');
   expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
     label,
     'Tài khoản',
@@ -66,20 +78,20 @@ test.each([
     'Thông báo',
     'Hỗ trợ',
   ]);
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('tab', { name: label }));
   expect(screen.getByText(module)).toBeTruthy();
-  expect(screen.getByRole('button', { name: label })).toBeSelected();
+  expect(screen.getByRole('tab', { name: label })).toBeSelected();
 });
 
 test('the notifications item carries the badge "1"; the tabs switch; the scan button goes back to scan', async () => {
   const store = await renderHome('STAFF');
   await waitFor(() => expect(screen.getByText('1')).toBeTruthy());
-  fireEvent.press(screen.getByRole('button', { name: 'Thông báo' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
   expect(screen.getByText('Danh sách thông báo trống')).toBeTruthy();
   expect(screen.getByText('1')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Hỗ trợ' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Hỗ trợ' }));
   expect(screen.getByText('Hỗ trợ & liên hệ')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Tài khoản' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Tài khoản' }));
   expect(screen.getByText('Nguyễn Văn An')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Mở máy quét mã QR' }));
   expect(store.getState().state.index).toBe(2);
@@ -90,10 +102,10 @@ test('the notifications item carries the badge "1"; the tabs switch; the scan bu
 
 test('tapping "Quét QR" while on it changes nothing', async () => {
   const store = await renderHome('STAFF');
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Quét QR' })).toBeTruthy());
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Quét QR' })).toBeTruthy());
   const updates = jest.fn();
   store.subscribe(updates);
-  fireEvent.press(screen.getByRole('button', { name: 'Quét QR' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Quét QR' }));
   fireEvent.press(screen.getByRole('button', { name: 'Mở máy quét mã QR' }));
   expect(updates).not.toHaveBeenCalled();
 });
@@ -106,11 +118,29 @@ test('a failed profile load shows its message and no tabs; retry reloads the pro
       : { body: { data: { result: profileJson('MANAGER') } } },
   );
   await waitFor(() => expect(screen.getByText('Máy chủ gặp sự cố')).toBeTruthy());
-  expect(screen.queryByRole('button', { name: 'Tài khoản' })).toBeNull();
+  expect(screen.queryByRole('tab', { name: 'Tài khoản' })).toBeNull();
   await waitFor(() => expect(h.requestsTo('histories/checkBeginning')).toBe(1));
   fail = false;
   fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Quản lý' })).toBeTruthy());
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Quản lý' })).toBeTruthy());
   expect(h.requestsTo('auth/me')).toBe(2);
   expect(h.requestsTo('histories/checkBeginning')).toBe(2);
+});
+
+test('a tab that fails to render shows the error view in its place; the bar and the other tabs stay usable', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockTabFailure.message = 'The tab broke';
+  await renderHome('STAFF');
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Thông báo' })).toBeTruthy());
+  fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
+  expect(screen.getByText('An error occurred')).toBeTruthy();
+  expect(screen.getByText('Error: The tab broke')).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Hỗ trợ' }));
+  expect(screen.getByText('Hỗ trợ & liên hệ')).toBeTruthy();
+  expect(screen.queryByText('An error occurred')).toBeNull();
+  // Selected again once it renders, the tab shows itself.
+  mockTabFailure.message = null;
+  fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
+  expect(screen.getByText('Danh sách thông báo trống')).toBeTruthy();
 });

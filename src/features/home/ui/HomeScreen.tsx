@@ -16,6 +16,7 @@ import {
   fetchProfileProvider,
 } from '@/features/profile/state/fetchProfileProvider';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
+import { ErrorViewBoundary } from '@/shared/ui/ErrorView';
 
 import { BottomNavigatorBar } from './BottomNavigatorBar';
 import { getHomeBody } from './homeTabs';
@@ -32,7 +33,10 @@ function HomeShell({ profile }: { profile: Profile }) {
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <Body />
+        {/* A tab that fails shows the error view in its own place; the bar stays usable. */}
+        <ErrorViewBoundary key={index}>
+          <Body />
+        </ErrorViewBoundary>
       </View>
       <View style={{ paddingBottom: insets?.bottom ?? 0, backgroundColor: AppColors.primary }}>
         <BottomNavigatorBar role={role} />

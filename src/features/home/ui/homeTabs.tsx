@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import { HistoryTab } from '@/features/history/ui/HistoryScreen';
 import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
 import { QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerScreen';
 import { Role } from '@/shared/models/Role';
@@ -39,7 +40,6 @@ const placeholder = (title: string, description: string): ComponentType => {
 const ManagerScreen = placeholder(HomeStrings.management, HomeStrings.placeholderManager);
 const QAScreen = placeholder(HomeStrings.management, HomeStrings.placeholderQa);
 const TechnicianScreen = placeholder(HomeStrings.history, HomeStrings.placeholderTechnician);
-const HistoryScreen = placeholder(HomeStrings.history, HomeStrings.placeholderHistory);
 const SupportTab = () => <SupportScreen />;
 
 /** The first tab: the module of the user's role. */
@@ -53,7 +53,7 @@ function moduleTab(role: Role): ModuleTab {
     case Role.maintenance:
       return { label: HomeStrings.history, icon: 'manage-history', screen: TechnicianScreen };
     default:
-      return { label: HomeStrings.history, icon: 'history', screen: HistoryScreen };
+      return { label: HomeStrings.history, icon: 'history', screen: HistoryTab };
   }
 }
 

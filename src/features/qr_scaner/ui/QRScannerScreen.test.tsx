@@ -1,13 +1,17 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BarcodeScanningResult } from 'expo-camera';
 import { router } from 'expo-router';
 
 import { override } from '@/core/registry/Registry';
+import { checkBeginningKeys } from '@/features/history/state/checkBeginningProvider';
+import { fetchProfileKeys } from '@/features/profile/state/fetchProfileProvider';
 import { socketFactoryProvider } from '@/services/socket/providers';
+import { DialogUtil } from '@/shared/ui/dialog/DialogUtil';
 import { createTestRegistry } from '@/test/appRegistry';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { createTestQueryClient, renderWithProviders } from '@/test/renderWithProviders';
 
-import { QRScannerCamera } from './QRScannerScreen';
+import { QRScannerCamera, QRScannerScreen } from './QRScannerScreen';
 import { fakeSocketFactory, playerUnitAnswer, profileOf } from '../testing/qrScannerFakes';
 
 // The camera cannot run in Node: the fake keeps the props the screen gives it, so a test can hand it
@@ -35,6 +39,7 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
   useIsFocused: () => true,
   useNavigation: () => ({
+    isFocused: () => true,
     addListener: (_event: string, listener: () => void) => {
       mockFocusListeners.add(listener);
       return () => mockFocusListeners.delete(listener);
@@ -45,6 +50,7 @@ jest.mock('expo-router', () => ({
 const OTHER_BRANCH =
   'Mã QR quét không thuộc chi nhánh bạn đang làm việc, bạn đang qua hỗ trợ chi nhánh, vui lòng chọn OK để tiếp tục';
 const INVALID = 'Mã QR không hợp lệ, vui lòng quét lại';
+const AREA_ALREADY_SCANNED = 'Bạn đã quét QR khu vực. Vui lòng quét QR phòng';
 
 /** Hands the camera one scanned text; false when the screen was not listening (paused). */
 function scan(text: string): boolean {
@@ -86,7 +92,10 @@ beforeEach(() => {
   mockPermission.current = { granted: true, canAskAgain: true };
   jest.mocked(router.push).mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  DialogUtil.dismissAll();
+  jest.useRealTimers();
+});
 
 test('another branch: overlay while handled, "Hủy" resumes without opening anything, "OK" opens the branch', async () => {
   renderScanner();
@@ -112,8 +121,24 @@ test('another branch: overlay while handled, "Hủy" resumes without opening any
   await tap('OK');
   expect(router.push).toHaveBeenCalledTimes(1);
   expect(router.push).toHaveBeenCalledWith('/checklistScan?roomId&storeId=7');
-  // Resumed as soon as the dialog closed; the checklist page itself keeps the camera idle.
-  expect(mockCamera.props?.onBarcodeScanned).toBeDefined();
+});
+
+test('another branch, "OK" after the throttle window: one checklist, no second dialog until the user is back', async () => {
+  renderScanner();
+  await advance(0);
+  scan('{"brandQR":"TALVO","storeID":"7"}');
+  await advance(1000);
+  // The user reads the message for a while; the code stays in front of the camera.
+  await advance(4000);
+  expect(scan('{"brandQR":"TALVO","storeID":"7"}')).toBe(false);
+  await tap('OK');
+  expect(router.push).toHaveBeenCalledTimes(1);
+  expect(scan('{"brandQR":"TALVO","storeID":"7"}')).toBe(false);
+  await advance(5000);
+  expect(scan('{"brandQR":"TALVO","storeID":"7"}')).toBe(false);
+  expect(screen.queryByText(OTHER_BRANCH)).toBeNull();
+  await returnToScanner();
+  expect(scan('{"brandQR":"TALVO","storeID":"7"}')).toBe(true);
 });
 
 test('own-branch code opens the checklist with empty ids and the camera stays paused until the user is back', async () => {
@@ -173,6 +198,11 @@ test('a refused camera permission shows the snack bar and no camera', async () =
   await advance(0);
   expect(mockPermission.request).toHaveBeenCalledTimes(1);
   expect(await screen.findByText('Chưa cấp quyền camera')).toBeTruthy();
+  // A plain snack bar for 4 seconds.
+  await advance(3900);
+  expect(screen.getByText('Chưa cấp quyền camera')).toBeTruthy();
+  await advance(200);
+  expect(screen.queryByText('Chưa cấp quyền camera')).toBeNull();
   expect(screen.queryByTestId('fake-camera')).toBeNull();
   expect(screen.getByTestId('scan-window')).toBeTruthy();
 });
@@ -186,3 +216,33 @@ test('leaving the page closes the open player-unit connection', async () => {
   unmount();
   expect(sockets.sockets[0].disconnected).toBe(true);
 });
+
+test.each([
+  ['answered', false, AREA_ALREADY_SCANNED],
+  ['failed on its refetch', true, INVALID],
+])(
+  'a maintenance area code while the beginning check has %s',
+  async (_name, refetchFails, message) => {
+    const queryClient = createTestQueryClient();
+    // Watched, as the home screen watches them, so that the cache keeps both entries.
+    for (const queryKey of [fetchProfileKeys.key(), checkBeginningKeys.key()]) {
+      new QueryObserver(queryClient, { queryKey, enabled: false }).subscribe(() => undefined);
+    }
+    queryClient.setQueryData(fetchProfileKeys.key(), profileOf('MAINTENANCE', '12'));
+    queryClient.setQueryData(checkBeginningKeys.key(), true);
+    if (refetchFails) {
+      const refetch = queryClient.fetchQuery({
+        queryKey: checkBeginningKeys.key(),
+        queryFn: () => Promise.reject(new Error('offline')),
+      });
+      await act(() => refetch.catch(() => undefined));
+      expect(queryClient.getQueryState(checkBeginningKeys.key())?.status).toBe('error');
+    }
+    const { registry } = createTestRegistry();
+    renderWithProviders(<QRScannerScreen />, { registry, queryClient });
+    await advance(0);
+    scan('{"brandQR":"TALVO"}');
+    await advance(1000);
+    expect(screen.getByText(message)).toBeTruthy();
+  },
+);

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { router, useIsFocused, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -11,9 +11,11 @@ import { fetchProfileKeys } from '@/features/profile/state/fetchProfileProvider'
 import { checklistScanRoute } from '@/routes/routeLinks';
 import { Role } from '@/shared/models/Role';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
+import { DialogUtil } from '@/shared/ui/dialog/DialogUtil';
 import { showAlertDialog } from '@/shared/ui/dialog/showAlertDialog';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
+import { SnackBar } from '@/shared/ui/notification/SnackBar';
 
 import { QrStrings } from '../strings';
 import { prepareWebScanner } from './prepareWebScanner';
@@ -41,6 +43,15 @@ export interface QRScannerSession {
 const log = getLogger();
 
 /**
+ * A query's current value: absent while it has none and while it is in its error state, where the
+ * cache still holds the answer from before the failed refetch.
+ */
+function currentValue<T>(client: QueryClient, key: QueryKey): T | undefined {
+  const state = client.getQueryState<T>(key);
+  return state?.status === 'success' ? state.data : undefined;
+}
+
+/**
  * The scan page of the home screen. The home screen keeps the profile and the beginning check loaded;
  * the scanner reads their current values from the query cache at scan time without watching them.
  */
@@ -48,8 +59,8 @@ export function QRScannerScreen() {
   const client = useQueryClient();
   const session = useMemo<QRScannerSession>(
     () => ({
-      profile: () => client.getQueryData<Profile>(fetchProfileKeys.key()),
-      hasCheck: () => client.getQueryData<boolean>(checkBeginningKeys.key()),
+      profile: () => currentValue<Profile>(client, fetchProfileKeys.key()),
+      hasCheck: () => currentValue<boolean>(client, checkBeginningKeys.key()),
       invalidateBeginningCheck: () =>
         void client.invalidateQueries({ queryKey: checkBeginningKeys.key() }),
     }),
@@ -128,7 +139,7 @@ function ScannerBody({
     permissionAsked.current = true;
     const onPermissionSet = (granted: boolean) => {
       if (!granted && mounted.current) {
-        NotificationUtil.showSnackBar(QrStrings.noCameraPermission, AlertType.warning);
+        SnackBar.show(QrStrings.noCameraPermission);
       }
     };
     if (!permission.canAskAgain) {
@@ -189,10 +200,11 @@ function ScannerBody({
   const _handleCheckStore = useCallback(
     async (roomId: string | null, storeId: string, message: string) => {
       const confirmed = await showAlertDialog(message, { success: true, showCancel: true });
-      // Scanning resumes once the dialog has closed; the camera stays idle anyway while the
-      // checklist covers this page.
+      // One scan, one outcome: after "OK" the camera stays paused until the checklist is closed.
+      // Resuming as the dialog closes let the code still in view be read again before the page was
+      // covered, which opened the same dialog over the checklist.
+      if (confirmed && mounted.current) await _pushScreen(roomId, storeId);
       _resumeCamera();
-      if (confirmed && mounted.current) void _pushScreen(roomId, storeId);
     },
     [_pushScreen, _resumeCamera],
   );
@@ -234,7 +246,9 @@ function ScannerBody({
   };
 
   const onBarcodeScanned = (result: BarcodeScanningResult) => {
-    if (pausedRef.current) return;
+    // Nothing is read while a dialog is open or while another page covers this one, whatever the
+    // timing of the camera's callbacks and of the focus state.
+    if (pausedRef.current || DialogUtil.isOpen() || !navigation.isFocused()) return;
     const now = Date.now();
     if (lastPassedAt.current !== null && now - lastPassedAt.current < SCAN_THROTTLE_MS) return;
     lastPassedAt.current = now;

@@ -60,3 +60,9 @@ test.each([['Hủy'], ['Đóng hộp thoại']])(
     await expect(result).resolves.toBeNull();
   },
 );
+
+test('"Xác nhận" with no day picked gives nothing', async () => {
+  const { result } = await pick(null);
+  await tap('Xác nhận');
+  await expect(result).resolves.toBeNull();
+});

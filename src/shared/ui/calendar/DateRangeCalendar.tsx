@@ -55,6 +55,9 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
     [move],
   );
 
+  // Confirming without any day picked is no choice at all: the caller keeps its filter.
+  const confirm = () => (range.start ? onConfirm(range) : onCancel());
+
   const width = Math.min(window.width * 0.9, 560);
   const height = window.height * 0.5;
   const headerH = scale.h(40);
@@ -144,11 +147,7 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
         ))}
       </View>
       <View style={[styles.actions, { padding: dimens.p12, gap: dimens.p14 }]}>
-        <PrimaryButton
-          text={KitStrings.confirm}
-          onPressed={() => onConfirm(range)}
-          style={styles.action}
-        />
+        <PrimaryButton text={KitStrings.confirm} onPressed={confirm} style={styles.action} />
         <PrimaryButton text={KitStrings.cancel} onPressed={onCancel} style={styles.action} />
       </View>
     </View>

@@ -91,6 +91,11 @@ export const DialogUtil = {
     flushClosing();
   },
 
+  /** Whether a dialog is open (or closing, not yet gone from the screen). */
+  isOpen(): boolean {
+    return open.length > 0;
+  },
+
   /** Closes every open dialog as if dismissed (used when the session ends and in tests). */
   dismissAll() {
     [...open].forEach((e) => e.dismiss());

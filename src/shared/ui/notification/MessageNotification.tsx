@@ -11,11 +11,16 @@ import { AlertType } from './AlertType';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+// Surfaces of the red, blue-accent and green hues, dark enough for the white text to be read.
 const LOOKS: Record<AlertType, { background: string; icon: IconName; text: string }> = {
-  [AlertType.danger]: { background: Palette.red, icon: 'info', text: AppColors.white },
-  [AlertType.info]: { background: Palette.blueAccent, icon: 'flag', text: AppColors.white },
-  [AlertType.success]: { background: Palette.green, icon: 'check-circle', text: AppColors.white },
-  [AlertType.warning]: { background: Palette.red, icon: 'report', text: AppColors.white },
+  [AlertType.danger]: { background: Palette.red700, icon: 'info', text: AppColors.white },
+  [AlertType.info]: { background: Palette.blueAccent700, icon: 'flag', text: AppColors.white },
+  [AlertType.success]: {
+    background: Palette.green800,
+    icon: 'check-circle',
+    text: AppColors.white,
+  },
+  [AlertType.warning]: { background: Palette.red700, icon: 'report', text: AppColors.white },
 };
 
 export interface MessageNotificationProps {

@@ -8,8 +8,19 @@ import { PagingController } from './PagingController';
 import type { PageEnvelope, PageOutcome } from './pagingRules';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
-/** Lets the query cache deliver its (timer-batched) notifications and React draw them. */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 5)));
+/**
+ * Lets the query cache deliver its notifications and React draw them, inside act. The cache hands
+ * each batch of notifications to a zero-delay timer registered once the answer's promise chain has
+ * run, so a fixed wait (a 5 ms timer registered before that chain) could fire first on a slow, cold
+ * run and the test then read the list before the page was drawn. Each zero-delay round here is
+ * registered after the work of the round before, so it runs after any notification that work
+ * scheduled: a page answer, its drawing and the next-page request it triggers settle within a few
+ * rounds, whatever the machine's speed.
+ */
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 5; round++) await new Promise<void>((r) => setTimeout(r, 0));
+  });
 
 /** A page fetcher whose answers the test gives, call by call. */
 function controllableFetcher() {
@@ -110,6 +121,9 @@ test('a failed later page keeps the items; its footer asks for that page again',
   fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
   await settle();
   expect(f.pages()).toEqual([1, 2, 2]);
+  // While the page is asked for again: the loading footer, no longer the error.
+  expect(screen.queryByText('Hết thời gian chờ')).toBeNull();
+  expect(screen.getByLabelText('Đang tải')).toBeTruthy();
   await f.calls[2].answer(ok(envelope(2, 2, ['b1'])));
   expect(screen.getByText('b1')).toBeTruthy();
   expect(screen.queryByText('Hết thời gian chờ')).toBeNull();

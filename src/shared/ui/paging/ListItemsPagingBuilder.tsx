@@ -15,6 +15,9 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -40,6 +43,9 @@ import {
   type PageEnvelope,
   type PageFetcher,
 } from './pagingRules';
+import { restoreScrollOffset } from './restoreScrollOffset';
+
+const DEFAULT_KEY = ['ListItemsPagingBuilder'] as const;
 
 export interface ListItemsPagingBuilderProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
@@ -47,6 +53,11 @@ export interface ListItemsPagingBuilderProps<T> {
   fetchPage: PageFetcher<T>;
   pagingController: PagingController;
   keyExtractor?: (item: T, index: number) => string;
+  /**
+   * The list's family in the query cache (a feature's key builder), so that a mutation can invalidate
+   * every list of that family; the loaded pages then refetch in place.
+   */
+  queryKey?: readonly unknown[];
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -60,6 +71,7 @@ export function ListItemsPagingBuilder<T>({
   fetchPage,
   pagingController,
   keyExtractor,
+  queryKey = DEFAULT_KEY,
   contentContainerStyle,
   testID,
 }: ListItemsPagingBuilderProps<T>) {
@@ -75,7 +87,7 @@ export function ListItemsPagingBuilder<T>({
   }, [fetchPage]);
 
   const query = useInfiniteQuery({
-    queryKey: ['ListItemsPagingBuilder', pagingController.id, generation],
+    queryKey: [...queryKey, pagingController.id, generation],
     queryFn: async ({ pageParam }): Promise<PageEnvelope<T>> =>
       unwrapPage(await fetchRef.current(pageParam)),
     initialPageParam: FIRST_PAGE_KEY,
@@ -110,13 +122,32 @@ export function ListItemsPagingBuilder<T>({
   const view = pagedListView({
     pagesLoaded: pages?.length ?? 0,
     itemCount: items.length,
-    error: query.isError ? pageErrorText(query.error) : undefined,
+    // A retried page clears its error at once: the footer shows loading until the new answer.
+    error: query.isError && !isFetchingNextPage ? pageErrorText(query.error) : undefined,
     hasNextPage: pendingKey !== undefined,
   });
   const trigger = lookAheadIndex(items.length);
 
+  // A page pushed on top may hide this one (the web does); the offset seen last while the list was
+  // shown is put back when it shows again, so back returns to the same place.
+  const listRef = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
+  const hidden = useRef(false);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (e.nativeEvent.layoutMeasurement.height > 0) offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const shown = e.nativeEvent.layout.height > 0;
+    if (shown && hidden.current)
+      restoreScrollOffset(listRef.current?.getScrollableNode(), offset.current);
+    hidden.current = !shown;
+  }, []);
+
   return (
     <FlatList
+      ref={listRef}
+      onScroll={onScroll}
+      onLayout={onLayout}
       testID={testID}
       data={view.kind === 'items' ? items : []}
       extraData={requestNext}

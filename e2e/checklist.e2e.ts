@@ -1,0 +1,302 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { samplePng } from '../server/samplePng';
+import { launchWithCode, PASSWORD, signIn as signInWithCamera } from './support/scannerBrowser';
+
+/**
+ * The room check in the browser against the reference server. staff1 works in branch 12, whose room
+ * 101 has the checklists "Kiểm tra phòng đầu ca" (default, overview photo required) and "Kiểm tra
+ * phòng cuối ca" for staff.
+ */
+
+const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: samplePng([40, 120, 200], 640) };
+
+async function signIn(page: Page, username: string) {
+  await page.goto('/login');
+  await page.getByLabel('Tên đăng nhập').fill(username);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/**
+ * Opens the room the way the scanner does, inside the running app: the web build keeps the session in
+ * memory only, so loading the address anew would sign out.
+ */
+async function openRoom(page: Page, roomId: string, storeId = '') {
+  await page.evaluate((href) => {
+    window.history.pushState(null, '', href);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, `/checklistScan?roomId=${roomId}&storeId=${storeId}`);
+  await expect(page.getByText(`Phòng ${roomId}`)).toBeVisible();
+}
+
+async function fault(request: APIRequestContext, body: Record<string, unknown>) {
+  expect((await request.post('/__control/fault', { data: body })).ok()).toBe(true);
+}
+
+// Chromium sends a request again when a kept-alive connection is dropped, so a fault stays until the
+// test clears it.
+const clearFaults = async (request: APIRequestContext) => {
+  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true);
+};
+
+test.afterEach(async ({ request }) => clearFaults(request));
+
+// The checks saved here would be the newest of staff1 for the browser tests that run next.
+test.afterAll(async ({ request }) => {
+  expect((await request.post('/__control/reset', { data: { database: true } })).ok()).toBe(true);
+});
+
+const box = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+const note = (page: Page, row: string) => page.getByLabel(`Nhập thông tin ${row}`, { exact: true });
+
+/** Takes a photo through the browser's file chooser, the web build's camera. */
+async function takePhoto(page: Page, button: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+async function apiToken(request: APIRequestContext, username: string): Promise<string> {
+  const answer = await request.post('/api/auth/login', {
+    data: { username, password: PASSWORD, fcm: 'test' },
+  });
+  return ((await answer.json()) as { data: { result: { access_token: string } } }).data.result
+    .access_token;
+}
+
+interface StoredRow {
+  _id: string;
+  value: boolean;
+  image: string | null;
+  message: string | null;
+  is_report: boolean;
+  type: string;
+  list_template: StoredRow[] | null;
+}
+interface StoredCheck {
+  _id: string;
+  room_id: string;
+  image: string | null;
+  check_list: StoredRow[];
+}
+
+/** staff1's latest checks of a room, newest first, as the server stored them. */
+async function storedChecks(request: APIRequestContext, roomId: string): Promise<StoredCheck[]> {
+  const token = await apiToken(request, 'staff1');
+  const answer = await request.get(
+    `/api/histories?limit=20&page=1&type=CHECKLIST&room_id=${roomId}`,
+    {
+      headers: { authorization: `Bearer ${token}` },
+    },
+  );
+  return ((await answer.json()) as { data: { result: StoredCheck[] } }).data.result;
+}
+
+function flatten(rows: StoredRow[] | null): Record<string, StoredRow> {
+  const out: Record<string, StoredRow> = {};
+  for (const r of rows ?? []) Object.assign(out, { [r._id]: r }, flatten(r.list_template));
+  return out;
+}
+
+const WARNING = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+test.describe('a room check', () => {
+  test('staff fills room 101 with ticks, radios, notes and photos, and it is stored as seen', async ({
+    page,
+    request,
+  }) => {
+    const before = new Set((await storedChecks(request, '101')).map((c) => c._id));
+    await signIn(page, 'staff1');
+    await openRoom(page, '101');
+    await expect(box(page, 'Kiểm tra phòng đầu ca')).toBeChecked();
+    await expect(page.getByText('Kiểm tra phòng cuối ca')).toBeVisible();
+
+    // Radios: choosing "Phòng sạch sẽ" clears "Phòng cần dọn dẹp"; its children unfold below it.
+    await box(page, 'Phòng cần dọn dẹp').click();
+    await expect(box(page, 'Phòng cần dọn dẹp')).toBeChecked();
+    await box(page, 'Phòng sạch sẽ').click();
+    await expect(box(page, 'Phòng cần dọn dẹp')).not.toBeChecked();
+    await box(page, 'Bàn ghế ngay ngắn').click();
+    await box(page, 'Ghế sofa không rách').click();
+    // Tapping a chosen radio does not clear it.
+    await box(page, 'Phòng sạch sẽ').click();
+    await expect(box(page, 'Phòng sạch sẽ')).toBeChecked();
+
+    // The rules in their order: the overview photo first, then the row photo, then the note.
+    await page.getByRole('button', { name: 'Lưu' }).click();
+    await expect(WARNING(page, 'Vui lòng hoàn thành các Checklist trước khi lưu')).toBeVisible();
+    await box(page, 'Đèn trang trí').click();
+    await page.getByRole('button', { name: 'Lưu' }).click();
+    await expect(WARNING(page, 'Vui lòng chụp ảnh tổng quát trước khi lưu')).toBeVisible();
+
+    await takePhoto(page, 'Chụp hình');
+    await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Lưu' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Thiếu hình ảnh')).toBeVisible();
+    await expect(dialog).toContainText(
+      'Vui lòng thêm hình ảnh cho lựa chọn Ghế sofa không rách trong danh mục: Bàn ghế ngay ngắn',
+    );
+    await expect(dialog.getByText('Ghế sofa không rách', { exact: true })).toHaveCSS(
+      'color',
+      'rgb(238, 65, 62)',
+    );
+    await dialog.getByRole('button', { name: 'Đóng' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await takePhoto(page, 'Chụp ảnh Ghế sofa không rách');
+    await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+    await expect(page.getByText('Thêm', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Lưu' }).click();
+    await expect(page.getByText('Không để trống')).toBeVisible();
+
+    // A note and, at once, a tick of another row: both are saved.
+    await note(page, 'Ghế sofa không rách').fill('Vết xước nhỏ');
+    await box(page, 'Bàn kính không nứt').click();
+    await page.getByRole('button', { name: 'Lưu' }).click();
+    await expect(page.getByText('Lưu thành công')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+
+    const saved = (await storedChecks(request, '101')).filter((c) => !before.has(c._id));
+    expect(saved).toHaveLength(1);
+    const rows = flatten(saved[0].check_list);
+    expect(rows['so-clean'].value).toBe(true);
+    expect(rows['so-dirty'].value).toBe(false);
+    expect(rows['so-clean-furniture'].value).toBe(true);
+    expect(rows['so-clean-table'].value).toBe(true);
+    expect(rows['so-light'].value).toBe(true);
+    expect(rows['so-clean-sofa']).toMatchObject({
+      value: true,
+      message: 'Vết xước nhỏ',
+      is_report: true,
+    });
+    expect(rows['so-clean-sofa'].image).toMatch(/\S/);
+    expect(saved[0].image).toMatch(/\S/);
+    expect(saved[0].image).not.toBe(rows['so-clean-sofa'].image);
+  });
+
+  test('a technician has the room check and the repair tabs', async ({ page }) => {
+    await signIn(page, 'tech1');
+    await openRoom(page, '101');
+    const roomTab = page.getByRole('tab', { name: 'Kiểm tra phòng' });
+    await expect(roomTab).toHaveAttribute('aria-selected', 'true');
+    await expect(roomTab.getByText('Kiểm tra phòng')).toHaveCSS('text-transform', 'uppercase');
+    await expect(page.getByText('Kiểm tra kỹ thuật phòng')).toBeVisible();
+    await page.getByRole('tab', { name: 'Sửa chữa' }).click();
+    await expect(page.getByText('Kiểm tra kỹ thuật phòng')).toBeHidden();
+    await page.getByRole('tab', { name: 'Kiểm tra phòng' }).click();
+    await expect(page.getByText('Kiểm tra kỹ thuật phòng')).toBeVisible();
+  });
+
+  test("a branch's static code scanned by the camera opens the room-less checklist, which saves", async () => {
+    // staff1 works in branch 12; its static code carries no room, so the lobby checklist opens.
+    const b = await launchWithCode('{"brandQR":"TALVO","storeID":"12"}');
+    try {
+      await signInWithCamera(b.page, 'staff1');
+      await b.page.waitForURL(/\/checklistScan\?/, { timeout: 20_000 });
+      await expect(b.page.getByRole('heading', { name: 'Nhân viên phục vụ phòng' })).toBeVisible();
+      await expect(box(b.page, 'Kiểm tra sảnh')).toBeChecked();
+      await box(b.page, 'Sảnh sạch sẽ').click();
+      await box(b.page, 'Quầy lễ tân gọn gàng').click();
+      await b.page.getByRole('button', { name: 'Lưu' }).click();
+      await expect(b.page.getByText('Lưu thành công')).toBeVisible();
+      await expect(b.page).toHaveURL(/\/home$/);
+      expect(b.foreignRequests).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+
+  test('a staff member sees no tabs', async ({ page }) => {
+    await signIn(page, 'staff1');
+    await openRoom(page, '102');
+    await expect(page.getByRole('tab')).toHaveCount(0);
+  });
+});
+
+/** The shortest valid fill of room 101's default checklist, with a row photo and the overview photo. */
+async function fillRoom(page: Page) {
+  await box(page, 'Phòng cần dọn dẹp').click();
+  await note(page, 'Phòng cần dọn dẹp').fill('Rác dưới sofa');
+  await box(page, 'Đèn trang trí').click();
+  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
+  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+  await takePhoto(page, 'Chụp hình');
+  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+}
+
+async function expectStillFilled(page: Page) {
+  await expect(box(page, 'Phòng cần dọn dẹp')).toBeChecked();
+  await expect(box(page, 'Đèn trang trí')).toBeChecked();
+  await expect(note(page, 'Phòng cần dọn dẹp')).toHaveValue('Rác dưới sofa');
+  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+}
+
+const NETWORK = 'Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại';
+
+test.describe('faults', () => {
+  for (const [name, spec, message] of [
+    ['answers 500', { status: 500 }, 'Máy chủ gặp sự cố'],
+    ['loses its connection', { drop: true }, NETWORK],
+  ] as const) {
+    test(`an upload that ${name} says so and leaves the row as it was`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, 'staff1');
+      await openRoom(page, '101');
+      await box(page, 'Đèn trang trí').click();
+      await fault(request, { method: 'POST', path: 'uploads', ...spec });
+      await takePhoto(page, 'Chụp ảnh Đèn trang trí');
+      await expect(WARNING(page, message)).toBeVisible();
+      await expect(page.getByText('Ảnh minh chứng')).toHaveCount(0);
+      await expect(box(page, 'Đèn trang trí')).toBeChecked();
+      // The connection is back: the next photo goes through.
+      await clearFaults(request);
+      await takePhoto(page, 'Chụp ảnh Đèn trang trí');
+      await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+    });
+  }
+
+  for (const [name, spec, message] of [
+    ['answers 500', { status: 500 }, 'Máy chủ gặp sự cố'],
+    ['loses its connection', { drop: true }, NETWORK],
+  ] as const) {
+    test(`a save that ${name} keeps everything on screen, and the next "Lưu" saves`, async ({
+      page,
+      request,
+    }) => {
+      const before = new Set((await storedChecks(request, '101')).map((c) => c._id));
+      await signIn(page, 'staff1');
+      await openRoom(page, '101');
+      await fillRoom(page);
+      await fault(request, { method: 'POST', path: 'histories', ...spec });
+      await page.getByRole('button', { name: 'Lưu' }).click();
+      await expect(WARNING(page, message)).toBeVisible();
+      await expect(page).toHaveURL(/\/checklistScan/);
+      await expectStillFilled(page);
+      await clearFaults(request);
+      await page.getByRole('button', { name: 'Lưu' }).click();
+      await expect(page.getByText('Lưu thành công')).toBeVisible();
+      await expect(page).toHaveURL(/\/home$/);
+      const after = (await storedChecks(request, '101')).filter((c) => !before.has(c._id));
+      expect(after).toHaveLength(1);
+      expect(flatten(after[0].check_list)['so-dirty']).toMatchObject({
+        value: true,
+        message: 'Rác dưới sofa',
+        is_report: true,
+      });
+    });
+  }
+
+  test('a save after the session expired signs out', async ({ page, request }) => {
+    await signIn(page, 'staff1');
+    await openRoom(page, '101');
+    await fillRoom(page);
+    await request.post('/__control/expireTokens');
+    await page.getByRole('button', { name: 'Lưu' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

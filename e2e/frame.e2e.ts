@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './support/accessibility';
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
+
+async function signIn(page: Page, username = 'staff1') {
+  await page.goto('/login');
+  await page.getByLabel('Tên đăng nhập').fill(username);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/**
+ * Opens an address inside the running app, as a link would: the web build keeps the session in
+ * memory only, so loading the address afresh would sign the user out.
+ */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((p) => {
+    window.history.pushState(null, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+test('a slow logout keeps the user on the profile until the server has answered', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await request.post('/__control/fault', {
+    data: { method: 'POST', path: 'auth/logout', delayMs: 2500 },
+  });
+  await page.getByRole('tab', { name: 'Tài khoản' }).click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  // Meanwhile the user stays where they are, never on the splash.
+  await page.waitForTimeout(1500);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 5000 });
+});
+
+test.describe('addresses that match no route, and broken parameters', () => {
+  test('signed out, an unknown address lands on /login', async ({ page }) => {
+    await page.goto('/nowhere');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+  });
+
+  test('signed in, an unknown address shows the Vietnamese not-found page with the way home', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openInApp(page, '/nowhere');
+    await expect(page.getByText('Không tìm thấy trang')).toBeVisible();
+    await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+    await expectAccessible(page, 'the not-found page');
+    await page.getByRole('button', { name: 'Về trang chủ' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the production build has no sitemap page', async ({ page }) => {
+    await signIn(page);
+    await openInApp(page, '/_sitemap');
+    await expect(page.getByText('Không tìm thấy trang')).toBeVisible();
+  });
+
+  test('a route with a missing parameter shows the error view, whose button goes home', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openInApp(page, '/history?fromDate=2024-05-01');
+    await expect(page.getByText('An error occurred')).toBeVisible();
+    await expectAccessible(page, 'the error view');
+    await page.getByRole('button', { name: 'Về trang chủ' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'Quét QR' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+});
+
+test('Enter in the password field signs in; the button shows its spinner alone meanwhile', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__control/fault', {
+    data: { method: 'POST', path: 'auth/login', delayMs: 1500 },
+  });
+  await page.goto('/login');
+  await expectAccessible(page, 'the login screen');
+  await page.getByLabel('Tên đăng nhập').fill('staff1');
+  await page.getByLabel('Tên đăng nhập').press('Enter');
+  await expect(page.getByLabel('Mật khẩu', { exact: true })).toBeFocused();
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Mật khẩu', { exact: true }).press('Enter');
+  const button = page.getByRole('button', { name: 'Đăng nhập' });
+  await expect(page.getByLabel('Đang tải')).toBeVisible();
+  // The caption's row keeps its place but is not drawn under the spinner.
+  await expect(button.getByText('Đăng nhập').locator('..')).toHaveCSS('opacity', '0');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the bottom bar is a tab list whose selected tab is announced', async ({ page }) => {
+  await signIn(page);
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  const names = ['Lịch sử', 'Tài khoản', 'Quét QR', 'Thông báo', 'Hỗ trợ'];
+  await expect(tabs).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(name);
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Quét QR');
+  await page.getByRole('tab', { name: 'Hỗ trợ' }).click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Hỗ trợ');
+  await expectAccessible(page, 'the support tab');
+});

@@ -1,0 +1,455 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { samplePng } from '../server/samplePng';
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
+const NOT_FOUND = 'Không tìm thấy lịch sử checklist';
+
+interface Row {
+  _id?: string;
+  name: string;
+  value: boolean;
+  message?: string | null;
+  image?: string | null;
+  list_template?: Row[] | null;
+}
+interface Record_ {
+  _id: string;
+  room_id: string;
+  name: string;
+  created_at: string;
+  image: string | null;
+  is_support: boolean;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const shown = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+const api = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** "HH:mm a" in the default English locale: a 24-hour time and an AM/PM marker. */
+const hour = (d: Date) =>
+  `${pad(d.getHours())}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+const daysAgo = (n: number) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
+};
+
+async function token(request: APIRequestContext, username: string): Promise<string> {
+  const r = await request.post('/api/auth/login', {
+    data: { username, password: PASSWORD, fcm: 'test' },
+  });
+  return ((await r.json()) as { data: { result: { access_token: string } } }).data.result
+    .access_token;
+}
+
+async function apiGet<T>(request: APIRequestContext, bearer: string, path: string): Promise<T> {
+  const r = await request.get(`/api/${path}`, { headers: { authorization: `Bearer ${bearer}` } });
+  expect(r.ok()).toBe(true);
+  return ((await r.json()) as { data: T }).data;
+}
+
+type Page_ = { currentPage: number; totalPage: number; result: Record_[] };
+const listPath = (page: number, from = '', to = '') =>
+  `histories?limit=20&page=${page}&user_id&from_date=${from}&to_date=${to}&type=CHECKLIST&room_id&is_non_room_id=false`;
+
+async function fault(request: APIRequestContext, body: Record<string, unknown>) {
+  expect((await request.post('/__control/fault', { data: body })).ok()).toBe(true);
+}
+
+async function signInToHistory(page: Page, username = 'staff1') {
+  await page.goto('/');
+  await page.getByLabel('Tên đăng nhập').fill(username);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: 'Lịch sử', exact: true }).click();
+}
+
+/** The query strings of the list requests the page makes. */
+function recordListRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/histories') seen.push(url.search.slice(1));
+  });
+  return seen;
+}
+
+const entries = (page: Page) => page.getByTestId('history-list').getByRole('button');
+const entryAt = (page: Page, r: Record_) => {
+  const at = new Date(r.created_at);
+  return entries(page)
+    .filter({ hasText: r.name })
+    .filter({ hasText: hour(at) })
+    .filter({ hasText: shown(at) });
+};
+
+async function pickDay(page: Page, day: Date) {
+  await expect(page.getByRole('button', { name: 'Xác nhận' })).toBeVisible();
+  const button = page.getByRole('button', { name: shown(day), exact: true });
+  if ((await button.count()) === 0) await page.getByRole('button', { name: 'Tháng trước' }).click();
+  await button.click();
+}
+
+/**
+ * Scrolls as a hand does, in steps, so the list sees the scroll as it goes; a step back up first, so
+ * a list already at its end still sees a scroll.
+ */
+async function scrollDown(page: Page, list: Locator) {
+  await list.hover();
+  await page.mouse.wheel(0, -150);
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The exact text of the header title (Playwright's text matchers fold runs of spaces). */
+const titleText = (page: Page) =>
+  page.getByText(/^(Lịch sử gần đây|Ngày: .*|Từ .*)$/).evaluate((el) => el.textContent);
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__control/reset', { data: {} });
+});
+
+test('staff history: recent checks, a second page, back to the same place, one day, a range', async ({
+  page,
+  request,
+}) => {
+  const bearer = await token(request, 'staff1');
+  const first = await apiGet<Page_>(request, bearer, listPath(1));
+  const second = await apiGet<Page_>(request, bearer, listPath(2));
+  expect(first.totalPage).toBeGreaterThanOrEqual(2);
+
+  const requests = recordListRequests(page);
+  await signInToHistory(page);
+  await expect(page.getByText('Lịch sử gần đây')).toBeVisible();
+  const top = first.result[0];
+  await expect(entryAt(page, top).first()).toBeVisible();
+  await expect(entryAt(page, top).first()).toContainText(
+    top.room_id ? `Phòng: ${top.room_id}` : top.name,
+  );
+  expect(requests).toEqual([listPath(1).split('?')[1]]);
+
+  // Scrolling to the end of page 1 asks for page 2; its last entry shows.
+  const list = page.getByTestId('history-list');
+  const last = second.result[second.result.length - 1];
+  await expect(async () => {
+    await scrollDown(page, list);
+    await expect(entryAt(page, last).first()).toBeVisible({ timeout: 500 });
+  }).toPass();
+  expect(requests).toContain(listPath(2).split('?')[1]);
+
+  // Back from a record returns to the same list, at the same place, without asking again.
+  await entryAt(page, last).first().scrollIntoViewIfNeeded();
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  const asked = requests.length;
+  await entryAt(page, last).first().click();
+  await expect(page).toHaveURL(new RegExp(`/historyDetail\\?id=${last._id}$`));
+  await expect(page.getByText('Tên nhân viên: Võ Thị Giang')).toBeVisible();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(entryAt(page, last).first()).toBeVisible();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  expect(requests.length).toBe(asked);
+
+  // One day: the title names it, page 1 asks for it as both ends.
+  const day = daysAgo(1);
+  const dayPage = await apiGet<Page_>(request, bearer, listPath(1, api(day), api(day)));
+  await page.getByRole('button', { name: 'Chọn ngày' }).click();
+  await pickDay(page, day);
+  await page.getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(page.getByText(`Ngày: ${shown(day)}`)).toBeVisible();
+  await expect.poll(() => requests.at(-1)).toBe(listPath(1, api(day), api(day)).split('?')[1]);
+  await expect(entries(page)).toHaveCount(dayPage.result.length);
+  for (const r of dayPage.result) await expect(entryAt(page, r)).toHaveCount(1);
+
+  // Cancelling the picker changes nothing.
+  const before = requests.length;
+  await page.getByRole('button', { name: 'Chọn ngày' }).click();
+  await page.getByRole('button', { name: 'Hủy' }).click();
+  await expect(page.getByText(`Ngày: ${shown(day)}`)).toBeVisible();
+  expect(requests.length).toBe(before);
+
+  // A range: an earlier day tapped after the picked one becomes the start.
+  const start = daysAgo(3);
+  await page.getByRole('button', { name: 'Chọn ngày' }).click();
+  await pickDay(page, start);
+  await page.getByRole('button', { name: 'Xác nhận' }).click();
+  await expect.poll(() => titleText(page)).toBe(`Từ ${shown(start)} đến  ${shown(day)}`);
+  await expect.poll(() => requests.at(-1)).toBe(listPath(1, api(start), api(day)).split('?')[1]);
+  const rangePage = await apiGet<Page_>(request, bearer, listPath(1, api(start), api(day)));
+  await expect(entryAt(page, rangePage.result[0]).first()).toBeVisible();
+});
+
+/** Whether a row list holds a ticked row with a ticked child that has children of its own. */
+const deeplyTicked = (rows: Row[] | null | undefined): boolean =>
+  (rows ?? []).some(
+    (r) =>
+      r.value && (r.list_template ?? []).some((c) => c.value && (c.list_template ?? []).length > 0),
+  );
+
+test('a record in full: nested ticked rows tinted by depth, notes in disabled fields, proof and overview photos', async ({
+  page,
+  request,
+}) => {
+  const bearer = await token(request, 'staff1');
+  const first = await apiGet<Page_>(request, bearer, listPath(1));
+  let chosen: { record: Record_; rows: Row[] } | undefined;
+  for (const record of first.result.slice(0, 8)) {
+    const { result } = await apiGet<{ result: { check_list: Row[] } }>(
+      request,
+      bearer,
+      `histories/${record._id}`,
+    );
+    if (record.image && deeplyTicked(result.check_list)) {
+      chosen = { record, rows: result.check_list };
+      break;
+    }
+  }
+  expect(chosen).toBeDefined();
+  const { record, rows } = chosen!;
+  const parent = rows.find(
+    (r) => r.value && (r.list_template ?? []).some((c) => c.value && c.list_template?.length),
+  )!;
+  const child = parent.list_template!.find((c) => c.value && c.list_template?.length)!;
+  const grandchild = child.list_template![0];
+  const hidden = rows.find((r) => !r.value && r.list_template?.length)?.list_template?.[0];
+
+  await signInToHistory(page);
+  await entryAt(page, record).first().click();
+  await expect(page.getByText('Checklist chi tiết')).toBeVisible();
+  await expect(page.getByText('Mã nhân viên: NV006')).toBeVisible();
+  for (const header of ['Mốc', 'Giờ', 'Ngày', 'Hoàn thành', 'Danh mục']) {
+    await expect(page.getByText(header, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByTestId('time-block-wide')).toContainText(
+    hour(new Date(record.created_at)),
+  );
+
+  const row = (name: string) =>
+    page
+      .getByTestId('detail-row')
+      .filter({ has: page.getByRole('checkbox', { name, exact: true }) });
+  await expect(row(parent.name)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(row(child.name)).toHaveCSS('background-color', 'rgba(255, 171, 64, 0.7)');
+  await expect(row(grandchild.name)).toHaveCSS('background-color', 'rgba(255, 171, 64, 0.4)');
+  await expect(page.getByRole('checkbox', { name: child.name, exact: true })).toBeChecked();
+  if (hidden)
+    await expect(page.getByRole('checkbox', { name: hidden.name, exact: true })).toHaveCount(0);
+
+  const noted = page.getByTestId('detail-row').filter({ hasText: 'Thông tin nhập liệu' }).first();
+  await expect(noted.getByRole('textbox')).not.toBeEditable();
+  await expect(noted.getByRole('textbox')).not.toHaveValue('');
+  await expect(page.getByText('Ảnh minh chứng').first()).toBeVisible();
+  await expect(page.getByText('Ảnh tổng quan phòng')).toBeVisible();
+  const photos = page.getByRole('button', { name: 'Xem hình ảnh' });
+  expect(await photos.count()).toBeGreaterThanOrEqual(2);
+  await expect(page.locator(`img[src$="/media/${record.image}"]`).first()).toBeVisible();
+
+  // The overview photo opens the viewer.
+  await photos.last().click();
+  await expect(page).toHaveURL(/\/viewImage/);
+  await expect(page.getByText('Xem hình ảnh')).toBeVisible();
+});
+
+test('odd data: a page that does not decode, then no room, branch support, no colour, an unknown id, no overview photo', async ({
+  page,
+  request,
+}) => {
+  const bearer = await token(request, 'staff1');
+  const first = await apiGet<Page_>(request, bearer, listPath(1));
+  const lobby = first.result.find((r) => r.room_id === '' && !r.image)!;
+  expect(lobby).toBeDefined();
+  const odd = {
+    ...first.result[0],
+    _id: 'khong-ton-tai',
+    room_id: null,
+    is_support: true,
+    store_name: 'TALVO Phú Mỹ Hưng',
+    color: null,
+    name: 'Bản ghi lạ',
+  };
+  const envelope = (result: unknown[]) => ({
+    data: { currentPage: 1, limit: 20, total: result.length, totalPage: 1, result },
+  });
+  await fault(request, {
+    method: 'GET',
+    path: 'histories',
+    times: 1,
+    body: envelope([first.result[0], { ...first.result[1], created_at: 'hôm qua' }]),
+  });
+
+  await signInToHistory(page);
+  await expect(page.getByText('Error occurred during JSON mapping')).toBeVisible();
+  await fault(request, {
+    method: 'GET',
+    path: 'histories',
+    times: 1,
+    body: envelope([odd, lobby]),
+  });
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+
+  const oddEntry = entries(page).filter({ hasText: 'Bản ghi lạ' });
+  await expect(oddEntry).toBeVisible();
+  await expect(oddEntry).toHaveCSS('background-color', 'rgb(0, 0, 255)');
+  await expect(oddEntry).not.toContainText('Phòng:');
+  expect(await oddEntry.getByText(/Hỗ trợ chi nhánh:/).evaluate((el) => el.textContent)).toBe(
+    'Hỗ trợ chi nhánh:\nTALVO Phú Mỹ Hưng',
+  );
+  const lobbyEntry = entryAt(page, lobby);
+  await expect(lobbyEntry).not.toContainText('Phòng:');
+
+  await oddEntry.click();
+  await expect(page.getByText(`Assertion failed: "${NOT_FOUND}"`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+
+  // The real record without an overview photo, its name lengthened: the time block stacks.
+  const { result: detail } = await apiGet<{ result: Record<string, unknown> }>(
+    request,
+    bearer,
+    `histories/${lobby._id}`,
+  );
+  const longName = 'Kiểm tra sảnh chính, hành lang và khu vực lễ tân cuối ngày';
+  await fault(request, {
+    method: 'GET',
+    path: `histories/${lobby._id}`,
+    times: 1,
+    body: { data: { result: { ...detail, name: longName } } },
+  });
+  await lobbyEntry.click();
+  await expect(page.getByText('Tên nhân viên: Võ Thị Giang')).toBeVisible();
+  await expect(page.getByTestId('time-block-narrow')).toBeVisible();
+  await expect(page.getByTestId('time-block-narrow')).toContainText(longName);
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+  await expect(page.getByText('Ảnh chụp tổng quan')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(0);
+});
+
+const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: samplePng([40, 120, 200], 640) };
+
+/** Takes a photo through the browser's file chooser, the web build's camera. */
+async function takePhoto(page: Page, button: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+test('a check saved on the checklist screen shows at the top of the history list', async ({
+  page,
+  request,
+}) => {
+  const bearer = await token(request, 'staff1');
+  const before = await apiGet<Page_>(request, bearer, listPath(1));
+  await signInToHistory(page);
+  await expect(entryAt(page, before.result[0]).first()).toBeVisible();
+
+  // Room 101 opened inside the running app, as the scanner does (a new address would sign out).
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/checklistScan?roomId=101&storeId=');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  const box = (name: string) => page.getByRole('checkbox', { name, exact: true });
+  await box('Phòng cần dọn dẹp').click();
+  await page.getByLabel('Nhập thông tin Phòng cần dọn dẹp', { exact: true }).fill('Rác dưới sofa');
+  await box('Đèn trang trí').click();
+  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
+  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+  await takePhoto(page, 'Chụp hình');
+  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText('Lưu thành công')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+
+  const saved = (await apiGet<Page_>(request, bearer, listPath(1))).result[0];
+  expect(saved._id).not.toBe(before.result[0]._id);
+  await page.getByRole('button', { name: 'Lịch sử', exact: true }).click();
+  await expect(entries(page).first()).toContainText('Phòng: 101');
+  await expect(entryAt(page, saved).first()).toBeVisible();
+  await entries(page).first().click();
+  const note = page
+    .getByTestId('detail-row')
+    .filter({ has: page.getByRole('checkbox', { name: 'Phòng cần dọn dẹp', exact: true }) })
+    .getByRole('textbox');
+  await expect(note).toHaveValue('Rác dưới sofa');
+  await expect(note).not.toBeEditable();
+  await request.post('/__control/reset', { data: { database: true } });
+});
+
+test('a check saved for another branch (through the API) shows the branch-support line the next time the list is shown', async ({
+  page,
+  request,
+}) => {
+  const bearer = await token(request, 'staff1');
+  await signInToHistory(page);
+  await expect(entries(page).first()).toBeVisible();
+
+  const saved = await request.post('/api/histories', {
+    headers: { authorization: `Bearer ${bearer}` },
+    data: {
+      room_id: '',
+      store_id: '7',
+      checklist_id: 'cl-staff-lobby',
+      image_type: 'NONE',
+      image: null,
+      check_list: [
+        {
+          _id: 'sl-floor',
+          name: 'Sảnh sạch sẽ',
+          type: 'CHECKBOX',
+          value: true,
+          image_type: 'OPTION',
+          message_type: 'OPTION',
+          message: 'Sàn vừa lau',
+        },
+        {
+          _id: 'sl-desk',
+          name: 'Quầy lễ tân gọn gàng',
+          type: 'CHECKBOX',
+          value: true,
+          image_type: 'NONE',
+          message_type: 'NONE',
+        },
+      ],
+    },
+  });
+  expect(saved.status()).toBe(201);
+
+  await page.getByRole('button', { name: 'Tài khoản' }).click();
+  await page.getByRole('button', { name: 'Lịch sử', exact: true }).click();
+  const top = entries(page).first();
+  await expect(top).toContainText('Kiểm tra sảnh');
+  await expect(top).toContainText('Hỗ trợ chi nhánh:');
+  await expect(top).toContainText('TALVO Phú Mỹ Hưng');
+  await top.click();
+  await expect(page.getByRole('textbox')).toHaveValue('Sàn vừa lau');
+  await request.post('/__control/reset', { data: { database: true } });
+});
+
+test('faults: a server error on the list, a dropped connection on a record, an expired session', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { method: 'GET', path: 'histories', status: 500, times: 1 });
+  await signInToHistory(page);
+  await expect(page.getByText('Máy chủ gặp sự cố')).toBeVisible();
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(entries(page).first()).toBeVisible();
+
+  // Chromium sends a request again when a kept-alive connection drops: the fault stays until reset.
+  await fault(request, { method: 'GET', path: 'histories/*', drop: true });
+  await entries(page).first().click();
+  await expect(
+    page.getByText(
+      'Assertion failed: "Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại"',
+    ),
+  ).toBeVisible();
+  await request.post('/__control/reset', { data: {} });
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+
+  await request.post('/__control/expireTokens');
+  await entries(page).first().click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
+});

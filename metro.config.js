@@ -1,0 +1,30 @@
+// The bundler's configuration: Expo's defaults, with the transform cache kept inside this checkout.
+const crypto = require('node:crypto');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+/**
+ * The EXPO_PUBLIC_* settings are inlined into the bundle at build time. Metro's default cache is one
+ * folder in the system's temporary directory, shared by every checkout and every build on the
+ * machine, so a build running next to another one could serve modules transformed with the other's
+ * settings (its API address). The cache lives under `.expo/` of this checkout instead, in a folder
+ * per set of settings: `npm run demo`, `npm run build:web` and CI each get what they were given.
+ */
+function settingsKey(env = process.env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+  return crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache', settingsKey()) }),
+];
+
+module.exports = config;
+module.exports.settingsKey = settingsKey;

@@ -1,0 +1,9 @@
+import { router } from 'expo-router';
+
+/**
+ * Leaves a page that cannot show anything useful: back to the home page below it in the stack, or in
+ * its place when it was opened directly (a web address). A signed-out user is sent on by the guard.
+ */
+export function goHome(): void {
+  router.dismissTo('/home');
+}

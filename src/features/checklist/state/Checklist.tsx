@@ -1,0 +1,156 @@
+import { randomUUID } from 'expo-crypto';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import {
+  findTemplateItem,
+  updateNestedElementsToFalse,
+  updateNestedElementValue,
+} from './checklistTree';
+import type { Debouncer } from './Debouncer';
+import {
+  CheckHistoryItem,
+  ChecklistState,
+  TemplateItem,
+  TemplateItemX,
+} from '../data/CheckHistory';
+
+/** A tick or a note typed into a row, as the table sends it. */
+export type RowEdit = { readonly value: boolean } | { readonly message: string };
+
+export interface Checklist {
+  readonly state: ChecklistState;
+  /** Preselects the first checklist when one is marked default or there is only one. */
+  initData(items: readonly CheckHistoryItem[]): void;
+  isSelectChecklistItem(item: CheckHistoryItem): boolean;
+  /** Makes `item` the chosen checklist, dropping the edits of the one held before. */
+  onChangeCheckHistoryItem(item: CheckHistoryItem): void;
+  onNestedChangedTemplateItem(obj: TemplateItem, options?: { isMore?: boolean }): void;
+  updateNestedElementValue(
+    list: readonly TemplateItem[],
+    obj: TemplateItem,
+    isMore: boolean,
+  ): readonly TemplateItem[];
+  updateNestedElementsToFalse(
+    list: readonly TemplateItem[] | null | undefined,
+  ): readonly TemplateItem[] | null | undefined;
+
+  /**
+   * A row edit from the table, built from the row as it is in the editor now: a tick (a chosen
+   * radio row cannot be cleared by tapping it) or a note.
+   */
+  applyRowEdit(rowId: string | null, edit: RowEdit): void;
+  /** A row's photo was uploaded: the row is ticked and carries it (or, `isMore`, a new CLONE row does). */
+  applyRowPhoto(rowId: string | null, mediaId: string, isMore: boolean): void;
+  /** The overview photo of the chosen checklist was uploaded. */
+  applyOverviewPhoto(mediaId: string): void;
+
+  /** Cards register their debouncers so that a save writes every pending edit first. */
+  trackDebouncer(debouncer: Debouncer): () => void;
+  flushPendingEdits(): void;
+  toString(): string;
+}
+
+export type ChecklistStore = StoreApi<Checklist>;
+
+export interface ChecklistDeps {
+  /** A new version 4 UUID for rows the editor adds. */
+  newId?: () => string;
+}
+
+export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): ChecklistStore {
+  const debouncers = new Set<Debouncer>();
+  return createStore<Checklist>()((set, get) => {
+    const chosen = () => get().state.checkHistoryItem;
+    const current = (id: string | null) => findTemplateItem(chosen()?.listTemplate, id);
+
+    return {
+      state: ChecklistState.initial,
+      initData(items) {
+        if (items.length === 1 || items.some((i) => i.isDefault))
+          get().onChangeCheckHistoryItem(items[0]);
+      },
+      isSelectChecklistItem: (item) => chosen()?.id === item.id,
+      onChangeCheckHistoryItem(item) {
+        set({ state: Object.freeze({ checkHistoryItem: item }) });
+      },
+      onNestedChangedTemplateItem(obj, { isMore = false } = {}) {
+        const item = chosen();
+        if (!item) return;
+        const updated = get().updateNestedElementValue(item.listTemplate ?? [], obj, isMore);
+        set({
+          state: Object.freeze({
+            checkHistoryItem: CheckHistoryItem.copyWith(item, { listTemplate: updated }),
+          }),
+        });
+      },
+      updateNestedElementValue: (list, obj, isMore) =>
+        updateNestedElementValue(list, obj, isMore, newId),
+      updateNestedElementsToFalse: (list) => updateNestedElementsToFalse(list),
+
+      applyRowEdit(rowId, edit) {
+        const row = current(rowId);
+        if (!row) return;
+        if ('value' in edit) {
+          if (TemplateItemX.isRadio(row) && !edit.value) return;
+          get().onNestedChangedTemplateItem(TemplateItem.copyWith(row, { value: edit.value }));
+        } else {
+          get().onNestedChangedTemplateItem(TemplateItem.copyWith(row, { message: edit.message }));
+        }
+      },
+      applyRowPhoto(rowId, mediaId, isMore) {
+        const row = current(rowId);
+        if (!row) return;
+        get().onNestedChangedTemplateItem(
+          TemplateItem.copyWith(row, { value: true, image: mediaId, isReport: true }),
+          {
+            isMore,
+          },
+        );
+      },
+      applyOverviewPhoto(mediaId) {
+        const item = chosen();
+        if (item)
+          get().onChangeCheckHistoryItem(CheckHistoryItem.copyWith(item, { image: mediaId }));
+      },
+
+      trackDebouncer(debouncer) {
+        debouncers.add(debouncer);
+        return () => {
+          debouncers.delete(debouncer);
+          debouncer.cancel();
+        };
+      },
+      flushPendingEdits() {
+        for (const d of debouncers) d.flush();
+      },
+      toString: () => `Checklist(state: ${ChecklistState.toString(get().state)})`,
+    };
+  });
+}
+
+const ChecklistContext = createContext<ChecklistStore | null>(null);
+
+/** One editor per checklist screen: closing the screen drops it with every unsaved edit. */
+function ChecklistScope({ children, store }: { children: ReactNode; store?: ChecklistStore }) {
+  const [own] = useState(() => store ?? createChecklist());
+  return <ChecklistContext.Provider value={own}>{children}</ChecklistContext.Provider>;
+}
+
+function useChecklistStore(): ChecklistStore {
+  const store = useContext(ChecklistContext);
+  if (!store) throw new Error('checklistProvider is read outside the checklist screen');
+  return store;
+}
+
+function useChecklist<T>(selector: (checklist: Checklist) => T): T {
+  return useStore(useChecklistStore(), selector);
+}
+
+/** `checklistProvider`: scoped to the checklist screen (`Scope`), read with `use(selector)`. */
+export const checklistProvider = {
+  Scope: ChecklistScope,
+  use: useChecklist,
+  useStore: useChecklistStore,
+};

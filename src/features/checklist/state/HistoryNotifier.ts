@@ -1,0 +1,67 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { getLogger } from '@/core/log/getLogger';
+import type { HistoryRepository } from '@/features/history/data/HistoryRepository';
+import { AsyncValue } from '@/shared/models/AsyncValue';
+import { Failure } from '@/shared/network/result';
+
+import { CreateHistoryParam, type CheckHistoryItem } from '../data/CheckHistory';
+import { ChecklistStrings } from '../strings';
+
+export interface HistoryNotifier {
+  /** Idle (data), loading while a save is sent, or an error carrying a `Failure`. */
+  readonly state: AsyncValue<void>;
+  /** Sends the chosen checklist as a new record; on success runs `onSuccess`. */
+  createCheckList(onSuccess: () => void, roomId: string, storeId: string | null): Promise<void>;
+}
+
+export type HistoryNotifierStore = StoreApi<HistoryNotifier>;
+
+export interface HistoryNotifierDeps {
+  repository: () => HistoryRepository;
+  /** The editor's chosen checklist at the moment of sending. */
+  chosen: () => CheckHistoryItem | null;
+  /** Runs after a record was stored, before `onSuccess` (the history lists refresh through it). */
+  onSaved?: () => void;
+}
+
+/** `historyNotifierProvider`: the save of the checklist screen, made per screen. */
+export function createHistoryNotifier({
+  repository,
+  chosen,
+  onSaved,
+}: HistoryNotifierDeps): HistoryNotifierStore {
+  return createStore<HistoryNotifier>()((set, get) => ({
+    state: AsyncValue.data(undefined),
+    async createCheckList(onSuccess, roomId, storeId) {
+      set({ state: AsyncValue.loading(get().state) });
+      try {
+        const item = chosen();
+        if (!item) {
+          set({ state: AsyncValue.data(undefined) });
+          return;
+        }
+        const param: CreateHistoryParam = {
+          roomId,
+          storeId,
+          checkList: item.listTemplate,
+          checklistId: item.id,
+          imageType: item.imageType,
+          image: item.image,
+        };
+        getLogger().i(JSON.stringify(CreateHistoryParam.toJson(param)));
+        const outcome = await repository().createHistory(param);
+        if (outcome.isLeft) {
+          set({ state: AsyncValue.error(outcome.value) });
+          return;
+        }
+        set({ state: AsyncValue.data(undefined) });
+        onSaved?.();
+        onSuccess();
+      } catch (error) {
+        getLogger().e('Saving a check failed', error);
+        set({ state: AsyncValue.error(new Failure(ChecklistStrings.saveError)) });
+      }
+    },
+  }));
+}

@@ -1,0 +1,38 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { Registry } from '@/core/registry/Registry';
+import { AssertionError } from '@/features/history/data/AssertionError';
+import { historyRepositoryProvider } from '@/features/history/data/HistoryRepository';
+
+import type { CheckHistory } from '../data/CheckHistory';
+
+export const fetchChecklistHistoryKeys = {
+  ROOT: ['fetchChecklistHistoryProvider'] as const,
+  key: (roomId: string) => [...fetchChecklistHistoryKeys.ROOT, roomId] as const,
+};
+
+/** The room's checklists; a `Failure` becomes an `AssertionError` carrying its message. */
+export async function fetchChecklistHistory(
+  registry: Registry,
+  roomId: string,
+): Promise<CheckHistory> {
+  const outcome = await registry.get(historyRepositoryProvider).histotyCheck(roomId);
+  return outcome.fold(
+    (failure) => {
+      throw new AssertionError(failure.message);
+    },
+    (success) => success.data,
+  );
+}
+
+/**
+ * `fetchChecklistHistoryProvider(roomId)`: asked once while the checklist screen watches it (the
+ * editor preselects from this answer, so it must not change under it), dropped when the screen closes.
+ */
+export function fetchChecklistHistoryProvider(registry: Registry, roomId: string) {
+  return queryOptions({
+    queryKey: fetchChecklistHistoryKeys.key(roomId),
+    queryFn: () => fetchChecklistHistory(registry, roomId),
+    staleTime: Infinity,
+  });
+}

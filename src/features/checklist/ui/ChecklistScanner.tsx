@@ -1,0 +1,187 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useStore } from 'zustand';
+
+import { useRegistry } from '@/core/registry/RegistryContext';
+import { AppColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { historyRepositoryProvider } from '@/features/history/data/HistoryRepository';
+import { ProfileX } from '@/features/profile/data/Profile';
+import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
+import { Role } from '@/shared/models/Role';
+import { AppBar } from '@/shared/ui/AppBar';
+import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
+import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
+
+import type { CheckHistoryItem } from '../data/CheckHistory';
+import { checklistProvider } from '../state/Checklist';
+import { ChecklistUtils } from '../state/ChecklistUtils';
+import { createHistoryNotifier } from '../state/HistoryNotifier';
+import { onChecklistSaved } from '../state/onChecklistSaved';
+import { saveChecklist } from '../state/saveChecklist';
+import { ChecklistStrings } from '../strings';
+import { ListChecklist } from './ListChecklist';
+import { showMissingPhotoDialog } from './MissingPhotoDialog';
+import { RoomRepairTab } from './RoomRepairTab';
+
+export interface ChecklistScannerProps {
+  roomId: string;
+  storeId: string;
+  items: readonly CheckHistoryItem[];
+}
+
+/**
+ * A tap outside a text field hides the keyboard on phones. The web has no on-screen keyboard to hide,
+ * and there the wrapper would take the focus away from the field just clicked.
+ */
+function DismissKeyboard({
+  style,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  return (
+    <Pressable style={style} onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+function closeScreen() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
+function Tabs({ index, onChange }: { index: number; onChange: (i: number) => void }) {
+  const { scale } = useAppTheme();
+  const labels = [ChecklistStrings.tabRoomCheck, ChecklistStrings.tabRepair];
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {labels.map((label, i) => (
+        <Pressable
+          key={label}
+          accessibilityRole="tab"
+          accessibilityLabel={label}
+          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
+          onPress={() => onChange(i)}
+          style={[styles.tab, i === index && styles.tabSelected]}
+        >
+          <Text
+            style={{
+              color: AppColors.white,
+              fontSize: scale.sp(11),
+              fontWeight: i === index ? '700' : '400',
+              textTransform: 'uppercase',
+            }}
+          >
+            {label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The page of a room check: title, "Lưu", the technician's tabs, the cards. */
+export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerProps) {
+  const registry = useRegistry();
+  const client = useQueryClient();
+  const checklist = checklistProvider.useStore();
+  const profile = useQuery(fetchProfileProvider(registry)).data;
+  const [history] = useState(() =>
+    createHistoryNotifier({
+      repository: () => registry.get(historyRepositoryProvider),
+      chosen: () => checklist.getState().state.checkHistoryItem,
+      onSaved: () => void onChecklistSaved(client),
+    }),
+  );
+  const saving = useStore(history, (h) => h.state.status === 'loading');
+  // Fields of rows that are folded away keep nothing: a row's note shows what the row carries.
+  const form = useForm({ mode: 'onSubmit', shouldUnregister: true });
+  const [tab, setTab] = useState(0);
+  const technician = profile ? ProfileX.getRole(profile) === Role.technician : false;
+
+  useEffect(() => {
+    checklist.getState().initData(items);
+  }, [checklist, items]);
+
+  useEffect(
+    () => history.subscribe((next) => AsyncValueUI.showAlertOnError(next.state)),
+    [history],
+  );
+
+  const save = () => {
+    if (history.getState().state.status === 'loading') return;
+    void saveChecklist({
+      checklist,
+      history,
+      validateNotes: () => form.trigger(),
+      showMissingPhoto: (missing) => void showMissingPhotoDialog(missing),
+      onSuccess: () => {
+        closeScreen();
+        ChecklistUtils.saveSuccess();
+      },
+      roomId,
+      storeId,
+    });
+  };
+
+  const title = roomId !== '' ? `${ChecklistStrings.room}${roomId}` : (profile?.roleName ?? '');
+  return (
+    <ScreenLoadingIndicator isLoading={saving}>
+      <View style={styles.page}>
+        <AppBar
+          title={title}
+          onBack={closeScreen}
+          actions={
+            items.length > 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={ChecklistStrings.save}
+                onPress={save}
+                hitSlop={8}
+              >
+                <Text style={styles.save}>{ChecklistStrings.save}</Text>
+              </Pressable>
+            ) : null
+          }
+          bottom={technician ? <Tabs index={tab} onChange={setTab} /> : null}
+        />
+        <DismissKeyboard style={[styles.page, tab !== 0 && styles.hidden]}>
+          <ListChecklist items={items} form={form} />
+        </DismissKeyboard>
+        {technician && tab === 1 ? <RoomRepairTab roomId={roomId} /> : null}
+      </View>
+    </ScreenLoadingIndicator>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  hidden: { display: 'none' },
+  save: { color: AppColors.white, fontSize: 16, fontWeight: '600', paddingHorizontal: 8 },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: AppColors.white },
+});

@@ -1,0 +1,197 @@
+/** @jest-environment node */
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { override } from '@/core/registry/Registry';
+import { profileJson } from '@/features/profile/testing/profileJson';
+import {
+  UploadRepositoryImpl,
+  uploadRepositoryProvider,
+} from '@/features/upload/data/UploadRepository';
+import { MediaService } from '@/services/media/MediaService';
+import { mediaServiceProvider } from '@/services/media/providers';
+import { createFakeMediaPlatform } from '@/services/media/testing/fakeMediaPlatform';
+import { dioServiceProvider } from '@/shared/network/providers';
+import type { Handler, ReceivedRequest } from '@/test/localServer';
+import { startScreenHarness, type ScreenHarness } from '@/test/networkHarness';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { ChecklistScreen } from './ChecklistScreen';
+import { CheckHistoryItem } from '../data/CheckHistory';
+import { checklist } from '../testing/fixtures';
+
+// Photos go through a real HTTP round trip and a 300 ms pause: a loaded machine needs more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
+
+const mockParams: { current: Record<string, string> } = { current: {} };
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams.current,
+  router: { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() },
+}));
+
+const cardA = checklist(
+  'A',
+  [
+    { id: 'a1', name: 'Sàn', imageType: 'MULTI', messageType: 'NONE' },
+    { id: 'a2', name: 'Ghi chú', messageType: 'REQUIRED', children: [{ id: 'a21', name: 'Bàn' }] },
+  ],
+  { isDefault: true },
+);
+const cardB = checklist('B', [{ id: 'b1', name: 'Đèn' }]);
+const cards = [cardA, cardB].map(CheckHistoryItem.toJson);
+
+let h: ScreenHarness | undefined;
+let uploads: { status: number; images?: string[] }[];
+afterEach(async () => {
+  jest.clearAllMocks();
+  await h?.close();
+});
+
+function answer(role: string, result: unknown[]): Handler {
+  return (r: ReceivedRequest) => {
+    const path = r.url.split('?')[0];
+    if (path === '/api/auth/me')
+      return { body: { data: { result: profileJson(role, { role_name: 'Nhân viên' }) } } };
+    if (path === '/api/histories/check') return { body: { data: { result } } };
+    if (path === '/api/uploads') {
+      const next = uploads.shift() ?? { status: 200, images: ['m-x'] };
+      return next.status === 200
+        ? { body: { data: { result: { hasFile: true, images: next.images } } } }
+        : { status: next.status };
+    }
+    if (path === '/api/histories')
+      return { status: 201, body: { data: { result: { _id: 'h1' } } } };
+    return { status: 404 };
+  };
+}
+
+async function open(role: string, params: Record<string, string>, result: unknown[] = cards) {
+  mockParams.current = params;
+  uploads = [];
+  const media = createFakeMediaPlatform();
+  const holder: { h?: ScreenHarness } = {};
+  h = holder.h = await startScreenHarness(answer(role, result), {
+    token: 'tok',
+    overrides: [
+      override(
+        mediaServiceProvider,
+        new MediaService({ platform: () => media, recordException: () => undefined }),
+      ),
+      // Node's FormData takes a Blob where a phone streams the file from its URI.
+      override(
+        uploadRepositoryProvider,
+        new UploadRepositoryImpl(
+          () => holder.h!.registry.get(dioServiceProvider),
+          async () => new Blob(['jpeg'], { type: 'application/octet-stream' }),
+        ),
+      ),
+    ],
+  });
+  renderWithProviders(<ChecklistScreen />, { registry: h.registry });
+  return media;
+}
+
+const picture = { uri: 'file:///p.jpg', width: 100, height: 100 };
+const posted = () =>
+  h!.server.requests.filter((r) => r.url === '/api/histories' && r.method === 'POST');
+
+test('room title, "Lưu", the default card open with its rows; another card replaces it', async () => {
+  await open('STAFF', { roomId: '101', storeId: '' });
+  expect(await screen.findByText('Phòng 101')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Lưu' })).toBeTruthy();
+  expect(screen.queryByRole('tab')).toBeNull();
+  expect(screen.getByText('Hoàn thành')).toBeTruthy();
+  expect(screen.getByText('Sàn')).toBeTruthy();
+  // A NONE note without a photo has no field; a required note is labelled with the red star.
+  expect(screen.queryByLabelText('Nhập thông tin Sàn')).toBeNull();
+  expect(screen.getByLabelText('Nhập thông tin Ghi chú').props.editable).toBe(false);
+  fireEvent.press(screen.getByLabelText('Checklist B'));
+  expect(screen.queryByText('Sàn')).toBeNull();
+  expect(screen.getByText('Đèn')).toBeTruthy();
+});
+
+test('no room and no checklist: the role name, the empty view and no "Lưu"', async () => {
+  await open('STAFF', {}, []);
+  expect(await screen.findByText('Nhân viên')).toBeTruthy();
+  expect(screen.getByText('Danh sách trống')).toBeTruthy();
+  expect(screen.getByText('Chức vụ của bạn không có Checklist nào!')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Lưu' })).toBeNull();
+  expect(h!.server.requests.find((r) => r.url.startsWith('/api/histories/check'))?.url).toBe(
+    '/api/histories/check?room_id=',
+  );
+});
+
+test('a technician has the two tabs', async () => {
+  await open('TECHNICIAN', { roomId: '101', storeId: '' });
+  expect(await screen.findByRole('tab', { name: 'Kiểm tra phòng' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Sửa chữa' }));
+  expect(screen.getByText(/Báo cáo sửa chữa của phòng/)).toBeTruthy();
+});
+
+test('a failed checklist load shows the assertion text', async () => {
+  mockParams.current = { roomId: '9' };
+  h = await startScreenHarness(() => ({ status: 404 }), { token: 'tok' });
+  renderWithProviders(<ChecklistScreen />, { registry: h.registry });
+  expect(await screen.findByText('Assertion failed: "Không tìm thấy dữ liệu"')).toBeTruthy();
+});
+
+test('row photos: a failed upload says so and changes nothing; MULTI photos go on the row, then on CLONE rows', async () => {
+  const media = await open('STAFF', { roomId: '101', storeId: '' });
+  await screen.findByText('Sàn');
+  media.pictures.push(picture, picture, picture);
+  uploads.push({ status: 500 }, { status: 200, images: ['m1'] }, { status: 200, images: ['m2'] });
+
+  fireEvent.press(screen.getByLabelText('Chụp ảnh Sàn'));
+  expect(await screen.findByText('Máy chủ gặp sự cố')).toBeTruthy();
+  expect(screen.queryByText('Ảnh minh chứng')).toBeNull();
+  expect(media.deleted).toEqual([
+    'file:///p.jpg',
+    '/cache/' + media.compressions[0].target.split('/').pop(),
+  ]);
+
+  fireEvent.press(screen.getByLabelText('Chụp ảnh Sàn'));
+  expect(await screen.findByText('Thêm')).toBeTruthy();
+  expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(1);
+  // With a photo, the NONE note appears, optional.
+  expect(screen.getByText('Nhập thông tin (nếu có)')).toBeTruthy();
+  expect(screen.getByLabelText('Sàn').props.accessibilityState.checked).toBe(true);
+
+  await waitFor(() =>
+    expect(screen.getByLabelText('Chụp ảnh Sàn').props.accessibilityState.busy).toBe(false),
+  );
+  fireEvent.press(screen.getByLabelText('Chụp ảnh Sàn'));
+  await waitFor(() => expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(2));
+  expect(screen.getAllByLabelText('Chụp ảnh Sàn')).toHaveLength(1);
+});
+
+test('save: a blank required note is refused under the field; a filled one is sent and the screen closes', async () => {
+  await open('STAFF', { roomId: '101', storeId: '7' }, [
+    CheckHistoryItem.toJson(
+      checklist('C', [{ id: 'n', name: 'Ghi chú', messageType: 'REQUIRED' }], { isDefault: true }),
+    ),
+  ]);
+  await screen.findByText('Ghi chú');
+  // "Lưu" right after the tick, before the field was ever typed in.
+  fireEvent.press(screen.getByLabelText('Ghi chú'));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lưu' })));
+  expect(await screen.findByText('Không để trống')).toBeTruthy();
+  // Blanks only are no note either.
+  fireEvent.changeText(screen.getByLabelText('Nhập thông tin Ghi chú'), '   ');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lưu' })));
+  expect(screen.getByText('Không để trống')).toBeTruthy();
+  expect(posted()).toHaveLength(0);
+
+  // Typed and saved at once: the note is not left in the debouncer.
+  fireEvent.changeText(screen.getByLabelText('Nhập thông tin Ghi chú'), 'Đã lau');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lưu' })));
+  await waitFor(() => expect(posted()).toHaveLength(1));
+  const body = JSON.parse(posted()[0].body) as Record<string, unknown>;
+  expect(body).toMatchObject({ room_id: '101', store_id: '7', checklist_id: 'C', image: null });
+  expect((body.check_list as Record<string, unknown>[])[0]).toMatchObject({
+    _id: 'n',
+    value: true,
+    message: 'Đã lau',
+  });
+  await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+  expect(await screen.findByText('Lưu thành công')).toBeTruthy();
+});

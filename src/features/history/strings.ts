@@ -1,0 +1,25 @@
+/** Texts of the history screens, exactly as users see them. */
+export const HistoryStrings = {
+  history: 'Lịch sử',
+  recentHistory: 'Lịch sử gần đây',
+  dayPrefix: 'Ngày: ',
+  fromPrefix: 'Từ ',
+  /** Two spaces after "đến", as the title has always read. */
+  toInfix: ' đến  ',
+  pickDates: 'Chọn ngày',
+  room: 'Phòng: ',
+  department: 'Bộ phận: ',
+  branchSupport: 'Hỗ trợ chi nhánh:\n',
+  detailTitle: 'Checklist chi tiết',
+  employeeName: 'Tên nhân viên: ',
+  employeeCode: 'Mã nhân viên: ',
+  timePoint: 'Mốc',
+  time: 'Giờ',
+  date: 'Ngày',
+  done: 'Hoàn thành',
+  category: 'Danh mục',
+  enteredInformation: 'Thông tin nhập liệu',
+  enterInformation: 'Nhập thông tin',
+  proofPhoto: 'Ảnh minh chứng',
+  overviewPhoto: 'Ảnh chụp tổng quan',
+} as const;

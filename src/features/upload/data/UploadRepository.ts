@@ -1,0 +1,35 @@
+import { entry } from '@/core/registry/Registry';
+import type { PhotoFile } from '@/services/media/MediaService';
+import { photoFormPart, type FormPart } from '@/services/media/photoFormPart';
+import { dataMapper } from '@/shared/network/decode';
+import type { NetworkService } from '@/shared/network/DioService';
+import { dioServiceProvider } from '@/shared/network/providers';
+import type { ApiResult } from '@/shared/network/result';
+
+import { CreateFileResponse } from './CreateFileResponse';
+
+export { CreateFile, CreateFileResponse } from './CreateFileResponse';
+
+export interface UploadRepository {
+  /** `POST uploads`: one multipart part `images` holding the file. */
+  uploadImage(file: PhotoFile): Promise<ApiResult<CreateFileResponse>>;
+}
+
+export class UploadRepositoryImpl implements UploadRepository {
+  constructor(
+    private readonly network: () => NetworkService,
+    private readonly formPart: (file: PhotoFile) => Promise<FormPart> = photoFormPart,
+  ) {}
+
+  async uploadImage(file: PhotoFile): Promise<ApiResult<CreateFileResponse>> {
+    const form = new FormData();
+    // React Native's FormData takes a { uri, name, type } part and streams the file itself.
+    form.append('images', (await this.formPart(file)) as Blob, file.name);
+    return this.network().post('uploads', dataMapper(CreateFileResponse.fromJson), { data: form });
+  }
+}
+
+export const uploadRepositoryProvider = entry<UploadRepository>(
+  'uploadRepositoryProvider',
+  (r) => new UploadRepositoryImpl(() => r.get(dioServiceProvider)),
+);

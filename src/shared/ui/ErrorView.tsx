@@ -1,0 +1,74 @@
+import { Component, useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { reportUiError } from '@/core/errors/uiErrorHandler';
+import { AppColors } from '@/core/theme/colors';
+
+import { PrimaryButton } from './PrimaryButton';
+import { KitStrings } from './strings';
+
+/**
+ * What replaces a part of a screen that fails to render: a red app bar "An error occurred" and the
+ * error's details. The failure goes to the UI error handler (printed, and sent to crash reporting once
+ * on). With `onGoHome` the view also offers the way home.
+ */
+export function ErrorView({ error, onGoHome }: { error: unknown; onGoHome?: () => void }) {
+  useEffect(() => {
+    reportUiError({ error, context: error instanceof Error ? error.stack : undefined });
+  }, [error]);
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <View style={styles.appBar}>
+        <Text style={styles.title} accessibilityRole="header">
+          {KitStrings.errorViewTitle}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.details}>{String(error)}</Text>
+        {onGoHome ? (
+          <View style={styles.action}>
+            <PrimaryButton text={KitStrings.goHome} onPressed={onGoHome} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * Keeps a failure inside one part of a screen: when its children throw while rendering, the error view
+ * takes their place and everything around it stays usable. Give it a new `key` to try again.
+ */
+export class ErrorViewBoundary extends Component<
+  { children: ReactNode },
+  { failure: { error: unknown } | null }
+> {
+  state: { failure: { error: unknown } | null } = { failure: null };
+
+  // The error view reports the failure itself, once it shows.
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: { error } };
+  }
+
+  render() {
+    return this.state.failure ? (
+      <ErrorView error={this.state.failure.error} />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  appBar: {
+    backgroundColor: AppColors.errorViewRed,
+    paddingTop: 40,
+    paddingBottom: 14,
+    alignItems: 'center',
+  },
+  title: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  details: { fontSize: 14, textAlign: 'center' },
+  action: { marginTop: 24, alignSelf: 'stretch' },
+});
