@@ -61,7 +61,7 @@ async function signInToHistory(page: Page, username = 'staff1') {
   await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('button', { name: 'Lịch sử', exact: true }).click();
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
 }
 
 /** The query strings of the list requests the page makes. */
@@ -364,7 +364,7 @@ test('a check saved on the checklist screen shows at the top of the history list
 
   const saved = (await apiGet<Page_>(request, bearer, listPath(1))).result[0];
   expect(saved._id).not.toBe(before.result[0]._id);
-  await page.getByRole('button', { name: 'Lịch sử', exact: true }).click();
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
   await expect(entries(page).first()).toContainText('Phòng: 101');
   await expect(entryAt(page, saved).first()).toBeVisible();
   await entries(page).first().click();
@@ -416,8 +416,8 @@ test('a check saved for another branch (through the API) shows the branch-suppor
   });
   expect(saved.status()).toBe(201);
 
-  await page.getByRole('button', { name: 'Tài khoản' }).click();
-  await page.getByRole('button', { name: 'Lịch sử', exact: true }).click();
+  await page.getByRole('tab', { name: 'Tài khoản' }).click();
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
   const top = entries(page).first();
   await expect(top).toContainText('Kiểm tra sảnh');
   await expect(top).toContainText('Hỗ trợ chi nhánh:');
