@@ -1,6 +1,4 @@
 import { lazyScreen } from '@/routes/lazyScreen';
 
-export default lazyScreen(() =>
-  import('@/features/profile/ui/AppInfoScreen').then((m) => m.AppInfoScreen),
-);
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.AppInfoScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,6 +1,4 @@
 import { lazyScreen } from '@/routes/lazyScreen';
 
-export default lazyScreen(() =>
-  import('@/features/auth/ui/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-);
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ChangePasswordScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,2 +1,4 @@
-export { ListStoreRoute as default } from '@/routes/placeholderScreens';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ListStoreRoute));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,2 +1,4 @@
-export { RoomByUserRoute as default } from '@/routes/placeholderScreens';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.RoomByUserRoute));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

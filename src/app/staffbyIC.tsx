@@ -1,2 +1,4 @@
-export { StaffByIcRoute as default } from '@/routes/placeholderScreens';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.StaffByIcRoute));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,6 +1,4 @@
 import { lazyScreen } from '@/routes/lazyScreen';
 
-export default lazyScreen(() =>
-  import('@/features/home/ui/SupportScreen').then((m) => m.SupportScreen),
-);
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.SupportScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';
