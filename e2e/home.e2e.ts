@@ -10,19 +10,14 @@ const roles = [
   {
     username: 'manager1',
     firstTab: 'Quản lý',
-    module: 'Thống kê kiểm tra của nhân viên',
+    module: 'DANH SÁCH CHECKLIST',
     fullname: 'Nguyễn Văn An',
   },
-  {
-    username: 'qa1',
-    firstTab: 'Quản lý',
-    module: 'Chi nhánh, phòng ban và nhân viên',
-    fullname: 'Lê Minh Châu',
-  },
+  { username: 'qa1', firstTab: 'Quản lý', module: 'DANH SÁCH CHI NHÁNH', fullname: 'Lê Minh Châu' },
   {
     username: 'tech1',
     firstTab: 'Lịch sử',
-    module: 'Lịch sử và báo cáo sửa chữa',
+    module: 'DANH SÁCH SỬA CHỮA',
     fullname: 'Phạm Văn Dũng',
   },
   { username: 'staff1', firstTab: 'Lịch sử', module: 'Lịch sử gần đây', fullname: 'Võ Thị Giang' },

@@ -1,4 +1,4 @@
 import { lazyScreen } from '@/routes/lazyScreen';
 
-export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ListStoreRoute));
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.StoreListRoute));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

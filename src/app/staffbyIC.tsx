@@ -1,4 +1,4 @@
 import { lazyScreen } from '@/routes/lazyScreen';
 
-export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.StaffByIcRoute));
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.StaffListByIcRoute));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

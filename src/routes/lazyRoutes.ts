@@ -13,11 +13,9 @@ export { HistoryRoute } from '@/features/history/ui/HistoryScreen';
 export { HistoryDetailRoute } from '@/features/history/ui/HistoryDetailScreen';
 export { HomeScreen } from '@/features/home/ui/HomeScreen';
 export { SupportScreen } from '@/features/home/ui/SupportScreen';
-export {
-  ListStoreRoute,
-  ReportDetailRoute,
-  RoomByUserRoute,
-  StaffByIcRoute,
-  StaffTimekeepingRoute,
-} from './placeholderScreens';
+export { StoreListRoute } from '@/features/qa/ui/StoreListScreen';
+export { RoomByUserRoute } from '@/features/qa/ui/RoomByUserScreen';
+export { StaffTimekeepingRoute } from '@/features/qa/ui/StaffTimekeeping';
+export { StaffListByIcRoute } from '@/features/qa/ui/StaffListByIc';
+export { ReportDetailRoute } from '@/features/reports/ui/ReportDetailScreen';
 export { default as ViewImageRoute } from './ViewImageRoute';

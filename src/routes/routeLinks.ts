@@ -29,7 +29,13 @@ function hrefOf<P extends Path>(path: P, query: Record<string, QueryValue>): P |
   return withQuery(path, sent) as P | `${P}?${string}`;
 }
 
-const dateText = apiDateText;
+/**
+ * A date route value: a date goes as "yyyy-MM-dd"; a text that already starts with the date (a
+ * date-time text, a timekeeping day) goes unchanged. The readers take only the leading date.
+ */
+export type RouteDate = Date | string;
+
+const dateText = (date: RouteDate) => (typeof date === 'string' ? date : apiDateText(date));
 
 /** A record carried as a route parameter, before the screen that owns its type decodes it. */
 export type RouteRecord = Record<string, unknown>;
@@ -61,8 +67,8 @@ export const viewImageRoute = {
 
 export interface HistoryParams {
   userId?: string | null;
-  fromDate: Date;
-  toDate: Date;
+  fromDate: RouteDate;
+  toDate: RouteDate;
   roomId?: string | null;
   isNonRoomId: boolean;
 }
@@ -122,8 +128,8 @@ export const staffByIcRoute = {
 };
 
 export interface StaffDatedParams<U extends object = RouteRecord> {
-  fromDate: Date;
-  toDate: Date;
+  fromDate: RouteDate;
+  toDate: RouteDate;
   user: U;
 }
 

@@ -34,6 +34,4 @@ export const ChecklistStrings = {
   missingPhotoText: 'Vui lòng thêm hình ảnh cho lựa chọn ',
   missingPhotoCategory: ' trong danh mục: ',
   close: 'Đóng',
-
-  repairPlaceholder: 'Báo cáo sửa chữa của phòng',
 } as const;

@@ -11,9 +11,6 @@ export const HomeStrings = {
   openScanner: 'Mở máy quét mã QR',
 
   // Tabs whose screens come later show what they will hold.
-  placeholderManager: 'Thống kê kiểm tra của nhân viên',
-  placeholderQa: 'Chi nhánh, phòng ban và nhân viên',
-  placeholderTechnician: 'Lịch sử và báo cáo sửa chữa',
   placeholderHistory: 'Lịch sử kiểm tra',
   placeholderComing: 'Màn hình đang được xây dựng',
 

@@ -11,7 +11,7 @@ import { LoginScreen } from '@/features/auth/ui/LoginScreen';
 import { HistoryDetailRoute } from '@/features/history/ui/HistoryDetailScreen';
 import { HistoryRoute } from '@/features/history/ui/HistoryScreen';
 import { HomeScreen } from '@/features/home/ui/HomeScreen';
-import * as routes from '@/routes/placeholderScreens';
+import { ReportDetailRoute } from '@/features/reports/ui/ReportDetailScreen';
 import { STACK_ROUTES } from '@/routes/routeTable';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createTestRegistry } from '@/test/appRegistry';
@@ -35,7 +35,7 @@ function routesFor(registry: Registry) {
     forgotPassword: page(ForgotPasswordScreen),
     history: page(HistoryRoute),
     historyDetail: page(HistoryDetailRoute),
-    'reportDetail/[id]': page(routes.ReportDetailRoute),
+    'reportDetail/[id]': page(ReportDetailRoute),
   };
 }
 

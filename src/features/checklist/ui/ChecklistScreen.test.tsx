@@ -125,7 +125,12 @@ test('a technician has the two tabs', async () => {
   await open('TECHNICIAN', { roomId: '101', storeId: '' });
   expect(await screen.findByRole('tab', { name: 'Kiểm tra phòng' })).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Sửa chữa' }));
-  expect(screen.getByText(/Báo cáo sửa chữa của phòng/)).toBeTruthy();
+  // The room's report list.
+  await waitFor(() =>
+    expect(h!.server.requests.map((r) => r.url)).toContain(
+      '/api/histories/report?limit=20&page=1&room_id=101&from_date=&to_date=&role=TECHNICIAN',
+    ),
+  );
 });
 
 test('a failed checklist load shows the assertion text', async () => {

@@ -50,9 +50,9 @@ async function renderHome(role: string, profileReply?: () => { status?: number; 
   return store;
 }
 
-const MANAGER = ['Quản lý', 'Thống kê kiểm tra của nhân viên'];
-const QA = ['Quản lý', 'Chi nhánh, phòng ban và nhân viên'];
-const TECHNICIAN = ['Lịch sử', 'Lịch sử và báo cáo sửa chữa'];
+const MANAGER = ['Quản lý', 'DANH SÁCH CHECKLIST'];
+const QA = ['Quản lý', 'DANH SÁCH CHI NHÁNH'];
+const TECHNICIAN = ['Lịch sử', 'DANH SÁCH SỬA CHỮA'];
 const HISTORY = ['Lịch sử', 'Lịch sử gần đây'];
 
 test.each([

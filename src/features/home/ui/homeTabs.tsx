@@ -1,8 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { HistoryTab } from '@/features/history/ui/HistoryScreen';
+import { ManagerScreen } from '@/features/manager/ui/ManagerScreen';
 import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
+import { QAScreen } from '@/features/qa/ui/QAScreen';
 import { QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerScreen';
+import { TechnicianScreen } from '@/features/reports/ui/TechnicianScreen';
 import { Role } from '@/shared/models/Role';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
@@ -10,7 +13,6 @@ import { HomeStrings } from '../strings';
 import { NotificationBadge } from './NotificationBadge';
 import { NotificationsScreen } from './NotificationsScreen';
 import { SupportScreen } from './SupportScreen';
-import { TabPlaceholder } from './TabPlaceholder';
 
 export interface BottomNavigationBarItem {
   label: string;
@@ -31,15 +33,6 @@ interface ModuleTab {
   screen: ComponentType;
 }
 
-const placeholder = (title: string, description: string): ComponentType => {
-  const Tab = () => <TabPlaceholder title={title} description={description} />;
-  Tab.displayName = `TabPlaceholder(${description})`;
-  return Tab;
-};
-
-const ManagerScreen = placeholder(HomeStrings.management, HomeStrings.placeholderManager);
-const QAScreen = placeholder(HomeStrings.management, HomeStrings.placeholderQa);
-const TechnicianScreen = placeholder(HomeStrings.history, HomeStrings.placeholderTechnician);
 const SupportTab = () => <SupportScreen />;
 
 /** The first tab: the module of the user's role. */

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScale } from '@/core/theme/ScreenUtil';
 
@@ -37,6 +38,32 @@ export function DialogHost() {
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
   const scale = useScale();
+  const insets = useContext(SafeAreaInsetsContext);
+  if (entry.bottomSheet) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.sheetLayer]} accessibilityViewIsModal>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          accessibilityRole="button"
+          accessibilityLabel={KitStrings.closeDialog}
+          onPress={entry.barrierDismissible ? entry.dismiss : undefined}
+        />
+        <View
+          role="dialog"
+          style={[
+            styles.sheet,
+            {
+              borderTopLeftRadius: scale.r(16),
+              borderTopRightRadius: scale.r(16),
+              paddingBottom: insets?.bottom ?? 0,
+            },
+          ]}
+        >
+          {entry.render(entry.close)}
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} accessibilityViewIsModal>
       <Pressable
@@ -67,4 +94,6 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   card: { alignSelf: 'stretch', maxWidth: 560, backgroundColor: '#FFFFFF' },
   bleed: { alignItems: 'center', justifyContent: 'center' },
+  sheetLayer: { justifyContent: 'flex-end' },
+  sheet: { alignSelf: 'stretch', maxHeight: '90%', backgroundColor: '#FFFFFF', overflow: 'hidden' },
 });

@@ -10,6 +10,8 @@ export interface DialogOptions<R> {
   barrierDismissible?: boolean;
   /** No outer margin around the content. */
   fullBleed?: boolean;
+  /** Drawn as a sheet along the bottom edge instead of a centred card. */
+  bottomSheet?: boolean;
 }
 
 export interface DialogEntry {
@@ -17,6 +19,7 @@ export interface DialogEntry {
   readonly render: DialogRender<unknown>;
   readonly barrierDismissible: boolean;
   readonly fullBleed: boolean;
+  readonly bottomSheet: boolean;
   close(result: unknown): void;
   dismiss(): void;
 }
@@ -67,6 +70,7 @@ export const DialogUtil = {
           render: render as DialogRender<unknown>,
           barrierDismissible: options.barrierDismissible ?? true,
           fullBleed: options.fullBleed ?? false,
+          bottomSheet: options.bottomSheet ?? false,
           close: close as (result: unknown) => void,
           dismiss: () => close(options.dismissValue),
         },

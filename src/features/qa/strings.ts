@@ -1,0 +1,27 @@
+/** Texts of the QA module and the staff drill-down. */
+export const QaStrings = {
+  qaTitle: 'Quản lý IC',
+  storeListTab: 'Danh sách chi nhánh',
+  roleListTab: 'Danh sách bộ phận',
+  storeLabel: 'Chi nhánh: ',
+  addressLabel: 'Địa chỉ: ',
+  roleLabel: 'Bộ phận: ',
+  all: 'Tất cả',
+  listOf: 'Danh sách ',
+  staff: 'nhân viên',
+  nameLabel: 'Tên: ',
+  employeeCodeLabel: 'Mã nhân viên: ',
+  totalWorkday: 'Tổng số ngày làm: ',
+  workday: 'Số ngày đã Checklist: ',
+  notWorkday: 'Số ngày chưa Checklist: ',
+  day: 'Ngày: ',
+  from: 'Từ ',
+  to: ' đến  ',
+  room: 'Phòng ',
+  checked: 'Đã check ',
+  times: ' lần',
+  pickPeriod: 'Chọn ngày',
+  chooseStore: 'Chọn chi nhánh',
+  /** A work-report bar whose count the server did not send. */
+  noCount: '-',
+} as const;

@@ -1,0 +1,118 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { UserStaffExt, type UserStaff } from '@/features/history/data/UserStaff';
+import { ShowData } from '@/shared/ui/ShowData';
+
+import { QaStrings } from '../strings';
+
+/** A day count of the work-report bars as received (3, 2.5); "-" when the server sent none. */
+export function workReportValue(value: number | null): string {
+  return value == null ? QaStrings.noCount : String(value);
+}
+
+const BLUE = '#0F4C8D';
+const GREEN = '#00A77E';
+const RED = '#EE413E';
+
+/** A rounded bar of one colour: a white label at the left, a white value at the right. */
+export function WorkReport({
+  color,
+  label,
+  value,
+}: {
+  color: string;
+  label: string;
+  value: string;
+}) {
+  const { theme, dimens } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: color,
+          borderRadius: dimens.p20,
+          paddingHorizontal: dimens.p12,
+          paddingVertical: dimens.p8,
+          marginTop: dimens.p8,
+        },
+      ]}
+    >
+      <Text style={[theme.textTheme.titleSmall, styles.white]}>{label}</Text>
+      <Text style={[theme.textTheme.titleSmall, styles.white]}>{value}</Text>
+    </View>
+  );
+}
+
+/**
+ * A member of staff: coloured green or red by whether the person worked when the list covers one day;
+ * a plain card with the three work-report bars for a longer period.
+ */
+export function StaffItem({
+  user,
+  onTap,
+  isSingleDay,
+}: {
+  user: UserStaff;
+  onTap: () => void;
+  isSingleDay: boolean;
+}) {
+  const { dimens } = useAppTheme();
+  const show = (label: string, value: string | null) => (
+    <ShowData label={label} value={value ?? ''} isHorizontal />
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[
+        styles.card,
+        {
+          backgroundColor: isSingleDay ? UserStaffExt.color(user).css : AppColors.white,
+          borderRadius: dimens.radius,
+          padding: dimens.p12,
+          marginHorizontal: dimens.horizontal,
+          marginTop: dimens.p8,
+        },
+      ]}
+    >
+      {show(QaStrings.nameLabel, user.fullname)}
+      {show(QaStrings.employeeCodeLabel, user.employeeCode)}
+      {show(QaStrings.roleLabel, user.roleName)}
+      {show(QaStrings.storeLabel, user.storeName)}
+      {isSingleDay ? null : (
+        <>
+          <WorkReport
+            color={BLUE}
+            label={QaStrings.totalWorkday}
+            value={workReportValue(user.totalWorkday)}
+          />
+          <WorkReport
+            color={GREEN}
+            label={QaStrings.workday}
+            value={workReportValue(user.workday)}
+          />
+          <WorkReport
+            color={RED}
+            label={QaStrings.notWorkday}
+            value={workReportValue(user.notWorkday)}
+          />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  white: { color: AppColors.white },
+});

@@ -1,0 +1,28 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import type { RouteParams } from '@/routes/params';
+import { listStoreRoute } from '@/routes/routeLinks';
+import { AppBar } from '@/shared/ui/AppBar';
+
+import { StoreList } from './StoreList';
+import { QaStrings } from '../strings';
+
+/** The branch list on its own page; the role goes on to the staff lists it opens. */
+export function StoreListScreen({ role }: { role?: string | null }) {
+  return (
+    <View style={styles.page}>
+      <AppBar title={QaStrings.storeListTab} onBack={() => router.back()} />
+      <StoreList role={role} />
+    </View>
+  );
+}
+
+/** Route `/listStore`. */
+export function StoreListRoute() {
+  const { role } = listStoreRoute.params(useLocalSearchParams() as RouteParams);
+  return <StoreListScreen role={role} />;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });
