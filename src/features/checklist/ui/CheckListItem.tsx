@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { CardImage } from '@/shared/ui/CardImage';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { LabelWidget } from '@/shared/ui/LabelWidget';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 
