@@ -21,7 +21,7 @@ async function signIn(page: Page, username: string) {
   await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await page.waitForURL(/\/home$/);
-  await page.getByRole('button', { name: 'Quản lý' }).click();
+  await page.getByRole('tab', { name: 'Quản lý' }).click();
 }
 
 /** Picks a range in the date-range picker, moving back a month when the start lies in the last one. */

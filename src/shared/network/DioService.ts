@@ -37,6 +37,10 @@ export interface GetOptions {
 
 export interface PostOptions {
   data?: RequestBody | null;
+  /** Headers of this request only, on top of the client's own. */
+  headers?: Readonly<Record<string, string>>;
+  /** Called as the body goes out, with the part sent so far (0 to 1). */
+  onSendProgress?: (fraction: number) => void;
   /** Accepted for compatibility and ignored: no request can be cancelled. */
   cancelToken?: unknown;
 }
@@ -142,14 +146,25 @@ export class DioService extends ExceptionHandlerMixin implements NetworkService 
   post<T>(path: string, mapper: Mapper<T>, options: PostOptions = {}): Promise<ApiResult<T>> {
     return this.send(mapper, path, () => {
       const data = options.data;
-      if (data == null) return this.dio.post(path).then(toHttpResponse);
+      const headers: RawAxiosRequestHeaders = { ...options.headers };
+      if (data == null) return this.dio.post(path, undefined, { headers }).then(toHttpResponse);
       if (isFormData(data)) {
         // With a JSON content type axios would turn the form into JSON; the platform adds the
         // multipart boundary itself.
-        const headers: RawAxiosRequestHeaders = { 'content-type': 'multipart/form-data' };
-        return this.dio.post(path, data, { headers }).then(toHttpResponse);
+        headers['content-type'] = 'multipart/form-data';
+        const progress = options.onSendProgress;
+        return this.dio
+          .post(path, data, {
+            headers,
+            onUploadProgress: progress
+              ? (e) => {
+                  if (e.total) progress(Math.min(1, e.loaded / e.total));
+                }
+              : undefined,
+          })
+          .then(toHttpResponse);
       }
-      return this.dio.post(path, jsonOf(data)).then(toHttpResponse);
+      return this.dio.post(path, jsonOf(data), { headers }).then(toHttpResponse);
     });
   }
 
