@@ -2,6 +2,7 @@ import {
   create,
   getAdapter,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type RawAxiosRequestHeaders,
 } from 'axios';
@@ -13,6 +14,7 @@ import { CONNECT_TIMEOUT_MS, withConnectTimeout, type NodeTransports } from './c
 import { dioErrorUtil } from './DioErrorUtil';
 import { ExceptionHandlerMixin } from './ExceptionHandlerMixin';
 import type { HttpResponse, Mapper } from './HttpResponse';
+import { parseKeepingNumberText } from './numberTextJson';
 import { isSendablePath } from './pathSegment';
 import { withQuery, type QueryParams } from './queryString';
 import { Failure, left, type ApiResult } from './result';
@@ -24,6 +26,11 @@ export type RequestBody = JsonBody | FormData;
 
 export interface GetOptions {
   queryParams?: QueryParams | null;
+  /**
+   * Member names whose numbers keep the text the server wrote: they arrive as `JsonNumber`s (3.0 as
+   * "3.0"). Only the calls that show such numbers ask for it; every other body is read natively.
+   */
+  keepNumberText?: readonly string[];
   /** Accepted for compatibility and ignored: no request can be cancelled. */
   cancelToken?: unknown;
 }
@@ -69,6 +76,24 @@ function jsonOf(body: JsonBody): unknown {
   return typeof toJson === 'function' ? (toJson as () => unknown).call(body) : body;
 }
 
+/**
+ * Reads a body as the default JSON reading does (a text that is not JSON stays a text), except that
+ * the numbers of the members named in `keys` keep their text.
+ */
+function numberTextConfig(keys: readonly string[]): AxiosRequestConfig {
+  const names = new Set(keys);
+  return {
+    transformResponse: (data: unknown) => {
+      if (typeof data !== 'string' || data === '') return data;
+      try {
+        return parseKeepingNumberText(data, names);
+      } catch {
+        return data;
+      }
+    },
+  };
+}
+
 function toHttpResponse(response: AxiosResponse): HttpResponse {
   return {
     status: response.status,
@@ -112,8 +137,9 @@ export class DioService extends ExceptionHandlerMixin implements NetworkService 
   }
 
   get<T>(path: string, mapper: Mapper<T>, options: GetOptions = {}): Promise<ApiResult<T>> {
+    const config = options.keepNumberText ? numberTextConfig(options.keepNumberText) : undefined;
     return this.send(mapper, path, () =>
-      this.dio.get(withQuery(path, options.queryParams)).then(toHttpResponse),
+      this.dio.get(withQuery(path, options.queryParams), config).then(toHttpResponse),
     );
   }
 
