@@ -33,4 +33,27 @@ module.exports = defineConfig([
       '@typescript-eslint/no-redeclare': 'off',
     },
   },
+  {
+    // The app's Material icons are a subset (see src/shared/ui/icons): the full set would load its
+    // glyph map at start and a 357 KB font on the login screen.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message: "Use '@/shared/ui/icons/MaterialIcons' (the app's subset).",
+            },
+            {
+              name: '@expo/vector-icons',
+              importNames: ['MaterialIcons'],
+              message: "Use '@/shared/ui/icons/MaterialIcons' (the app's subset).",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -454,6 +454,9 @@ test('faults: a server error on the list, a dropped connection on a record, an e
   ).toBeVisible();
   await request.post('/__control/reset', { data: {} });
   await page.getByRole('button', { name: 'Quay lại' }).click();
+  // Back on the list, it may load its next page; the session expires only once that has settled.
+  await expect(entries(page).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
 
   await request.post('/__control/expireTokens');
   await entries(page).first().click();

@@ -108,6 +108,28 @@ test.describe('manager module', () => {
     await expect(card(page, 'Phòng 101')).toBeVisible();
   });
 
+  test('the work-report bars show each count as the server wrote it: 3.0, 2.5, 1', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, 'manager1');
+    await expect(card(page, 'Võ Thị Giang')).toBeVisible();
+    // Written by hand: a JSON encoder would turn 3.0 into 3.
+    const body =
+      '{"data":{"currentPage":1,"limit":20,"total":1,"totalPage":1,"result":[{"_id":"u-staff1",' +
+      '"fullname":"Võ Thị Giang","employeeCode":"NV001","roleName":"Phục vụ","storeName":"TALVO",' +
+      '"total_workday":3.0,"workday":2.5,"not_workday":1,"has_work":true}]}}';
+    await request.post('/__control/fault', {
+      data: { method: 'GET', path: 'users/getAllForManager', status: 200, body, times: 1 },
+    });
+    await pickRange(page, daysAgo(2), daysAgo(0));
+    const giang = card(page, 'Võ Thị Giang');
+    await expect(giang.getByText('Tổng số ngày làm: ')).toBeVisible();
+    await expect(giang.getByText('3.0', { exact: true })).toBeVisible();
+    await expect(giang.getByText('2.5', { exact: true })).toBeVisible();
+    await expect(giang.getByText('1', { exact: true })).toBeVisible();
+  });
+
   test('deputy1 sees the manager screen: the same tabs and the staff of the branch', async ({
     page,
   }) => {

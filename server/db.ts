@@ -94,7 +94,9 @@ CREATE TABLE IF NOT EXISTS histories (
   created_at TEXT NOT NULL,
   day TEXT NOT NULL,
   repaired_by TEXT REFERENCES users(id),
-  repaired_at TEXT
+  repaired_at TEXT,
+  -- The client's Idempotency-Key of the save that stored this check (checks only).
+  idempotency_key TEXT
 );
 -- Lists are ordered newest first by (day DESC, created_at DESC, id), the same order as created_at
 -- alone since a record's day is the local day of its created_at. Each list's index holds its equality
@@ -161,6 +163,9 @@ WHEN OLD.type = 'CHECKLIST' BEGIN
   WHERE user_id = OLD.user_id AND day = OLD.day AND room_id = OLD.room_id
     AND store_id = OLD.store_id AND checklist_id = OLD.checklist_id;
 END;
+-- A client's save sent again with the same key finds the check it stored the first time.
+CREATE UNIQUE INDEX IF NOT EXISTS histories_by_key ON histories (user_id, idempotency_key)
+  WHERE idempotency_key IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS media (
   id TEXT PRIMARY KEY,
@@ -192,6 +197,13 @@ function addCitedColumn(db: Database.Database): void {
   })();
 }
 
+/** Databases made before saves carried an idempotency key get the column (empty for old checks). */
+function addIdempotencyColumn(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(histories)').all() as { name: string }[];
+  if (columns.length === 0 || columns.some((c) => c.name === 'idempotency_key')) return;
+  db.exec('ALTER TABLE histories ADD COLUMN idempotency_key TEXT');
+}
+
 export function openDatabase(databasePath: string): Db {
   if (databasePath !== ':memory:')
     fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
@@ -203,6 +215,7 @@ export function openDatabase(databasePath: string): Db {
   if (table.get('media')) addCitedColumn(db);
   const hadTotals = table.get('history_totals') !== undefined;
   const hadDays = table.get('checks_per_day') !== undefined;
+  addIdempotencyColumn(db);
   db.exec(SCHEMA);
   // A database made before the running totals: they start from what is there.
   if (!hadTotals)

@@ -18,6 +18,8 @@ const faultSchema = z.object({
   body: z.unknown().optional(),
   delayMs: z.number().int().min(0).max(120_000).optional(),
   drop: z.boolean().optional(),
+  /** The request is handled as usual, then its answer is lost: the connection closes instead. */
+  dropAnswer: z.boolean().optional(),
   /** How many requests the fault applies to; unlimited when absent. */
   times: z.number().int().min(1).optional(),
 });
@@ -45,6 +47,7 @@ export function faultControl(
   forgetLogins: () => void,
 ): void {
   let faults: Fault[] = [];
+  const answersToDrop = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url.split('?')[0];
@@ -58,6 +61,10 @@ export function faultControl(
       request.raw.socket.destroy();
       return reply;
     }
+    if (fault.dropAnswer) {
+      answersToDrop.add(request);
+      return;
+    }
     if (fault.status === undefined && fault.body === undefined) return;
     reply.code(fault.status ?? 200).header('content-type', 'application/json; charset=utf-8');
     const body =
@@ -68,6 +75,11 @@ export function faultControl(
           : JSON.stringify(fault.body);
     reply.send(body);
     return reply;
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToDrop.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 
   app.post('/__control/fault', async (request) => {

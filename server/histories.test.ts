@@ -208,6 +208,78 @@ describe('saving a check', () => {
     expect(res.json.data.result.reports).toHaveLength(3);
   });
 
+  describe('a save sent again with its Idempotency-Key', () => {
+    const checksOf = (key: string) =>
+      countRows(api, `SELECT COUNT(*) AS n FROM histories WHERE idempotency_key = '${key}'`);
+
+    test('gets the first answer back and stores nothing more', async () => {
+      const key = randomUUID();
+      const body = await validOpening();
+      const first = await api.call('POST', '/api/histories', staff, body, {
+        'idempotency-key': key,
+      });
+      expect(first.status).toBe(201);
+      const records = countRows(api, 'SELECT COUNT(*) AS n FROM histories');
+      const again = await api.call('POST', '/api/histories', staff, body, {
+        'idempotency-key': key,
+      });
+      expect(again.status).toBe(201);
+      expect(again.json).toEqual(first.json);
+      expect(countRows(api, 'SELECT COUNT(*) AS n FROM histories')).toBe(records);
+      expect(checksOf(key)).toBe(1);
+    });
+
+    test('another user with the same key, or no key at all, makes a record of its own', async () => {
+      const key = randomUUID();
+      const mine = await api.call('POST', '/api/histories', staff, await validOpening(), {
+        'idempotency-key': key,
+      });
+      const other = await api.call(
+        'POST',
+        '/api/histories',
+        await api.token('staff2'),
+        {
+          ...(await validOpening()),
+        },
+        { 'idempotency-key': key },
+      );
+      expect(other.status).toBe(201);
+      expect(other.json.data.result._id).not.toBe(mine.json.data.result._id);
+      const plain = [
+        await api.call('POST', '/api/histories', staff, await validOpening()),
+        await api.call('POST', '/api/histories', staff, await validOpening()),
+      ];
+      expect(plain[0].json.data.result._id).not.toBe(plain[1].json.data.result._id);
+    });
+
+    test('a key longer than 200 characters is refused', async () => {
+      const res = await api.call('POST', '/api/histories', staff, await validOpening(), {
+        'idempotency-key': 'k'.repeat(201),
+      });
+      expect(res.status).toBe(400);
+    });
+
+    test('an answer dropped after the check was stored: the retry finds it', async () => {
+      const key = randomUUID();
+      const body = await validOpening();
+      await api.call('POST', '/__control/fault', undefined, {
+        method: 'POST',
+        path: 'histories',
+        dropAnswer: true,
+        times: 1,
+      });
+      await expect(
+        api.call('POST', '/api/histories', staff, body, { 'idempotency-key': key }),
+      ).rejects.toThrow();
+      expect(checksOf(key)).toBe(1);
+      const retry = await api.call('POST', '/api/histories', staff, body, {
+        'idempotency-key': key,
+      });
+      expect(retry.status).toBe(201);
+      expect(checksOf(key)).toBe(1);
+    });
+  });
+
   test('a check made in another branch is stored there and marked as support', async () => {
     const res = await checklistsFor('staff1', '?room_id=701');
     const close = res.json.data.result.find((c: { _id: string }) => c._id === 'cl-staff-close');

@@ -284,18 +284,42 @@ export interface NewCheck {
 
 const INSERT_HISTORY = `
   INSERT INTO histories (id, type, status, user_id, store_id, room_id, checklist_id, name, image_type, image_title,
-    image, color, check_list, report_of, report_group, is_support, timeline, created_at, day)
+    image, color, check_list, report_of, report_group, is_support, timeline, created_at, day, idempotency_key)
   VALUES (@id, @type, @status, @user_id, @store_id, @room_id, @checklist_id, @name, @image_type, @image_title,
-    @image, @color, @check_list, @report_of, @report_group, @is_support, @timeline, @created_at, @day)`;
+    @image, @color, @check_list, @report_of, @report_group, @is_support, @timeline, @created_at, @day,
+    @idempotency_key)`;
+
+export interface SavedCheck {
+  id: string;
+  reports: string[];
+}
+
+/** The check that `userId` stored with `key`, with its reports in the order they were made. */
+export function findCheckByKey(db: Db, userId: string, key: string): SavedCheck | undefined {
+  const row = db
+    .prepare(
+      "SELECT id FROM histories WHERE user_id = ? AND idempotency_key = ? AND type = 'CHECKLIST'",
+    )
+    .get(userId, key) as { id: string } | undefined;
+  if (!row) return undefined;
+  const reports = db
+    .prepare('SELECT id FROM histories WHERE report_of = ? ORDER BY rowid')
+    .all(row.id) as { id: string }[];
+  return { id: row.id, reports: reports.map((r) => r.id) };
+}
 
 /**
  * Stores a check and, for every ticked row that carries a photo report, a PENDING report of the same
  * room.
  * One transaction: a check is never stored without its reports, nor reports without their check.
  */
-export function insertCheck(db: Db, check: NewCheck): { id: string; reports: string[] } {
+export function insertCheck(db: Db, check: NewCheck, idempotencyKey?: string): SavedCheck {
   const insert = db.prepare(INSERT_HISTORY);
-  const run = db.transaction(() => {
+  const run = db.transaction((): SavedCheck => {
+    // A save sent again with the key of one already stored gets that check back, not a second one.
+    const earlier =
+      idempotencyKey === undefined ? undefined : findCheckByKey(db, check.user.id, idempotencyKey);
+    if (earlier) return earlier;
     const id = newId();
     const base = {
       user_id: check.user.id,
@@ -320,6 +344,7 @@ export function insertCheck(db: Db, check: NewCheck): { id: string; reports: str
       check_list: JSON.stringify(check.rows),
       report_of: null,
       report_group: null,
+      idempotency_key: idempotencyKey ?? null,
     });
     const cited: (string | null)[] = [check.image];
     walk(check.rows, (row) => cited.push(row.image));
@@ -344,6 +369,7 @@ export function insertCheck(db: Db, check: NewCheck): { id: string; reports: str
         check_list: JSON.stringify([{ ...row, list_template: null }]),
         report_of: id,
         report_group: check.checklist.report_group,
+        idempotency_key: null,
       });
     });
     return { id, reports };

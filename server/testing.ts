@@ -45,6 +45,7 @@ export interface TestApi {
     url: string,
     token?: string,
     body?: unknown,
+    extraHeaders?: Record<string, string>,
   ): Promise<{ status: number; json: any; headers: Headers }>;
   close(): Promise<void>;
 }
@@ -57,8 +58,8 @@ export async function openTestApi(overrides: Partial<ServerSettings> = {}): Prom
   const server = await startServer(testSettings(overrides));
   const base = `http://127.0.0.1:${server.ports.api}`;
   const tokens = new Map<string, string>();
-  const call: TestApi['call'] = async (method, url, token, body) => {
-    const headers: Record<string, string> = {};
+  const call: TestApi['call'] = async (method, url, token, body, extraHeaders) => {
+    const headers: Record<string, string> = { ...extraHeaders };
     if (token !== undefined)
       headers.authorization =
         token.startsWith('Bearer') || token.startsWith('Basic') ? token : `Bearer ${token}`;

@@ -52,6 +52,7 @@ export function createTestRegistry(
           getString: (k: string) => preferences.get(k) ?? null,
           setString: async (k: string, v: string) => void preferences.set(k, v),
           remove: async (k: string) => preferences.delete(k),
+          keys: () => [...preferences.keys()],
         })),
       ),
       override(

@@ -21,7 +21,10 @@ export interface ScannerBrowser {
  * Chromium of its own whose fake camera shows `text` as a QR code. The page records when the camera
  * stream opened and each history push, so tests and the benchmark read the timeline from the page.
  */
-export async function launchWithCode(text: string): Promise<ScannerBrowser> {
+export async function launchWithCode(
+  text: string,
+  { baseURL = BASE_URL }: { baseURL?: string } = {},
+): Promise<ScannerBrowser> {
   const video = writeQrVideo(text);
   const browser = await chromium.launch({
     executablePath: use.launchOptions?.executablePath,
@@ -33,7 +36,7 @@ export async function launchWithCode(text: string): Promise<ScannerBrowser> {
     ],
   });
   const context = await browser.newContext({
-    baseURL: BASE_URL,
+    baseURL,
     viewport: use.viewport,
     locale: use.locale,
   });
@@ -46,7 +49,13 @@ export async function launchWithCode(text: string): Promise<ScannerBrowser> {
   });
   await context.addInitScript(() => {
     const w = window as unknown as { __scan: ScanTimeline };
-    w.__scan = { cameraAt: [], scanAt: [], pushes: [] };
+    w.__scan = { cameraAt: [], firstFrameAt: [], scanAt: [], pushes: [] };
+    // Media events do not bubble, but a capturing listener on the document sees every video's.
+    document.addEventListener(
+      'loadeddata',
+      () => w.__scan.firstFrameAt.push(performance.now()),
+      true,
+    );
     // The loading veil appears the moment a scanned code has passed to the scanner.
     let veil = false;
     new MutationObserver(() => {
@@ -84,6 +93,8 @@ export async function signIn(page: Page, username: string) {
 export interface ScanTimeline {
   /** When a camera stream opened. */
   cameraAt: number[];
+  /** When a video element had its first frame. */
+  firstFrameAt: number[];
   /** When a scanned code was handed to the scanner (its loading veil appeared). */
   scanAt: number[];
   pushes: { url: string; at: number }[];

@@ -78,6 +78,8 @@ export function targetUser(
   return target;
 }
 
+const MAX_IDEMPOTENCY_KEY = 200;
+
 export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
@@ -108,10 +110,22 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: { result: rows.map((c) => checkHistoryItemJson(c, checklistRoles(db, c.id))) } };
   });
 
+  /**
+   * The `Idempotency-Key` of a save: the same for every attempt at one check, so an attempt whose
+   * answer was lost can be sent again. Absent or empty: the save stands alone.
+   */
+  function idempotencyKey(header: string | string[] | undefined): string | undefined {
+    if (header === undefined || header === '') return undefined;
+    if (typeof header !== 'string' || header.length > MAX_IDEMPOTENCY_KEY)
+      throw new ApiError(400, messages.invalidBody);
+    return header;
+  }
+
   app.post('/api/histories', { preHandler: guard(ctx) }, async (request, reply) => {
     const user = currentUser(request);
     const body = parseBody(createHistorySchema, request.body);
-    const saved = insertCheck(db, prepareCheck(db, user, body, ctx.settings.now()));
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    const saved = insertCheck(db, prepareCheck(db, user, body, ctx.settings.now()), key);
     reply.code(201);
     return { data: { result: { _id: saved.id, reports: saved.reports } } };
   });

@@ -1,2 +1,4 @@
-export { AppInfoScreen as default } from '@/features/profile/ui/AppInfoScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.AppInfoScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

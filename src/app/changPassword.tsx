@@ -1,2 +1,4 @@
-export { ChangePasswordScreen as default } from '@/features/auth/ui/ChangePasswordScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ChangePasswordScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

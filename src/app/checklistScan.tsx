@@ -1,2 +1,4 @@
-export { ChecklistScreen as default } from '@/features/checklist/ui/ChecklistScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ChecklistScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

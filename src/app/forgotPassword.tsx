@@ -1,2 +1,4 @@
-export { ForgotPasswordScreen as default } from '@/features/auth/ui/ForgotPasswordScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ForgotPasswordScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

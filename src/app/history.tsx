@@ -1,2 +1,4 @@
-export { HistoryRoute as default } from '@/features/history/ui/HistoryScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.HistoryRoute));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,2 +1,4 @@
-export { HistoryDetailRoute as default } from '@/features/history/ui/HistoryDetailScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.HistoryDetailRoute));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,2 +1,4 @@
-export { ProfileInfoScreen as default } from '@/features/profile/ui/ProfileInfoScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ProfileInfoScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

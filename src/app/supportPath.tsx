@@ -1,2 +1,4 @@
-export { SupportScreen as default } from '@/features/home/ui/SupportScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.SupportScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,4 +1,4 @@
 import { lazyScreen } from '@/routes/lazyScreen';
 
-export default lazyScreen(() => import('@/routes/ViewImageRoute').then((m) => m.default));
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ViewImageRoute));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

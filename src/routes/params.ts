@@ -3,7 +3,7 @@
  * reload of a web address keeps them. A missing or unreadable required parameter throws, which the
  * route's error boundary shows as the error view.
  */
-import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
+import { parseLeadingDate } from '@/shared/util/apiDate';
 
 export type RouteParams = Record<string, string | string[] | undefined>;
 
@@ -35,7 +35,7 @@ export function requiredText(params: RouteParams, key: string): string {
 /** A date read leniently ("yyyy-MM-dd" and anything after it, such as a time); absent fails. */
 export function requiredDate(params: RouteParams, key: string): Date {
   try {
-    return DatetimeUtils.stringToDate(single(params, key) ?? '');
+    return parseLeadingDate(single(params, key) ?? '');
   } catch {
     throw new RouteParamError(`Route parameter "${key}" is not a date`);
   }

@@ -8,7 +8,7 @@ import type { Href } from 'expo-router';
 
 import { pathSegment } from '@/shared/network/pathSegment';
 import { withQuery, type QueryValue } from '@/shared/network/queryString';
-import { API_DATE_FORMAT, DatetimeUtils } from '@/shared/util/DatetimeUtils';
+import { apiDateText } from '@/shared/util/apiDate';
 
 import {
   encodeRecord,
@@ -35,8 +35,7 @@ function hrefOf<P extends Path>(path: P, query: Record<string, QueryValue>): P |
  */
 export type RouteDate = Date | string;
 
-const dateText = (date: RouteDate) =>
-  typeof date === 'string' ? date : DatetimeUtils.date(date, { format: API_DATE_FORMAT });
+const dateText = (date: RouteDate) => (typeof date === 'string' ? date : apiDateText(date));
 
 /** A record carried as a route parameter, before the screen that owns its type decodes it. */
 export type RouteRecord = Record<string, unknown>;

@@ -1,2 +1,4 @@
-export { ReportDetailRoute as default } from '@/features/reports/ui/ReportDetailScreen';
+import { lazyScreen } from '@/routes/lazyScreen';
+
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ReportDetailRoute));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -21,6 +21,9 @@ export const ChecklistStrings = {
   // Accessible name of a row's photo button: this text followed by the row's name.
   photoButtonPrefix: 'Chụp ảnh ',
 
+  retry: 'Thử lại',
+  uploading: 'Đang tải ảnh lên',
+
   rowUploadError: 'Lỗi khi tải ảnh lên: ',
   overviewUploadError: 'Lỗi khi tải ảnh tổng quan: ',
 
@@ -34,4 +37,12 @@ export const ChecklistStrings = {
   missingPhotoText: 'Vui lòng thêm hình ảnh cho lựa chọn ',
   missingPhotoCategory: ' trong danh mục: ',
   close: 'Đóng',
+
+  discardTitle: 'Bỏ các thay đổi chưa lưu?',
+  stay: 'Ở lại',
+  discard: 'Bỏ',
+  restoreDraftTitle: 'Khôi phục bản nháp?',
+  draftSavedAt: 'Bản nháp lưu lúc ',
+  restoreDraft: 'Khôi phục',
+  dropDraft: 'Không',
 } as const;

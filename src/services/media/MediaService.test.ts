@@ -67,3 +67,25 @@ test('a camera error is reported and gives nothing', async () => {
   expect(await media.pickImageFromCamera()).toBeNull();
   expect(reports).toEqual([expect.objectContaining({ message: 'Camera permission denied' })]);
 });
+
+describe('the photo the camera delivered after the system closed the app', () => {
+  test('is compressed as a fresh photo would be, once', async () => {
+    const { platform, media, reports } = service([]);
+    platform.pending = { uri: 'file:///pending.jpg', width: 4000, height: 3000 };
+    expect(await media.recoverPendingPhoto()).toEqual({
+      uri: '/cache/1718000000123.jpg',
+      name: '1718000000123.jpg',
+    });
+    expect(platform.compressions[0].size).toEqual({ width: 1920, height: 1440 });
+    expect(platform.deleted).toEqual(['file:///pending.jpg']);
+    expect(await media.recoverPendingPhoto()).toBeNull();
+    expect(reports).toEqual([]);
+  });
+
+  test('a camera error is recorded and gives nothing', async () => {
+    const { platform, media, reports } = service([]);
+    platform.pending = new Error('E_NO_CAMERA');
+    expect(await media.recoverPendingPhoto()).toBeNull();
+    expect(reports).toEqual([new Error('E_NO_CAMERA')]);
+  });
+});

@@ -29,6 +29,12 @@ export interface MediaPlatform {
   /** Opens the rear camera at the given JPEG quality (0–1); null when the user cancels. */
   takePicture(quality: number): Promise<PickedImage | null>;
   /**
+   * The picture taken while the system had closed the app (Android destroys it while the camera app
+   * is open), once, after the app came back; null when there is none. An Error when the camera
+   * reported one.
+   */
+  pendingPicture(): Promise<PickedImage | null>;
+  /**
    * Writes a JPEG copy of `source` at `quality`, resized to `size` (null: its own size), without
    * metadata and with the orientation applied, to `target`. Gives the written file's URI, or null.
    */
@@ -84,6 +90,22 @@ export class MediaService {
     }
   }
 
+  /**
+   * The photo taken while the system had closed the app, compressed as `pickImageFromCamera` would
+   * have given it; null when there is none or anything failed (recorded like a camera failure).
+   */
+  async recoverPendingPhoto(): Promise<PhotoFile | null> {
+    try {
+      const picked = await this.deps.platform().pendingPicture();
+      if (!picked) return null;
+      return await this._optimizeImage(picked);
+    } catch (error) {
+      getLogger().e('Recovering a photo failed', error);
+      this.deps.recordException(error, new Error().stack);
+      return null;
+    }
+  }
+
   /** Compresses the picked photo into the cache directory and deletes the picked file. */
   async _optimizeImage(picked: PickedImage): Promise<PhotoFile> {
     const platform = this.deps.platform();
@@ -106,7 +128,7 @@ export class MediaService {
     return { uri: written, name };
   }
 
-  /** Deletes a photo once its upload was attempted; a failure is only logged. */
+  /** Deletes a photo once it was uploaded or discarded; a failure is only logged. */
   async deletePhoto(file: PhotoFile): Promise<void> {
     try {
       await this.deps.platform().deleteFile(file.uri);

@@ -1,6 +1,12 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { CameraType, launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import {
+  CameraType,
+  getPendingResultAsync,
+  launchCameraAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerResult,
+} from 'expo-image-picker';
 
 import type { MediaPlatform } from './MediaService';
 
@@ -19,6 +25,15 @@ export function createMediaPlatform(): MediaPlatform {
         exif: false,
       });
       const asset = result.canceled ? null : result.assets?.[0];
+      return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : null;
+    },
+    async pendingPicture() {
+      const result = await getPendingResultAsync();
+      if (!result) return null;
+      if ('code' in result) throw new Error(`${result.code}: ${result.message}`);
+      const asset = (result as ImagePickerResult).canceled
+        ? null
+        : (result as ImagePickerResult).assets?.[0];
       return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : null;
     },
     async compressJpeg(source, target, size, quality) {

@@ -18,6 +18,8 @@ export function createMediaPlatform(): MediaPlatform {
       const asset = result.canceled ? null : result.assets?.[0];
       return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : null;
     },
+    // A browser page is never destroyed while its file chooser is open.
+    pendingPicture: async () => null,
     async compressJpeg(source, _target, size, quality) {
       const context = ImageManipulator.manipulate(source.uri);
       if (size) context.resize(size);

@@ -5,6 +5,8 @@ export interface Preferences {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<boolean>;
+  /** Every key held now. */
+  keys(): readonly string[];
 }
 
 export interface PreferencesBackend {
@@ -24,6 +26,7 @@ export async function loadPreferences(
   for (const [k, v] of entries) if (v != null) cache.set(k, v);
   return {
     getString: (key) => cache.get(key) ?? null,
+    keys: () => [...cache.keys()],
     setString: async (key, value) => {
       cache.set(key, value);
       await backend.setItem(key, value);

@@ -2,6 +2,7 @@ import {
   create,
   getAdapter,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type RawAxiosRequestHeaders,
 } from 'axios';
@@ -13,6 +14,7 @@ import { CONNECT_TIMEOUT_MS, withConnectTimeout, type NodeTransports } from './c
 import { dioErrorUtil } from './DioErrorUtil';
 import { ExceptionHandlerMixin } from './ExceptionHandlerMixin';
 import type { HttpResponse, Mapper } from './HttpResponse';
+import { parseKeepingNumberText } from './numberTextJson';
 import { isSendablePath } from './pathSegment';
 import { withQuery, type QueryParams } from './queryString';
 import { Failure, left, type ApiResult } from './result';
@@ -24,12 +26,21 @@ export type RequestBody = JsonBody | FormData;
 
 export interface GetOptions {
   queryParams?: QueryParams | null;
+  /**
+   * Member names whose numbers keep the text the server wrote: they arrive as `JsonNumber`s (3.0 as
+   * "3.0"). Only the calls that show such numbers ask for it; every other body is read natively.
+   */
+  keepNumberText?: readonly string[];
   /** Accepted for compatibility and ignored: no request can be cancelled. */
   cancelToken?: unknown;
 }
 
 export interface PostOptions {
   data?: RequestBody | null;
+  /** Headers of this request only, on top of the client's own. */
+  headers?: Readonly<Record<string, string>>;
+  /** Called as the body goes out, with the part sent so far (0 to 1). */
+  onSendProgress?: (fraction: number) => void;
   /** Accepted for compatibility and ignored: no request can be cancelled. */
   cancelToken?: unknown;
 }
@@ -63,6 +74,24 @@ function isFormData(value: unknown): value is FormData {
 function jsonOf(body: JsonBody): unknown {
   const toJson = (body as { toJson?: unknown }).toJson;
   return typeof toJson === 'function' ? (toJson as () => unknown).call(body) : body;
+}
+
+/**
+ * Reads a body as the default JSON reading does (a text that is not JSON stays a text), except that
+ * the numbers of the members named in `keys` keep their text.
+ */
+function numberTextConfig(keys: readonly string[]): AxiosRequestConfig {
+  const names = new Set(keys);
+  return {
+    transformResponse: (data: unknown) => {
+      if (typeof data !== 'string' || data === '') return data;
+      try {
+        return parseKeepingNumberText(data, names);
+      } catch {
+        return data;
+      }
+    },
+  };
 }
 
 function toHttpResponse(response: AxiosResponse): HttpResponse {
@@ -108,22 +137,34 @@ export class DioService extends ExceptionHandlerMixin implements NetworkService 
   }
 
   get<T>(path: string, mapper: Mapper<T>, options: GetOptions = {}): Promise<ApiResult<T>> {
+    const config = options.keepNumberText ? numberTextConfig(options.keepNumberText) : undefined;
     return this.send(mapper, path, () =>
-      this.dio.get(withQuery(path, options.queryParams)).then(toHttpResponse),
+      this.dio.get(withQuery(path, options.queryParams), config).then(toHttpResponse),
     );
   }
 
   post<T>(path: string, mapper: Mapper<T>, options: PostOptions = {}): Promise<ApiResult<T>> {
     return this.send(mapper, path, () => {
       const data = options.data;
-      if (data == null) return this.dio.post(path).then(toHttpResponse);
+      const headers: RawAxiosRequestHeaders = { ...options.headers };
+      if (data == null) return this.dio.post(path, undefined, { headers }).then(toHttpResponse);
       if (isFormData(data)) {
         // With a JSON content type axios would turn the form into JSON; the platform adds the
         // multipart boundary itself.
-        const headers: RawAxiosRequestHeaders = { 'content-type': 'multipart/form-data' };
-        return this.dio.post(path, data, { headers }).then(toHttpResponse);
+        headers['content-type'] = 'multipart/form-data';
+        const progress = options.onSendProgress;
+        return this.dio
+          .post(path, data, {
+            headers,
+            onUploadProgress: progress
+              ? (e) => {
+                  if (e.total) progress(Math.min(1, e.loaded / e.total));
+                }
+              : undefined,
+          })
+          .then(toHttpResponse);
       }
-      return this.dio.post(path, jsonOf(data)).then(toHttpResponse);
+      return this.dio.post(path, jsonOf(data), { headers }).then(toHttpResponse);
     });
   }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { viewImageRoute } from '@/routes/routeLinks';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { UrlUtil } from '@/shared/util/UrlUtil';
 
 import { Palette } from './palette';

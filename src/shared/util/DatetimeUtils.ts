@@ -1,24 +1,12 @@
 import { format as formatDate } from 'date-fns/format';
 
+import { parseLeadingDate } from './apiDate';
+
+export { DateFormatError } from './apiDate';
+
 export const DISPLAY_DATE_FORMAT = 'dd-MM-yyyy';
 export const API_DATE_FORMAT = 'yyyy-MM-dd';
 export const HOUR_FORMAT = 'HH:mm a';
-
-/** A date text that does not start with a real "yyyy-MM-dd" date. */
-export class DateFormatError extends Error {
-  constructor(readonly source: string) {
-    super(`Trying to read yyyy-MM-dd from "${source}"`);
-    this.name = 'FormatException';
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
-
-// The leading date; whatever follows it (a time part, say) is ignored, but the day may not run on
-// into more digits ("2024-05-011" is not a date).
-const LEADING_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/;
 
 /**
  * Date formatting and parsing (the date-range picker is `showPickDate` of the calendar). date-fns formats with its default English locale, so "HH:mm a" is a
@@ -35,22 +23,8 @@ export const DatetimeUtils = {
     return formatDate(value, HOUR_FORMAT);
   },
 
-  /**
-   * The local-midnight date of a text that starts with "yyyy-MM-dd". Throws `DateFormatError` for an
-   * absent or empty text, and for one whose leading date does not exist (month 13, 30 February):
-   * rolling such a date over into another one would filter by a day nobody asked for.
-   */
+  /** The local-midnight date of a text that starts with "yyyy-MM-dd" (see `parseLeadingDate`). */
   stringToDate(text: string | null | undefined): Date {
-    const source = text ?? '';
-    const m = LEADING_DATE.exec(source);
-    if (!m) throw new DateFormatError(source);
-    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    const date = new Date(year, month - 1, day);
-    // Years 0..99 are mapped to 19xx by the Date constructor; set the year explicitly.
-    date.setFullYear(year);
-    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-      throw new DateFormatError(source);
-    }
-    return date;
+    return parseLeadingDate(text);
   },
 };

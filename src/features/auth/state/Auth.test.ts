@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { MultipleLoggerOutput, type LoggerOutput } from '@/core/log/getLogger';
 import { ACCESS_TOKEN_KEY } from '@/features/auth/data/TokenRepository';
+import { checklistDraftStoreProvider } from '@/features/checklist/data/ChecklistDraftStore';
+import { checklist } from '@/features/checklist/testing/fixtures';
 import { bodyMapper } from '@/shared/network/decode';
 import { Failure, left } from '@/shared/network/result';
 
@@ -31,6 +33,17 @@ const state = () => currentAuthState(h.auth());
 const calls = (api: string) => h.telemetry.calls.filter((c) => c.api === api).map((c) => c.args);
 
 describe('login', () => {
+  test("a user signing in ends every other user's room-check drafts, not their own", async () => {
+    await start();
+    const drafts = h.registry.get(checklistDraftStoreProvider);
+    const item = checklist('A', [{ id: 'r1', value: true }]);
+    await drafts.write({ username: 'binh', roomId: '101' }, item, 'k1');
+    await drafts.write({ username: 'an', roomId: '102' }, item, 'k2');
+    await h.auth().getState().login('an', 'pw');
+    expect(await drafts.read({ username: 'binh', roomId: '101' }, ['A'])).toBeNull();
+    expect((await drafts.read({ username: 'an', roomId: '102' }, ['A']))?.saveKey).toBe('k2');
+  });
+
   test('success: the request as the server expects it, only the access token stored, authenticated', async () => {
     await start({ pushToken: 'push-1' });
     const pending = h.auth().getState().login('an', 'pw');

@@ -7,6 +7,7 @@ import {
   tokenRepositoryProvider,
   type TokenRepository,
 } from '@/features/auth/data/TokenRepository';
+import { checklistDraftStoreProvider } from '@/features/checklist/data/ChecklistDraftStore';
 import {
   analyticsServiceProvider,
   type AnalyticsService,
@@ -32,6 +33,8 @@ export interface AuthDeps {
   showSnackBar?: typeof NotificationUtil.showSnackBar;
   /** Bound on the wait for the push token (PUSH_TOKEN_WAIT_MS unless a test passes its own). */
   pushTokenWaitMs?: number;
+  /** Runs after a login stored its token, with the user who signed in. */
+  onSignedIn?: (username: string) => Promise<void>;
 }
 
 export interface Auth {
@@ -117,6 +120,10 @@ export function createAuth(deps: AuthDeps): AuthStore {
         async (success) => {
           getLogger().i(`Login succeeded for ${username}`);
           await deps.tokenRepository().saveToken(success.data.result);
+          // Drafts of room checks belong to the user who made them.
+          await deps
+            .onSignedIn?.(username)
+            .catch((e: unknown) => getLogger().e('Dropping the drafts of another user failed', e));
           setState(AuthState.authenticated);
         },
       );
@@ -161,6 +168,7 @@ export function authDepsFrom(r: Registry): AuthDeps {
     authRepository: () => r.get(authRepositoryProvider),
     analytics: () => r.get(analyticsServiceProvider),
     messaging: () => r.get(firebasePlatformProvider).messaging(),
+    onSignedIn: (username) => r.get(checklistDraftStoreProvider).dropOtherUsers(username),
   };
 }
 

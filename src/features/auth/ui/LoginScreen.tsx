@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import {
@@ -17,6 +16,7 @@ import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { authProvider, type AuthStore } from '@/features/auth/state/Auth';
+import { AppLogo } from '@/shared/ui/AppLogo';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
@@ -26,8 +26,6 @@ import { AuthStrings } from '../strings';
 import { LoginTextFormField } from './LoginTextFormField';
 import { UpgradeInApp } from './UpgradeInApp';
 import { requiredField } from './validators';
-
-const LOGO = require('../../../../assets/logo/logo_fore.png');
 
 interface LoginForm {
   username: string;
@@ -88,12 +86,7 @@ function LoginContent() {
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.grow}>
             <View style={[styles.header, { height: scale.h(245) }]}>
-              <Image
-                source={LOGO}
-                style={{ width: scale.w(150), height: scale.w(150) }}
-                contentFit="contain"
-                accessibilityLabel={AuthStrings.logo}
-              />
+              <AppLogo size={scale.w(150)} accessibilityLabel={AuthStrings.logo} />
               <View style={{ height: scale.h(12) }} />
               <Text style={[theme.textTheme.headlineLarge, { color: AppColors.white }]}>
                 {AuthStrings.checklist}

@@ -3,6 +3,8 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { PhotoFile } from '@/services/media/MediaService';
+
 import {
   findTemplateItem,
   updateNestedElementsToFalse,
@@ -15,12 +17,36 @@ import {
   TemplateItem,
   TemplateItemX,
 } from '../data/CheckHistory';
+import type { PhotoTarget } from '../data/PhotoTarget';
+
+export type { PhotoTarget };
+
+export const photoTargetKey = (target: PhotoTarget): string =>
+  target.kind === 'overview' ? 'overview' : `row:${target.rowId ?? ''}`;
+
+/** A photo on its way to the server; a failed one keeps its file until it is sent or discarded. */
+export interface PhotoUpload {
+  readonly photo: PhotoFile;
+  readonly target: PhotoTarget;
+  /** The part sent so far (0 to 1) while it is being sent; null once it failed. */
+  readonly progress: number | null;
+}
 
 /** A tick or a note typed into a row, as the table sends it. */
 export type RowEdit = { readonly value: boolean } | { readonly message: string };
 
 export interface Checklist {
   readonly state: ChecklistState;
+  /**
+   * The `Idempotency-Key` of this check's save: made when a checklist is chosen, the same for every
+   * attempt to save it, so a save whose answer was lost is not stored twice.
+   */
+  readonly saveKey: string | null;
+  /** Whether the user changed anything since the checklist was chosen (the leave prompt asks). */
+  readonly edited: boolean;
+  /** Photos being sent or waiting to be sent again, by `photoTargetKey`. */
+  readonly uploads: Readonly<Record<string, PhotoUpload>>;
+  setUpload(key: string, upload: PhotoUpload | null): void;
   /** Preselects the first checklist when one is marked default or there is only one. */
   initData(items: readonly CheckHistoryItem[]): void;
   isSelectChecklistItem(item: CheckHistoryItem): boolean;
@@ -49,6 +75,10 @@ export interface Checklist {
   /** Cards register their debouncers so that a save writes every pending edit first. */
   trackDebouncer(debouncer: Debouncer): () => void;
   flushPendingEdits(): void;
+  /** Puts back a check in progress (a draft): its checklist with every edit, and its save key. */
+  restore(item: CheckHistoryItem, saveKey: string): void;
+  /** An edit is on its way (still in a card's debouncer): the check counts as edited already. */
+  markEdited(): void;
   toString(): string;
 }
 
@@ -67,13 +97,33 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
 
     return {
       state: ChecklistState.initial,
+      saveKey: null,
+      edited: false,
+      uploads: {},
+      markEdited() {
+        if (!get().edited && chosen()) set({ edited: true });
+      },
+      setUpload(key, upload) {
+        const { [key]: _gone, ...rest } = get().uploads;
+        set({ uploads: upload ? { ...rest, [key]: upload } : rest });
+      },
       initData(items) {
         if (items.length === 1 || items.some((i) => i.isDefault))
           get().onChangeCheckHistoryItem(items[0]);
       },
       isSelectChecklistItem: (item) => chosen()?.id === item.id,
       onChangeCheckHistoryItem(item) {
-        set({ state: Object.freeze({ checkHistoryItem: item }) });
+        const held = chosen();
+        if (held?.id === item.id && held !== item) {
+          // The same check with a change (its overview photo): it keeps its key.
+          set({ state: Object.freeze({ checkHistoryItem: item }), edited: true });
+        } else if (held !== item) {
+          set({
+            state: Object.freeze({ checkHistoryItem: item }),
+            saveKey: newId(),
+            edited: false,
+          });
+        }
       },
       onNestedChangedTemplateItem(obj, { isMore = false } = {}) {
         const item = chosen();
@@ -83,6 +133,14 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
           state: Object.freeze({
             checkHistoryItem: CheckHistoryItem.copyWith(item, { listTemplate: updated }),
           }),
+          edited: true,
+        });
+      },
+      restore(item, saveKey) {
+        set({
+          state: Object.freeze({ checkHistoryItem: item }),
+          saveKey,
+          edited: true,
         });
       },
       updateNestedElementValue: (list, obj, isMore) =>

@@ -21,6 +21,8 @@ export interface HistoryNotifierDeps {
   repository: () => HistoryRepository;
   /** The editor's chosen checklist at the moment of sending. */
   chosen: () => CheckHistoryItem | null;
+  /** The check's `Idempotency-Key`, the same for every attempt at it. */
+  saveKey?: () => string | null;
   /** Runs after a record was stored, before `onSuccess` (the history lists refresh through it). */
   onSaved?: () => void;
 }
@@ -29,6 +31,7 @@ export interface HistoryNotifierDeps {
 export function createHistoryNotifier({
   repository,
   chosen,
+  saveKey,
   onSaved,
 }: HistoryNotifierDeps): HistoryNotifierStore {
   return createStore<HistoryNotifier>()((set, get) => ({
@@ -50,7 +53,7 @@ export function createHistoryNotifier({
           image: item.image,
         };
         getLogger().i(JSON.stringify(CreateHistoryParam.toJson(param)));
-        const outcome = await repository().createHistory(param);
+        const outcome = await repository().createHistory(param, saveKey?.() ?? undefined);
         if (outcome.isLeft) {
           set({ state: AsyncValue.error(outcome.value) });
           return;

@@ -3,12 +3,12 @@ import {
   uploadFailureMessage,
   type UploadNotifierStore,
 } from '@/features/upload/state/UploadNotifier';
-import type { MediaService } from '@/services/media/MediaService';
+import type { MediaService, PhotoFile } from '@/services/media/MediaService';
 import { errorText } from '@/shared/ui/async/asyncState';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 
-import type { ChecklistStore } from './Checklist';
+import { photoTargetKey, type ChecklistStore, type PhotoTarget } from './Checklist';
 import { ChecklistStrings } from '../strings';
 
 export interface PhotoFlowDeps {
@@ -19,44 +19,105 @@ export interface PhotoFlowDeps {
   recordException: (error: unknown, stack?: string) => unknown;
   /** The pause between the upload and writing the photo into the checklist. */
   delay?: (ms: number) => Promise<void>;
+  /**
+   * Remembers what the camera is open for, so that a photo taken while the system closed the app
+   * still reaches its row (cleared with null once the camera has returned).
+   */
+  rememberCamera?: (target: PhotoTarget | null) => Promise<void>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+function write(deps: PhotoFlowDeps, target: PhotoTarget, mediaId: string) {
+  const editor = deps.checklist.getState();
+  if (target.kind === 'overview') editor.applyOverviewPhoto(mediaId);
+  else editor.applyRowPhoto(target.rowId, mediaId, target.isMore);
+}
+
 /**
- * Takes, uploads and writes one photo. Returns whether a photo was written. A cancelled camera does
- * nothing; an upload that gives nothing back shows its failure (the row stays as it was); any other
- * error shows `errorPrefix` + the error. The photo file is deleted in every case.
+ * Sends a compressed photo and writes its media id into the checklist. The upload's progress shows on
+ * its row; a failed upload shows its message and keeps the file, so "Thử lại" sends it again without a
+ * new photo. The file is deleted once the photo is written, never before. Returns whether it was.
  */
-async function photoFlow(
+export async function sendPhoto(
   deps: PhotoFlowDeps,
-  errorPrefix: string,
-  write: (mediaId: string) => void,
-  report: boolean,
+  target: PhotoTarget,
+  photo: PhotoFile,
 ): Promise<boolean> {
-  const photo = await deps.media().pickImageFromCamera();
-  if (!photo) return false;
+  const key = photoTargetKey(target);
+  const editor = deps.checklist;
+  const mine = () => editor.getState().uploads[key]?.photo === photo;
+  const earlier = editor.getState().uploads[key];
+  if (earlier && earlier.photo !== photo) await discardPhoto(deps, key);
+  editor.getState().setUpload(key, { photo, target, progress: 0 });
+  const failed = () => {
+    if (mine()) editor.getState().setUpload(key, { photo, target, progress: null });
+    return false;
+  };
   try {
     const uploader = deps.uploader();
-    const answer = await uploader.getState().uploadFile(photo);
+    const answer = await uploader.getState().uploadFile(photo, (progress) => {
+      if (mine()) editor.getState().setUpload(key, { photo, target, progress });
+    });
     if (!answer) {
       const message = uploadFailureMessage(uploader.getState().state);
       if (message) NotificationUtil.showSnackBar(message, AlertType.warning);
-      return false;
+      return failed();
     }
     const mediaId = answer.result.images[0];
     if (mediaId === undefined) throw new Error('The upload stored no image');
     await (deps.delay ?? sleep)(300);
-    write(mediaId);
+    // Discarded meanwhile (the screen was left): the photo is no longer wanted.
+    if (!mine()) return false;
+    write(deps, target, mediaId);
+    editor.getState().setUpload(key, null);
+    await deps.media().deletePhoto(photo);
     return true;
   } catch (error) {
     getLogger().e('A photo could not be added', error);
-    NotificationUtil.showSnackBar(`${errorPrefix}${errorText(error)}`);
-    if (report) deps.recordException(error, new Error().stack);
-    return false;
-  } finally {
-    await deps.media().deletePhoto(photo);
+    const prefix =
+      target.kind === 'overview'
+        ? ChecklistStrings.overviewUploadError
+        : ChecklistStrings.rowUploadError;
+    NotificationUtil.showSnackBar(`${prefix}${errorText(error)}`);
+    if (target.kind === 'row') deps.recordException(error, new Error().stack);
+    return failed();
   }
+}
+
+/** Drops a photo that was not sent (or is being sent) and deletes its file. */
+export async function discardPhoto(deps: PhotoFlowDeps, key: string): Promise<void> {
+  const upload = deps.checklist.getState().uploads[key];
+  if (!upload) return;
+  deps.checklist.getState().setUpload(key, null);
+  await deps.media().deletePhoto(upload.photo);
+}
+
+/** Drops every photo not yet written (the screen is being left). */
+export async function discardAllPhotos(deps: PhotoFlowDeps): Promise<void> {
+  await Promise.all(
+    Object.keys(deps.checklist.getState().uploads).map((k) => discardPhoto(deps, k)),
+  );
+}
+
+/** "Thử lại": sends the kept photo again. */
+export function retryPhoto(deps: PhotoFlowDeps, key: string): Promise<boolean> {
+  const upload = deps.checklist.getState().uploads[key];
+  if (!upload || upload.progress !== null) return Promise.resolve(false);
+  return sendPhoto(deps, upload.target, upload.photo);
+}
+
+/** Takes a photo for `target` and sends it; a cancelled camera changes nothing. */
+export async function takePhoto(deps: PhotoFlowDeps, target: PhotoTarget): Promise<boolean> {
+  await deps.rememberCamera?.(target);
+  let photo: PhotoFile | null;
+  try {
+    photo = await deps.media().pickImageFromCamera();
+  } finally {
+    await deps.rememberCamera?.(null);
+  }
+  if (!photo) return false;
+  return sendPhoto(deps, target, photo);
 }
 
 /** `_uploadImage`: a row's photo; in add-another mode it goes on a new CLONE row. */
@@ -65,20 +126,10 @@ export function uploadRowPhoto(
   rowId: string | null,
   isMore: boolean,
 ): Promise<boolean> {
-  return photoFlow(
-    deps,
-    ChecklistStrings.rowUploadError,
-    (mediaId) => deps.checklist.getState().applyRowPhoto(rowId, mediaId, isMore),
-    true,
-  );
+  return takePhoto(deps, { kind: 'row', rowId, isMore });
 }
 
 /** The overview photo of the chosen checklist. */
 export function uploadOverviewPhoto(deps: PhotoFlowDeps): Promise<boolean> {
-  return photoFlow(
-    deps,
-    ChecklistStrings.overviewUploadError,
-    (mediaId) => deps.checklist.getState().applyOverviewPhoto(mediaId),
-    false,
-  );
+  return takePhoto(deps, { kind: 'overview' });
 }

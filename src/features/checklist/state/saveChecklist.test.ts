@@ -23,19 +23,23 @@ function setUp(
   answer: () => ReturnType<HistoryRepository['createHistory']>,
 ) {
   const sent: Record<string, unknown>[] = [];
+  const keys: (string | undefined)[] = [];
   const repository = {
     checkBeginning: jest.fn(),
     histotyCheck: jest.fn(),
-    createHistory: (p: CreateHistoryParam) => {
+    createHistory: (p: CreateHistoryParam, key?: string) => {
       sent.push(CreateHistoryParam.toJson(p));
+      keys.push(key);
       return answer();
     },
   } as unknown as HistoryRepository;
-  const store = createChecklist({ newId: () => 'new-id' });
+  let ids = 0;
+  const store = createChecklist({ newId: () => `new-id-${++ids}` });
   if (item) store.getState().onChangeCheckHistoryItem(item);
   const history = createHistoryNotifier({
     repository: () => repository,
     chosen: () => store.getState().state.checkHistoryItem,
+    saveKey: () => store.getState().saveKey,
   });
   const missing: MissingPhoto[] = [];
   const done: string[] = [];
@@ -49,7 +53,7 @@ function setUp(
       roomId: '101',
       storeId: '',
     });
-  return { store, history, sent, missing, done, save };
+  return { store, history, sent, keys, missing, done, save };
 }
 
 const ok = async () => right(new Success({}));
@@ -170,4 +174,19 @@ test('what the user typed and ticked just before "Lưu" is what is sent', async 
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('every attempt at one check carries the same key; choosing a checklist starts a new one', async () => {
+  const answers = [async () => left(new Failure('Mất kết nối')), ok, ok];
+  const item = checklist('c', [{ id: 'a', value: true }], { imageType: 'OPTION' });
+  const t = setUp(item, () => answers.shift()!());
+  await t.save();
+  // Edits between the attempts (here the overview photo) belong to the same check.
+  t.store.getState().applyOverviewPhoto('m1');
+  await t.save();
+  expect(t.keys).toEqual(['new-id-1', 'new-id-1']);
+  t.store.getState().onChangeCheckHistoryItem(checklist('d', [{ id: 'b', value: true }]));
+  t.store.getState().onChangeCheckHistoryItem(item);
+  await t.save();
+  expect(t.keys[2]).toBe('new-id-3');
 });

@@ -22,6 +22,7 @@ export function renderTickHarness(item: CheckHistoryItem) {
     tick: (row, value) => store.getState().applyRowEdit(row.id, { value }),
     note: (row, message) => store.getState().applyRowEdit(row.id, { message }),
     photo: async () => undefined,
+    retry: () => undefined,
     onRowRender: () => {
       counter.renders++;
     },

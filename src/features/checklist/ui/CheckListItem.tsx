@@ -1,24 +1,27 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { uploadNotifierProvider } from '@/features/upload/state/UploadNotifier';
-import { crashlyticsServiceProvider } from '@/services/crashlytics/CrashlyticsService';
-import { mediaServiceProvider } from '@/services/media/providers';
 import { CardImage } from '@/shared/ui/CardImage';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { LabelWidget } from '@/shared/ui/LabelWidget';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 
 import { CheckHistoryItemX, type CheckHistoryItem } from '../data/CheckHistory';
-import { checklistProvider } from '../state/Checklist';
+import { checklistProvider, photoTargetKey } from '../state/Checklist';
 import { Debouncer } from '../state/Debouncer';
-import { uploadOverviewPhoto, uploadRowPhoto, type PhotoFlowDeps } from '../state/photoFlows';
+import {
+  retryPhoto,
+  uploadOverviewPhoto,
+  uploadRowPhoto,
+  type PhotoFlowDeps,
+} from '../state/photoFlows';
 import { ChecklistStrings } from '../strings';
 import { ChecklistTable, RowActionsContext, type RowActions } from './ChecklistTable';
 import { CustomCheckbox } from './CustomCheckbox';
+import { usePhotoDeps } from './photoDeps';
+import { UploadStatus } from './UploadStatus';
 
 export interface CheckListItemProps {
   /** The card's checklist as the server sent it. */
@@ -27,24 +30,11 @@ export interface CheckListItemProps {
   onRowRender?: () => void;
 }
 
-function usePhotoDeps(): PhotoFlowDeps {
-  const registry = useRegistry();
-  const checklist = checklistProvider.useStore();
-  return useMemo(
-    () => ({
-      media: () => registry.get(mediaServiceProvider),
-      uploader: () => uploadNotifierProvider.create(registry),
-      checklist,
-      recordException: (error, stack) =>
-        registry.get(crashlyticsServiceProvider).recordException(error, stack),
-    }),
-    [registry, checklist],
-  );
-}
-
 function OverviewPhotos({ chosen, deps }: { chosen: CheckHistoryItem; deps: PhotoFlowDeps }) {
   const { dimens } = useAppTheme();
-  const [busy, setBusy] = useState(false);
+  const [camera, setCamera] = useState(false);
+  const uploadKey = photoTargetKey({ kind: 'overview' });
+  const sending = checklistProvider.use((c) => c.uploads[uploadKey]?.progress != null);
   if (CheckHistoryItemX.isImageNone(chosen)) return null;
   return (
     <View style={{ marginTop: dimens.p16, gap: dimens.p8 }}>
@@ -52,13 +42,14 @@ function OverviewPhotos({ chosen, deps }: { chosen: CheckHistoryItem; deps: Phot
       <CardImage imageId={chosen.image ?? undefined} />
       <PrimaryButton
         text={ChecklistStrings.takePhoto}
-        isLoading={busy}
+        isLoading={camera || sending}
         icon={<MaterialIcons name="photo-camera" size={20} color={AppColors.white} />}
         onPressed={() => {
-          setBusy(true);
-          void uploadOverviewPhoto(deps).finally(() => setBusy(false));
+          setCamera(true);
+          void uploadOverviewPhoto(deps).finally(() => setCamera(false));
         }}
       />
+      <UploadStatus uploadKey={uploadKey} onRetry={() => void retryPhoto(deps, uploadKey)} />
     </View>
   );
 }
@@ -83,18 +74,23 @@ export const CheckListItem = memo(function CheckListItem({
 
   const actions = useMemo<RowActions>(
     () => ({
-      tick: (row, value) =>
-        debouncer.run(() => store.getState().applyRowEdit(row.id, { value }), `${row.id}:value`),
-      note: (row, message) =>
+      tick: (row, value) => {
+        store.getState().markEdited();
+        debouncer.run(() => store.getState().applyRowEdit(row.id, { value }), `${row.id}:value`);
+      },
+      note: (row, message) => {
+        store.getState().markEdited();
         debouncer.run(
           () => store.getState().applyRowEdit(row.id, { message }),
           `${row.id}:message`,
-        ),
+        );
+      },
       photo: (row, isMore) => {
         // The photo is written into the row as it is then: its pending tick or note goes first.
         debouncer.flush();
         return uploadRowPhoto(deps, row.id, isMore);
       },
+      retry: (uploadKey) => void retryPhoto(deps, uploadKey),
       onRowRender,
     }),
     [debouncer, store, deps, onRowRender],

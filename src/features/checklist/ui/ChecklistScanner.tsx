@@ -1,8 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import {
+  ActivityIndicator,
   Keyboard,
   Platform,
   Pressable,
@@ -25,6 +26,8 @@ import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
 
+import { showMissingPhotoDialog } from './MissingPhotoDialog';
+import { RoomRepairTab } from './RoomRepairTab';
 import type { CheckHistoryItem } from '../data/CheckHistory';
 import { checklistProvider } from '../state/Checklist';
 import { ChecklistUtils } from '../state/ChecklistUtils';
@@ -33,8 +36,8 @@ import { onChecklistSaved } from '../state/onChecklistSaved';
 import { saveChecklist } from '../state/saveChecklist';
 import { ChecklistStrings } from '../strings';
 import { ListChecklist } from './ListChecklist';
-import { showMissingPhotoDialog } from './MissingPhotoDialog';
-import { RoomRepairTab } from './RoomRepairTab';
+import { CameraMemoryContext, usePhotoDeps } from './photoDeps';
+import { LeaveGuard, useCheckInProgress } from './useCheckInProgress';
 
 export interface ChecklistScannerProps {
   roomId: string;
@@ -102,15 +105,37 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
   const registry = useRegistry();
   const client = useQueryClient();
   const checklist = checklistProvider.useStore();
-  const profile = useQuery(fetchProfileProvider(registry)).data;
+  const profileQuery = useQuery(fetchProfileProvider(registry));
+  const profile = profileQuery.data;
   const [history] = useState(() =>
     createHistoryNotifier({
       repository: () => registry.get(historyRepositoryProvider),
       chosen: () => checklist.getState().state.checkHistoryItem,
+      saveKey: () => checklist.getState().saveKey,
       onSaved: () => void onChecklistSaved(client),
     }),
   );
   const saving = useStore(history, (h) => h.state.status === 'loading');
+  const edited = useStore(checklist, (c) => c.edited);
+  const basePhotoDeps = usePhotoDeps();
+  const photoDeps = useRef(basePhotoDeps);
+  const progress = useCheckInProgress({
+    // Without a profile there is no owner to keep a draft for.
+    username: profile?.username ?? (profileQuery.isError ? null : undefined),
+    roomId,
+    items,
+    checklist,
+    photoDeps: () => photoDeps.current,
+  });
+  useEffect(() => {
+    photoDeps.current = basePhotoDeps;
+  }, [basePhotoDeps]);
+  const [saved, setSaved] = useState(false);
+  useEffect(() => {
+    if (!saved) return;
+    closeScreen();
+    ChecklistUtils.saveSuccess();
+  }, [saved]);
   // Fields of rows that are folded away keep nothing: a row's note shows what the row carries.
   const form = useForm({ mode: 'onSubmit', shouldUnregister: true });
   const [tab, setTab] = useState(0);
@@ -132,10 +157,8 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
       history,
       validateNotes: () => form.trigger(),
       showMissingPhoto: (missing) => void showMissingPhotoDialog(missing),
-      onSuccess: () => {
-        closeScreen();
-        ChecklistUtils.saveSuccess();
-      },
+      // The check is stored: its draft ends, and the screen closes without asking.
+      onSuccess: () => void progress.end().finally(() => setSaved(true)),
       roomId,
       storeId,
     });
@@ -144,29 +167,37 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
   const title = roomId !== '' ? `${ChecklistStrings.room}${roomId}` : (profile?.roleName ?? '');
   return (
     <ScreenLoadingIndicator isLoading={saving}>
-      <View style={styles.page}>
-        <AppBar
-          title={title}
-          onBack={closeScreen}
-          actions={
-            items.length > 0 ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={ChecklistStrings.save}
-                onPress={save}
-                hitSlop={8}
-              >
-                <Text style={styles.save}>{ChecklistStrings.save}</Text>
-              </Pressable>
-            ) : null
-          }
-          bottom={technician ? <Tabs index={tab} onChange={setTab} /> : null}
-        />
-        <DismissKeyboard style={[styles.page, tab !== 0 && styles.hidden]}>
-          <ListChecklist items={items} form={form} />
-        </DismissKeyboard>
-        {technician && tab === 1 ? <RoomRepairTab roomId={roomId} /> : null}
-      </View>
+      <LeaveGuard edited={edited && !saved} onDiscard={progress.end} />
+      <CameraMemoryContext.Provider value={progress.rememberCamera}>
+        <View style={styles.page}>
+          <AppBar
+            title={title}
+            onBack={closeScreen}
+            actions={
+              items.length > 0 ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={ChecklistStrings.save}
+                  onPress={save}
+                  hitSlop={8}
+                >
+                  <Text style={styles.save}>{ChecklistStrings.save}</Text>
+                </Pressable>
+              ) : null
+            }
+            bottom={technician ? <Tabs index={tab} onChange={setTab} /> : null}
+          />
+          <DismissKeyboard style={[styles.page, tab !== 0 && styles.hidden]}>
+            {/* Drawn once the draft was offered, so its notes are in the fields from the start. */}
+            {progress.ready ? (
+              <ListChecklist items={items} form={form} />
+            ) : (
+              <ActivityIndicator style={styles.page} color={AppColors.primary} />
+            )}
+          </DismissKeyboard>
+          {technician && tab === 1 ? <RoomRepairTab roomId={roomId} /> : null}
+        </View>
+      </CameraMemoryContext.Provider>
     </ScreenLoadingIndicator>
   );
 }

@@ -2,7 +2,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { override } from '@/core/registry/Registry';
+import { override, type Registry } from '@/core/registry/Registry';
 import { profileJson } from '@/features/profile/testing/profileJson';
 import {
   UploadRepositoryImpl,
@@ -10,7 +10,10 @@ import {
 } from '@/features/upload/data/UploadRepository';
 import { MediaService } from '@/services/media/MediaService';
 import { mediaServiceProvider } from '@/services/media/providers';
-import { createFakeMediaPlatform } from '@/services/media/testing/fakeMediaPlatform';
+import {
+  createFakeMediaPlatform,
+  type FakeMediaPlatform,
+} from '@/services/media/testing/fakeMediaPlatform';
 import { dioServiceProvider } from '@/shared/network/providers';
 import type { Handler, ReceivedRequest } from '@/test/localServer';
 import { startScreenHarness, type ScreenHarness } from '@/test/networkHarness';
@@ -18,6 +21,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { ChecklistScreen } from './ChecklistScreen';
 import { CheckHistoryItem } from '../data/CheckHistory';
+import { checklistDraftStoreProvider } from '../data/ChecklistDraftStore';
 import { checklist } from '../testing/fixtures';
 
 // Photos go through a real HTTP round trip and a 300 ms pause: a loaded machine needs more than 1 s.
@@ -65,7 +69,12 @@ function answer(role: string, result: unknown[]): Handler {
   };
 }
 
-async function open(role: string, params: Record<string, string>, result: unknown[] = cards) {
+async function open(
+  role: string,
+  params: Record<string, string>,
+  result: unknown[] = cards,
+  before?: (media: FakeMediaPlatform, registry: Registry) => Promise<void>,
+) {
   mockParams.current = params;
   uploads = [];
   const media = createFakeMediaPlatform();
@@ -87,6 +96,7 @@ async function open(role: string, params: Record<string, string>, result: unknow
       ),
     ],
   });
+  await before?.(media, h.registry);
   renderWithProviders(<ChecklistScreen />, { registry: h.registry });
   return media;
 }
@@ -100,7 +110,7 @@ test('room title, "Lưu", the default card open with its rows; another card repl
   expect(await screen.findByText('Phòng 101')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Lưu' })).toBeTruthy();
   expect(screen.queryByRole('tab')).toBeNull();
-  expect(screen.getByText('Hoàn thành')).toBeTruthy();
+  expect(await screen.findByText('Hoàn thành')).toBeTruthy();
   expect(screen.getByText('Sàn')).toBeTruthy();
   // A NONE note without a photo has no field; a required note is labelled with the red star.
   expect(screen.queryByLabelText('Nhập thông tin Sàn')).toBeNull();
@@ -140,22 +150,28 @@ test('a failed checklist load shows the assertion text', async () => {
   expect(await screen.findByText('Assertion failed: "Không tìm thấy dữ liệu"')).toBeTruthy();
 });
 
-test('row photos: a failed upload says so and changes nothing; MULTI photos go on the row, then on CLONE rows', async () => {
+test('row photos: a failed upload keeps its photo for "Thử lại"; MULTI photos go on the row, then on CLONE rows', async () => {
   const media = await open('STAFF', { roomId: '101', storeId: '' });
   await screen.findByText('Sàn');
-  media.pictures.push(picture, picture, picture);
+  media.pictures.push(picture, picture);
   uploads.push({ status: 500 }, { status: 200, images: ['m1'] }, { status: 200, images: ['m2'] });
+  const compressed = () => '/cache/' + media.compressions[0].target.split('/').pop();
 
   fireEvent.press(screen.getByLabelText('Chụp ảnh Sàn'));
   expect(await screen.findByText('Máy chủ gặp sự cố')).toBeTruthy();
   expect(screen.queryByText('Ảnh minh chứng')).toBeNull();
-  expect(media.deleted).toEqual([
-    'file:///p.jpg',
-    '/cache/' + media.compressions[0].target.split('/').pop(),
-  ]);
+  // The camera's file is gone; the compressed photo stays until it is sent.
+  expect(media.deleted).toEqual(['file:///p.jpg']);
 
-  fireEvent.press(screen.getByLabelText('Chụp ảnh Sàn'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Thử lại' }));
   expect(await screen.findByText('Thêm')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+  expect(media.compressions).toHaveLength(1);
+  expect(media.deleted).toEqual(['file:///p.jpg', compressed()]);
+  const sent = h!.server.requests.filter((r) => r.url === '/api/uploads');
+  expect(sent).toHaveLength(2);
+  const fileName = (body: string) => /filename="([^"]+)"/.exec(body)?.[1];
+  expect(fileName(sent[1].body)).toBe(fileName(sent[0].body));
   expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(1);
   // With a photo, the NONE note appears, optional.
   expect(screen.getByText('Nhập thông tin (nếu có)')).toBeTruthy();
@@ -199,4 +215,35 @@ test('save: a blank required note is refused under the field; a filled one is se
   });
   await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
   expect(await screen.findByText('Lưu thành công')).toBeTruthy();
+});
+
+describe('a photo the camera delivers after the system closed the app', () => {
+  const forRow = { kind: 'row', rowId: 'a1', isMore: false } as const;
+  const cameraWasOpen =
+    (roomId: string) => async (media: FakeMediaPlatform, registry: Registry) => {
+      media.pending = picture;
+      await registry
+        .get(checklistDraftStoreProvider)
+        .rememberCamera({ username: 'an', roomId, checklistId: 'A', target: forRow });
+    };
+
+  test('goes through compress, upload and write to the row it was taken for', async () => {
+    const media = await open('STAFF', { roomId: '101', storeId: '' }, cards, cameraWasOpen('101'));
+    expect(await screen.findByText('Thêm', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByLabelText('Sàn').props.accessibilityState.checked).toBe(true);
+    expect(media.compressions).toHaveLength(1);
+    expect(h!.server.requests.filter((r) => r.url === '/api/uploads')).toHaveLength(1);
+    await waitFor(() => expect(media.deleted).toHaveLength(2));
+    // The camera's photo was taken from it once.
+    expect(media.pending).toBeNull();
+  });
+
+  test('taken in another room, it waits for that room and is sent nowhere here', async () => {
+    const media = await open('STAFF', { roomId: '101', storeId: '' }, cards, cameraWasOpen('102'));
+    await screen.findByText('Sàn');
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(h!.server.requests.filter((r) => r.url === '/api/uploads')).toHaveLength(0);
+    expect(media.pending).not.toBeNull();
+    expect(screen.queryByText('Ảnh minh chứng')).toBeNull();
+  });
 });

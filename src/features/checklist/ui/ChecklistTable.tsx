@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, memo, useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,15 +5,17 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { CardImage } from '@/shared/ui/CardImage';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 
 import { TemplateItemX, type TemplateItem } from '../data/CheckHistory';
-import { checklistProvider } from '../state/Checklist';
+import { checklistProvider, photoTargetKey } from '../state/Checklist';
 import { findTemplateItem } from '../state/checklistTree';
 import { ChecklistUtils } from '../state/ChecklistUtils';
 import { ChecklistStrings } from '../strings';
 import { CustomCheckbox } from './CustomCheckbox';
+import { UploadStatus } from './UploadStatus';
 
 /** What a row of the chosen card can do; one stable object per card, so unchanged rows skip rendering. */
 export interface RowActions {
@@ -22,6 +23,8 @@ export interface RowActions {
   note(row: TemplateItem, text: string): void;
   /** Resolves when the photo flow has ended. */
   photo(row: TemplateItem, isMore: boolean): Promise<unknown>;
+  /** "Thử lại" on a photo whose upload failed: sends the kept photo again. */
+  retry(uploadKey: string): void;
   /** Counts row renders (the bench reads it); absent in the app. */
   onRowRender?: () => void;
 }
@@ -82,7 +85,10 @@ function NoteField({ row }: { row: TemplateItem }) {
 function PhotoButton({ row }: { row: TemplateItem }) {
   const actions = useRowActions();
   const { scale } = useAppTheme();
-  const [busy, setBusy] = useState(false);
+  const [camera, setCamera] = useState(false);
+  const uploadKey = photoTargetKey({ kind: 'row', rowId: row.id, isMore: false });
+  const sending = checklistProvider.use((c) => c.uploads[uploadKey]?.progress != null);
+  const busy = camera || sending;
   if (TemplateItemX.isImageNone(row) || TemplateItemX.isClone(row)) return null;
   const addMore = row.image != null && row.isReport && TemplateItemX.isImageMulti(row);
   const required = TemplateItemX.isImageRequired(row) || TemplateItemX.isImageMulti(row);
@@ -96,8 +102,8 @@ function PhotoButton({ row }: { row: TemplateItem }) {
         disabled={busy}
         hitSlop={6}
         onPress={() => {
-          setBusy(true);
-          void actions.photo(row, addMore).finally(() => setBusy(false));
+          setCamera(true);
+          void actions.photo(row, addMore).finally(() => setCamera(false));
         }}
         style={{ padding: scale.w(6) }}
       >
@@ -122,6 +128,7 @@ function PhotoButton({ row }: { row: TemplateItem }) {
           {ChecklistStrings.required}
         </Text>
       ) : null}
+      <UploadStatus uploadKey={uploadKey} onRetry={() => actions.retry(uploadKey)} />
     </View>
   );
 }

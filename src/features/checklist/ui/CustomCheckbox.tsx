@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 /** Green of a ticked box. */
 export const CHECKBOX_GREEN = '#00A77E';

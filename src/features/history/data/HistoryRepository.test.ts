@@ -154,4 +154,24 @@ describe('answers', () => {
     expect(outcome.isLeft).toBe(true);
     expect(server.requests.length).toBe(before);
   });
+
+  test('a save carries its Idempotency-Key, the same on every attempt; none without a key', async () => {
+    const param = {
+      roomId: '101',
+      storeId: 's1',
+      checkList: [],
+      checklistId: 'c1',
+      imageType: 'NONE',
+      image: null,
+    } as unknown as Parameters<HistoryRepositoryImpl['createHistory']>[0];
+    const before = server.requests.length;
+    await repository.createHistory(param, 'key-1');
+    await repository.createHistory(param, 'key-1');
+    await repository.createHistory(param);
+    const sent = server.requests.slice(before);
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1', undefined]);
+    expect(sent.map((r) => r.headers['content-type'])).toEqual(
+      Array(3).fill(expect.stringContaining('application/json')),
+    );
+  });
 });

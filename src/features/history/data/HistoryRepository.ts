@@ -24,7 +24,11 @@ export interface HistoryRepository {
   /** `GET histories/check?room_id=…`: the checklists the user may fill for the room. */
   histotyCheck(roomId: string): Promise<ApiResult<CheckHistory>>;
   /** `POST histories`: saves a check; any successful answer counts. */
-  createHistory(param: CreateHistoryParam): Promise<ApiResult<unknown>>;
+  /**
+   * `POST histories`. `idempotencyKey` is the same for every attempt at one check: a server that
+   * already stored a check under it answers with that one instead of storing another.
+   */
+  createHistory(param: CreateHistoryParam, idempotencyKey?: string): Promise<ApiResult<unknown>>;
 }
 
 export class HistoryRepositoryImpl implements HistoryRepository {
@@ -61,8 +65,11 @@ export class HistoryRepositoryImpl implements HistoryRepository {
     });
   }
 
-  createHistory(param: CreateHistoryParam): Promise<ApiResult<unknown>> {
-    return this.dio.post('histories', bodyMapper, { data: CreateHistoryParam.toJson(param) });
+  createHistory(param: CreateHistoryParam, idempotencyKey?: string): Promise<ApiResult<unknown>> {
+    return this.dio.post('histories', bodyMapper, {
+      data: CreateHistoryParam.toJson(param),
+      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    });
   }
 }
 

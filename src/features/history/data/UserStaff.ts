@@ -1,4 +1,5 @@
 import { fieldsEqual, recordText } from '@/shared/models/recordFields';
+import { jsonNumber, type JsonNumber } from '@/shared/network/JsonNumber';
 import { z, type Infer } from '@/shared/network/schema';
 import { Color } from '@/shared/util/ColorUtil';
 
@@ -10,9 +11,9 @@ export const UserStaffSchema = z.object({
   regionName: z.nullish(z.string()),
   storeName: z.nullish(z.string()),
   roleName: z.nullish(z.string()),
-  workday: z.nullish(z.number()),
-  not_workday: z.nullish(z.number()),
-  total_workday: z.nullish(z.number()),
+  workday: z.nullish(jsonNumber),
+  not_workday: z.nullish(jsonNumber),
+  total_workday: z.nullish(jsonNumber),
   has_work: z.nullish(z.boolean()),
 });
 
@@ -27,10 +28,13 @@ export interface UserStaffFields {
   readonly storeName: string | null;
   /** The department. */
   readonly roleName: string | null;
-  /** Days of the queried range with checks, without checks, and all working days. */
-  readonly workday: number | null;
-  readonly notWorkday: number | null;
-  readonly totalWorkday: number | null;
+  /**
+   * Days of the queried range with checks, without checks, and all working days, each with the
+   * decimal text the server wrote (the staff cards show 3.0 as "3.0").
+   */
+  readonly workday: JsonNumber | null;
+  readonly notWorkday: JsonNumber | null;
+  readonly totalWorkday: JsonNumber | null;
   /** The server's verdict whether the person made checks in the queried period. */
   readonly hasWork: boolean;
 }
@@ -58,10 +62,13 @@ export class UserStaff implements UserStaffFields {
   readonly regionName: string | null;
   readonly storeName: string | null;
   readonly roleName: string | null;
-  readonly workday: number | null;
-  readonly notWorkday: number | null;
-  readonly totalWorkday: number | null;
+  readonly workday: JsonNumber | null;
+  readonly notWorkday: JsonNumber | null;
+  readonly totalWorkday: JsonNumber | null;
   readonly hasWork: boolean;
+
+  /** The JSON keys of the day counts: a staff list asks the HTTP client to keep their text. */
+  static readonly dayCountKeys: readonly string[] = ['workday', 'not_workday', 'total_workday'];
 
   constructor(f: Pick<UserStaffFields, 'id'> & Partial<UserStaffFields>) {
     this.id = f.id;
@@ -107,9 +114,9 @@ export class UserStaff implements UserStaffFields {
       regionName: this.regionName,
       storeName: this.storeName,
       roleName: this.roleName,
-      workday: this.workday,
-      not_workday: this.notWorkday,
-      total_workday: this.totalWorkday,
+      workday: this.workday?.value ?? null,
+      not_workday: this.notWorkday?.value ?? null,
+      total_workday: this.totalWorkday?.value ?? null,
       has_work: this.hasWork,
     };
   }

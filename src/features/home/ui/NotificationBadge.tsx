@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '@/core/theme/ScreenUtil';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { Palette } from '@/shared/ui/palette';
 
 import { HomeStrings } from '../strings';

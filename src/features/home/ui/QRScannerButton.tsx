@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useScale } from '@/core/theme/ScreenUtil';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { homeProvider } from '../state/Home';
 import { HomeTab } from '../state/HomeState';

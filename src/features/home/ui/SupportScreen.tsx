@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
@@ -9,6 +8,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { clipboardProvider } from '@/services/clipboard/Clipboard';
 import { dialerProvider, telLink, type Dialer } from '@/services/dialer/Dialer';
 import { AppBar } from '@/shared/ui/AppBar';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { HomeStrings } from '../strings';
 

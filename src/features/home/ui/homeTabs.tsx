@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType, ReactNode } from 'react';
 
 import { HistoryTab } from '@/features/history/ui/HistoryScreen';
@@ -8,6 +7,7 @@ import { QAScreen } from '@/features/qa/ui/QAScreen';
 import { QRScannerScreen } from '@/features/qr_scaner/ui/QRScannerScreen';
 import { TechnicianScreen } from '@/features/reports/ui/TechnicianScreen';
 import { Role } from '@/shared/models/Role';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { HomeStrings } from '../strings';
 import { NotificationBadge } from './NotificationBadge';

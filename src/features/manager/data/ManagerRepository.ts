@@ -54,6 +54,7 @@ export class ManagerRepositoryImpl implements ManagerRepository {
       pagedMapper(UserStaff.fromJson, 'UserStaff'),
       {
         queryParams: pagedQuery(page, { from_date: apiDate(startDate), to_date: apiDate(endDate) }),
+        keepNumberText: UserStaff.dayCountKeys,
       },
     );
   }

@@ -28,14 +28,16 @@ test.each<[string, Date, Date | null, string]>([
   },
 );
 
-test('staff decode with their statistics; one without _id fails the page', async () => {
-  body = staffPage([{ _id: 'u1', fullname: 'An', workday: 2.5, has_work: true }]);
+test('staff decode with their statistics as written; one without _id fails the page', async () => {
+  body = JSON.stringify(
+    staffPage([{ _id: 'u1', fullname: 'An', workday: 2.5, has_work: true }]),
+  ).replace('"workday":2.5', '"workday":3.0');
   const ok = await harness.registry
     .get(fetchStaffNotifierProvider)
     .fetchPage(day(2024, 5, 1), 1, null);
   expect(
-    ok.fold<unknown>(String, (s) => [s.data.result[0].workday, s.data.result[0].hasWork]),
-  ).toEqual([2.5, true]);
+    ok.fold<unknown>(String, (s) => [s.data.result[0].workday?.text, s.data.result[0].hasWork]),
+  ).toEqual(['3.0', true]);
 
   body = staffPage([{ _id: 'u1' }, { fullname: 'An' }]);
   const bad = await harness.registry

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useScale } from '@/core/theme/ScreenUtil';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { ProfileStrings } from '../strings';
 

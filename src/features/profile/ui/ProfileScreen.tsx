@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { authProvider } from '@/features/auth/state/Auth';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { ProfileStrings } from '../strings';
 import { AvatarStack } from './AvatarStack';

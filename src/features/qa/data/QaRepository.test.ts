@@ -1,5 +1,8 @@
 /** @jest-environment node */
 
+import { UserStaff } from '@/features/history/data/UserStaff';
+import { JsonNumber } from '@/shared/network/JsonNumber';
+
 import { qARepositoryProvider, QaRepositoryImpl, type QaRepository } from './QaRepository';
 import { RoomChecklist } from './RoomByUser';
 import { startLocalServer, type LocalServer, type Reply } from '../../../../test/localServer';
@@ -123,6 +126,65 @@ describe('decoding', () => {
       'STAFF',
       'CLEANER',
     ]);
+  });
+
+  // A staff page written by hand: the day counts' text is what the test is about.
+  const staffText = (counts: string) =>
+    `{"data":{"currentPage":1.0,"limit":20,"total":1,"totalPage":1,"result":[` +
+    `{"_id":"u1","fullname":"{\\"workday\\": 1.50}"${counts}}]}}`;
+
+  test.each<[string, string, [string | null, number | null] | 'mapping']>([
+    ['an integer', ',"workday":3', ['3', 3]],
+    ['a fraction', ',"workday":2.5', ['2.5', 2.5]],
+    ['a whole number with a fraction part', ',"workday":3.0', ['3.0', 3]],
+    ['an exponent form', ',"workday":1e2', ['100', 100]],
+    ['minus zero', ',"workday":-0', ['0', -0]],
+    ['no count', '', [null, null]],
+    ['null', ',"workday":null', [null, null]],
+    ['a text', ',"workday":"3"', 'mapping'],
+  ])('a staff day count as %s', async (_n, counts, expected) => {
+    reply = { body: staffText(counts) };
+    const result = await repo.getAllForIC(day(2024, 1, 5), 1, '', '12', day(2024, 1, 9));
+    expect(
+      result.fold<unknown>(
+        (f) => (f.message === 'Error occurred during JSON mapping' ? 'mapping' : f.message),
+        (s) => {
+          const [user] = s.data.result;
+          expect(user.fullname).toBe('{"workday": 1.50}');
+          return [user.workday?.text ?? null, user.workday?.value ?? null];
+        },
+      ),
+    ).toEqual(expected);
+  });
+
+  test('a staff page answered with an error or a text that is not JSON fails as any other call', async () => {
+    reply = { status: 500, body: '{"data":{"error_message":"Hết ca làm việc"}}' };
+    const refused = await repo.getAllForIC(day(2024, 1, 5), 1, '', '12', null);
+    expect(refused.fold((f) => f.message, String)).toBe('Hết ca làm việc');
+    reply = { body: '<html>{"workday":3.0}</html>' };
+    const garbled = await repo.getAllForIC(day(2024, 1, 5), 1, '', '12', null);
+    expect(garbled.fold((f) => f.message, String)).toBe('Error occurred during JSON mapping');
+  });
+
+  test('the three counts of a staff page keep their text and encode back as numbers', async () => {
+    reply = { body: staffText(',"workday":2.50,"not_workday":0.0,"total_workday":3.0') };
+    const result = await repo.getAllForIC(day(2024, 1, 5), 1, '', '12', day(2024, 1, 9));
+    const user = result.fold(
+      (f) => {
+        throw new Error(f.message);
+      },
+      (s) => s.data.result[0],
+    );
+    expect([user.workday?.text, user.notWorkday?.text, user.totalWorkday?.text]).toEqual([
+      '2.50',
+      '0.0',
+      '3.0',
+    ]);
+    expect(user.toJson()).toMatchObject({ workday: 2.5, not_workday: 0, total_workday: 3 });
+    expect(user.toString()).toMatch(/workday: 2\.50, notWorkday: 0\.0, totalWorkday: 3\.0,/);
+    expect(UserStaff.fromJson(user.toJson()).totalWorkday?.text).toBe('3');
+    expect(user.equals(user.copyWith({}))).toBe(true);
+    expect(user.equals(user.copyWith({ totalWorkday: JsonNumber.of(3) }))).toBe(false);
   });
 
   test('room summaries: counts cut to integers, an absent room id stays absent', async () => {

@@ -71,6 +71,7 @@ export class QaRepositoryImpl implements QaRepository {
         from_date: apiDate(startDate),
         to_date: apiDate(endDate),
       }),
+      keepNumberText: UserStaff.dayCountKeys,
     });
   }
 

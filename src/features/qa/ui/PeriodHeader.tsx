@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { showPickDate } from '@/shared/ui/calendar/showPickDate';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { periodText, pickedPeriod, type StaffPeriod } from '../state/staffPeriod';
 import { QaStrings } from '../strings';

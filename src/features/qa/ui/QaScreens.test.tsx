@@ -114,7 +114,12 @@ describe('staff by IC', () => {
 
   test('a picked range shows plain cards with the three bars, numbers as received, and taps lead to the timekeeping', async () => {
     const s = await serve(() =>
-      page([staff('u1', { total_workday: 3, workday: 2.5, not_workday: undefined })]),
+      // A text body: 3.0 must reach the card as written.
+      ({
+        body: JSON.stringify(
+          page([staff('u1', { total_workday: 3, workday: 2.5, not_workday: 3 }), staff('u2')]).body,
+        ).replace('"total_workday":3', '"total_workday":3.0'),
+      }),
     );
     renderWithProviders(<StaffListByIc storeId="12" />, { registry: s.registry });
     await screen.findByText('Người u1');
@@ -129,9 +134,11 @@ describe('staff by IC', () => {
     const card = await screen.findByRole('button', { name: /Người u1/ });
     expect(bg(card.props.style)).toBe('#FFFFFF');
     expect(within(card).getByText('Tổng số ngày làm: ')).toBeTruthy();
-    expect(within(card).getByText('3')).toBeTruthy();
+    expect(within(card).getByText('3.0')).toBeTruthy();
     expect(within(card).getByText('2.5')).toBeTruthy();
-    expect(within(card).getByText('-')).toBeTruthy();
+    expect(within(card).getByText('3')).toBeTruthy();
+    const noCounts = screen.getByRole('button', { name: /Người u2/ });
+    expect(within(noCounts).getAllByText('-')).toHaveLength(3);
     fireEvent.press(card);
     expect(push.mock.calls[0][0]).toMatch(
       /^\/staffTimekeeping\?fromDate=2024-01-05%2000%3A00%3A00\.000&toDate=2024-01-09%2000%3A00%3A00\.000&user=/,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { Pressable, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { staffByIcRoute } from '@/routes/routeLinks';
 import { ListItemsBuilder } from '@/shared/ui/async/ListItemsBuilder';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { ShowData } from '@/shared/ui/ShowData';
 
 import { cardStyle } from './StoreItem';

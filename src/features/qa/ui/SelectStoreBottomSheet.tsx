@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { showModalBottomSheet } from '@/shared/ui/dialog/showModalBottomSheet';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { cardStyle } from './StoreItem';
 import { StoreList } from './StoreList';

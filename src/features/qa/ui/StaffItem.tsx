@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { UserStaffExt, type UserStaff } from '@/features/history/data/UserStaff';
+import type { JsonNumber } from '@/shared/network/JsonNumber';
 import { ShowData } from '@/shared/ui/ShowData';
 
 import { QaStrings } from '../strings';
 
-/** A day count of the work-report bars as received (3, 2.5); "-" when the server sent none. */
-export function workReportValue(value: number | null): string {
-  return value == null ? QaStrings.noCount : String(value);
+/** A day count of the work-report bars in decimal as received (3, 2.5, 3.0); "-" when the server sent none. */
+export function workReportValue(value: JsonNumber | null): string {
+  return value == null ? QaStrings.noCount : value.text;
 }
 
 const BLUE = '#0F4C8D';

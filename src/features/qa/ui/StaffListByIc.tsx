@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import type { RouteParams } from '@/routes/params';
 import { staffByIcRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 

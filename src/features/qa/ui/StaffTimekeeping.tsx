@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -9,6 +8,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { UserStaff } from '@/features/history/data/UserStaff';
 import type { RouteParams } from '@/routes/params';
 import { staffTimekeepingRoute } from '@/routes/routeLinks';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import { DatedPagedScreen } from './DatedPagedScreen';

@@ -1,10 +1,5 @@
 import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import {
-  CameraView,
-  useCameraPermissions,
-  type BarcodeScanningResult,
-  type BarcodeType,
-} from 'expo-camera';
+import { useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { router, useIsFocused, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -24,6 +19,7 @@ import { SnackBar } from '@/shared/ui/notification/SnackBar';
 
 import { QrStrings } from '../strings';
 import { prepareWebScanner } from './prepareWebScanner';
+import { ScannerCamera } from './ScannerCamera';
 import { ScanWindowOverlay } from './ScanWindowOverlay';
 import { qrScannerProvider, type QrScannerScreenDeps } from '../state/QrScanner';
 import type { QrState } from '../state/QrState';
@@ -31,22 +27,8 @@ import type { QrState } from '../state/QrState';
 /** A result that arrives within this time after the last one that passed is dropped. */
 export const SCAN_THROTTLE_MS = 3000;
 
-/** Every format the camera can decode. */
-export const ALL_BARCODE_TYPES: BarcodeType[] = [
-  'aztec',
-  'codabar',
-  'code39',
-  'code93',
-  'code128',
-  'datamatrix',
-  'ean8',
-  'ean13',
-  'itf14',
-  'pdf417',
-  'qr',
-  'upc_a',
-  'upc_e',
-];
+/** The rooms' codes are QR codes: other formats are not asked for, which also rules out their misreads. */
+export const SCANNED_BARCODE_TYPES: BarcodeType[] = ['qr'];
 
 /** What the scanner needs of the signed-in session; the home screen supplies it. */
 export interface QRScannerSession {
@@ -278,10 +260,10 @@ function ScannerBody({
   return (
     <ScreenLoadingIndicator isLoading={state.kind === 'scanning'}>
       {permission?.granted && cameraReady ? (
-        <CameraView
+        <ScannerCamera
           style={StyleSheet.absoluteFill}
           facing="back"
-          barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+          barcodeScannerSettings={{ barcodeTypes: SCANNED_BARCODE_TYPES }}
           onBarcodeScanned={scanning ? onBarcodeScanned : undefined}
           testID="qr-camera"
         />

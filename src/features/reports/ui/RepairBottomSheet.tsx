@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MediaService, PhotoFile } from '@/services/media/MediaService';
 import { CardImage } from '@/shared/ui/CardImage';
 import { showModalBottomSheet } from '@/shared/ui/dialog/showModalBottomSheet';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';

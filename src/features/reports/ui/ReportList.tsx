@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
@@ -14,6 +13,7 @@ import { Role } from '@/shared/models/Role';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import { showPickDate } from '@/shared/ui/calendar/showPickDate';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { ListItemsPagingBuilder } from '@/shared/ui/paging/ListItemsPagingBuilder';
 import { usePagingController } from '@/shared/ui/paging/PagingController';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import { showModalBottomSheet } from '@/shared/ui/dialog/showModalBottomSheet';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import type { MasterValue } from '../data/MasterData';
 import { fetchMaterdataKeys, fetchMaterdataProvider } from '../state/fetchMaterdataProvider';

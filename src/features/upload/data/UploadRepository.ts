@@ -12,7 +12,10 @@ export { CreateFile, CreateFileResponse } from './CreateFileResponse';
 
 export interface UploadRepository {
   /** `POST uploads`: one multipart part `images` holding the file. */
-  uploadImage(file: PhotoFile): Promise<ApiResult<CreateFileResponse>>;
+  uploadImage(
+    file: PhotoFile,
+    onProgress?: (fraction: number) => void,
+  ): Promise<ApiResult<CreateFileResponse>>;
 }
 
 export class UploadRepositoryImpl implements UploadRepository {
@@ -21,11 +24,17 @@ export class UploadRepositoryImpl implements UploadRepository {
     private readonly formPart: (file: PhotoFile) => Promise<FormPart> = photoFormPart,
   ) {}
 
-  async uploadImage(file: PhotoFile): Promise<ApiResult<CreateFileResponse>> {
+  async uploadImage(
+    file: PhotoFile,
+    onProgress?: (fraction: number) => void,
+  ): Promise<ApiResult<CreateFileResponse>> {
     const form = new FormData();
     // React Native's FormData takes a { uri, name, type } part and streams the file itself.
     form.append('images', (await this.formPart(file)) as Blob, file.name);
-    return this.network().post('uploads', dataMapper(CreateFileResponse.fromJson), { data: form });
+    return this.network().post('uploads', dataMapper(CreateFileResponse.fromJson), {
+      data: form,
+      onSendProgress: onProgress,
+    });
   }
 }
 

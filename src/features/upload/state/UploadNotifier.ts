@@ -12,7 +12,10 @@ export interface UploadNotifier {
   /** Idle (data), loading while an upload runs, or an error carrying the upload's `Failure`. */
   readonly state: AsyncValue<void>;
   /** Uploads one photo: its answer, or null on failure (the failure is then in `state`). */
-  uploadFile(file: PhotoFile): Promise<CreateFileResponse | null>;
+  uploadFile(
+    file: PhotoFile,
+    onProgress?: (fraction: number) => void,
+  ): Promise<CreateFileResponse | null>;
 }
 
 export type UploadNotifierStore = StoreApi<UploadNotifier>;
@@ -20,9 +23,9 @@ export type UploadNotifierStore = StoreApi<UploadNotifier>;
 export function createUploadNotifier(repository: () => UploadRepository): UploadNotifierStore {
   return createStore<UploadNotifier>()((set, get) => ({
     state: AsyncValue.data(undefined),
-    async uploadFile(file) {
+    async uploadFile(file, onProgress) {
       set({ state: AsyncValue.loading(get().state) });
-      const outcome = await repository().uploadImage(file);
+      const outcome = await repository().uploadImage(file, onProgress);
       return outcome.fold(
         (failure) => {
           set({ state: AsyncValue.error(failure) });

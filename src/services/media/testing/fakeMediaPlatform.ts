@@ -6,6 +6,8 @@ export interface FakeMediaPlatform extends MediaPlatform {
   /** Every compression asked for. */
   compressions: { source: PickedImage; target: string; size: Size | null; quality: number }[];
   deleted: string[];
+  /** The picture the camera returned while the app was closed (given once), or an Error. */
+  pending: PickedImage | null | Error;
   /** What the compressor writes: its target (default), null (no file) or an Error. */
   compressResult: 'target' | null | Error;
 }
@@ -19,6 +21,13 @@ export function createFakeMediaPlatform(
     compressions: [],
     deleted: [],
     compressResult: 'target',
+    pending: null,
+    async pendingPicture() {
+      const next = fake.pending;
+      fake.pending = null;
+      if (next instanceof Error) throw next;
+      return next;
+    },
     cacheDirectory: '/cache',
     async takePicture() {
       const next = fake.pictures.shift() ?? null;

@@ -1,14 +1,12 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
+import { AppLogo } from '../AppLogo';
 import { Palette } from '../palette';
 import { KitStrings } from '../strings';
-
-const LOGO = require('../../../../assets/logo/logo_fore.png');
 
 export interface ScreenLoadingIndicatorProps {
   isLoading: boolean;
@@ -31,11 +29,7 @@ export function ScreenLoadingIndicator({ isLoading, children }: ScreenLoadingInd
           testID="screen-loading-veil"
         >
           <View style={[styles.box, { borderRadius: scale.r(15), padding: dimens.p12 }]}>
-            <Image
-              source={LOGO}
-              style={{ width: scale.w(70), height: scale.w(70) }}
-              contentFit="contain"
-            />
+            <AppLogo size={scale.w(70)} />
             <View style={{ height: dimens.p16 }} />
             <ActivityIndicator color={AppColors.white} />
           </View>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { useCallback, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import type { DateRange } from '@/shared/util/DateRange';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import {
   useCallback,
@@ -25,6 +24,7 @@ import {
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { EmptyContent } from '../async/EmptyContent';
 import { ErrorMessageWidget } from '../async/ErrorMessageWidget';

@@ -1,0 +1,216 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { samplePng } from '../server/samplePng';
+import { PASSWORD } from './support/scannerBrowser';
+
+/**
+ * A room check that survives the browser: its draft across a reload, the prompt before unsaved edits
+ * are left, an upload sent again with "Thử lại", and a save whose answer was lost. staff1 fills room
+ * 101's default checklist "Kiểm tra phòng đầu ca".
+ */
+
+const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: samplePng([40, 120, 200], 640) };
+const NETWORK = 'Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại';
+
+async function signIn(page: Page, username: string) {
+  await page.goto('/login');
+  await page.getByLabel('Tên đăng nhập').fill(username);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Opens the room inside the running app, as the scanner does (the session lives in memory only). */
+async function openRoom(page: Page, roomId: string) {
+  await page.evaluate((href) => {
+    window.history.pushState(null, '', href);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, `/checklistScan?roomId=${roomId}&storeId=`);
+  await expect(page.getByText(`Phòng ${roomId}`)).toBeVisible();
+}
+
+async function fault(request: APIRequestContext, body: Record<string, unknown>) {
+  expect((await request.post('/__control/fault', { data: body })).ok()).toBe(true);
+}
+const clearFaults = async (request: APIRequestContext) => {
+  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true);
+};
+test.afterEach(async ({ request }) => clearFaults(request));
+
+const box = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+const note = (page: Page, row: string) => page.getByLabel(`Nhập thông tin ${row}`, { exact: true });
+
+async function takePhoto(page: Page, button: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+/** The drafts in the browser's storage, as text. */
+const drafts = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('checklistDraft/'))
+      .map((k) => localStorage.getItem(k) ?? ''),
+  );
+
+async function apiToken(request: APIRequestContext, username: string): Promise<string> {
+  const answer = await request.post('/api/auth/login', {
+    data: { username, password: PASSWORD, fcm: 'test' },
+  });
+  return ((await answer.json()) as { data: { result: { access_token: string } } }).data.result
+    .access_token;
+}
+
+interface StoredRow {
+  _id: string;
+  value: boolean;
+  image: string | null;
+  message: string | null;
+  list_template: StoredRow[] | null;
+}
+
+async function storedChecks(request: APIRequestContext) {
+  const token = await apiToken(request, 'staff1');
+  const answer = await request.get(`/api/histories?limit=50&page=1&type=CHECKLIST&room_id=101`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { data: { result: { _id: string; check_list: StoredRow[] }[] } })
+    .data.result;
+}
+
+function flatten(rows: StoredRow[] | null): Record<string, StoredRow> {
+  const out: Record<string, StoredRow> = {};
+  for (const r of rows ?? []) Object.assign(out, { [r._id]: r }, flatten(r.list_template));
+  return out;
+}
+
+test('a check filled halfway comes back after a reload, every edit; once saved its draft is gone', async ({
+  page,
+  request,
+}) => {
+  const before = new Set((await storedChecks(request)).map((c) => c._id));
+  await signIn(page, 'staff1');
+  await openRoom(page, '101');
+  await box(page, 'Phòng cần dọn dẹp').click();
+  await note(page, 'Phòng cần dọn dẹp').fill('Rác dưới sofa');
+  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
+  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+  await expect.poll(async () => (await drafts(page)).join()).toContain('Rác dưới sofa');
+  await expect.poll(async () => (await drafts(page)).join()).toMatch(/"image":"[^"]+"/);
+  const draftText = (await drafts(page)).join();
+  expect(draftText).not.toMatch(/access_token|Bearer/i);
+
+  await page.reload();
+  await signIn(page, 'staff1');
+  await openRoom(page, '101');
+  const offer = page.getByRole('dialog');
+  await expect(offer.getByText('Khôi phục bản nháp?')).toBeVisible();
+  await expect(offer).toContainText(/Bản nháp lưu lúc \d\d:\d\d \d\d\/\d\d\/\d{4}/);
+  await offer.getByRole('button', { name: 'Khôi phục' }).click();
+  await expect(box(page, 'Phòng cần dọn dẹp')).toBeChecked();
+  await expect(note(page, 'Phòng cần dọn dẹp')).toHaveValue('Rác dưới sofa');
+  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+
+  await box(page, 'Đèn trang trí').click();
+  await takePhoto(page, 'Chụp hình');
+  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText('Lưu thành công')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await drafts(page)).toEqual([]);
+  const saved = (await storedChecks(request)).filter((c) => !before.has(c._id));
+  expect(saved).toHaveLength(1);
+  expect(flatten(saved[0].check_list)['so-dirty']).toMatchObject({
+    value: true,
+    message: 'Rác dưới sofa',
+  });
+
+  // Nothing is offered any more.
+  await openRoom(page, '101');
+  await expect(box(page, 'Phòng cần dọn dẹp')).not.toBeChecked();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('leaving with edits asks; "Ở lại" keeps all, "Bỏ" leaves and keeps no draft; no edits: no question', async ({
+  page,
+}) => {
+  await signIn(page, 'staff1');
+  await openRoom(page, '101');
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await openRoom(page, '101');
+  await box(page, 'Đèn trang trí').click();
+  const ask = page.getByRole('dialog');
+  for (const leave of [
+    () => page.getByRole('button', { name: 'Quay lại' }).click(),
+    () => page.goBack(),
+  ]) {
+    await leave();
+    await expect(ask.getByText('Bỏ các thay đổi chưa lưu?')).toBeVisible();
+    await ask.getByRole('button', { name: 'Ở lại' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(page).toHaveURL(/\/checklistScan/);
+    await expect(box(page, 'Đèn trang trí')).toBeChecked();
+  }
+  await expect.poll(async () => (await drafts(page)).length).toBe(1);
+
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await ask.getByRole('button', { name: 'Bỏ', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await drafts(page)).toEqual([]);
+  await openRoom(page, '101');
+  await expect(box(page, 'Đèn trang trí')).not.toBeChecked();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('an upload dropped halfway shows "Thử lại", which sends the same photo again', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'staff1');
+  await openRoom(page, '101');
+  await box(page, 'Đèn trang trí').click();
+  let choosers = 0;
+  page.on('filechooser', () => choosers++);
+  await fault(request, { method: 'POST', path: 'uploads', drop: true });
+  await takePhoto(page, 'Chụp ảnh Đèn trang trí');
+  await expect(page.getByText(NETWORK, { exact: true })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Thử lại' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('Ảnh minh chứng')).toHaveCount(0);
+
+  await clearFaults(request);
+  await retry.click();
+  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  expect(choosers).toBe(1);
+});
+
+test('a save whose answer was lost after the server stored it, tapped again, is stored once', async ({
+  page,
+  request,
+}) => {
+  const before = new Set((await storedChecks(request)).map((c) => c._id));
+  await signIn(page, 'staff1');
+  await openRoom(page, '101');
+  await box(page, 'Phòng cần dọn dẹp').click();
+  await note(page, 'Phòng cần dọn dẹp').fill('Rác dưới sofa');
+  await box(page, 'Đèn trang trí').click();
+  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
+  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+  await takePhoto(page, 'Chụp hình');
+  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+
+  await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText(NETWORK, { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/checklistScan/);
+  await clearFaults(request);
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText('Lưu thành công')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  const saved = (await storedChecks(request)).filter((c) => !before.has(c._id));
+  expect(saved).toHaveLength(1);
+});

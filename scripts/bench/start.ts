@@ -1,0 +1,147 @@
+/**
+ * The start of the web build against a blank Expo SDK 57 + expo-router app (`bench/blank`, one route
+ * showing a text):
+ *
+ * - the start bundle: the scripts `index.html` loads, gzip;
+ * - cold start: a fresh browser to the "Đăng nhập" button being pressable at `/login`, against a fresh
+ *   browser to the blank app's text at `/login`. Both builds come from one static server, the loads
+ *   are interleaved (app, blank, app, blank …) after one warm-up of each, and the ratio is taken per
+ *   pair, so that a change in the machine's load hits both halves of a pair alike. The page times
+ *   itself: a MutationObserver installed before any script runs records `performance.now()` the first
+ *   time the ready condition holds, so the driver's polling adds nothing.
+ */
+import fs from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { formatSpread, spread, type Figure } from './figures';
+import type { BenchSection } from './section';
+import { blankDist, buildBlank, dist, serveStatic, startScripts } from './webBuild';
+import config from '../../e2e/playwright.config';
+
+const BUNDLE_BUDGET = 1.4;
+const COLD_START_BUDGET = 1.3;
+const PAIRS = 15;
+
+const gzipKb = (files: string[]) =>
+  files.reduce((sum, file) => sum + gzipSync(fs.readFileSync(file), { level: 9 }).length, 0) / 1024;
+
+type ReadyCheck = 'loginPressable' | 'blankText';
+
+/** Runs in the page before its scripts: records when `check` first holds. */
+function installReadyProbe(condition: ReadyCheck) {
+  const w = window as unknown as { __readyAt?: number };
+  const ready = () => {
+    if (condition === 'blankText') return document.body?.textContent?.includes('Blank') ?? false;
+    for (const el of document.querySelectorAll('[role="button"], button')) {
+      if (el.textContent?.trim() !== 'Đăng nhập') continue;
+      const disabled =
+        el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled;
+      // Pressable: enabled, laid out, and not under the splash or any other cover.
+      if (disabled || !(el as HTMLElement).offsetParent) return false;
+      const box = el.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && el.contains(top);
+    }
+    return false;
+  };
+  // Checked on every change of the page and on every frame (a cover can fade out without a change
+  // of the DOM), from the first script on.
+  const check = () => {
+    if (w.__readyAt !== undefined) return;
+    if (!ready()) return;
+    w.__readyAt = performance.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    characterData: true,
+  });
+  const onFrame = () => {
+    check();
+    if (w.__readyAt === undefined) requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+}
+
+/** A fresh browser to `url`: milliseconds from navigation start to `check` holding, page-timed. */
+async function loadMs(url: string, check: ReadyCheck): Promise<number> {
+  const browser = await chromium.launch({
+    executablePath: config.use?.launchOptions?.executablePath,
+    args: config.use?.launchOptions?.args,
+  });
+  try {
+    const context = await browser.newContext({ viewport: config.use?.viewport });
+    // tsx names the probe's inner functions through a `__name` helper that the page lacks.
+    await context.addInitScript({
+      content: `var __name = (f) => f; (${installReadyProbe.toString()})(${JSON.stringify(check)});`,
+    });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const at = await page
+      .waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, {
+        polling: 100,
+        timeout: 30_000,
+      })
+      .catch((error: unknown) => {
+        throw new Error(`${url} was not ready within 30 s (${String(error)})`);
+      });
+    return (await at.jsonValue()) as number;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function run(): Promise<Figure[]> {
+  buildBlank();
+  const app = gzipKb(startScripts(dist));
+  const blank = gzipKb(startScripts(blankDist));
+  const bundleRatio = app / blank;
+  const figures: Figure[] = [
+    {
+      label: 'start bundle, gzip',
+      value: `${app.toFixed(1)} KB = ${bundleRatio.toFixed(2)}× the blank app's ${blank.toFixed(1)} KB`,
+      budget: `≤ ${BUNDLE_BUDGET}×`,
+      holds: bundleRatio <= BUNDLE_BUDGET,
+    },
+  ];
+
+  const { sites, close } = await serveStatic([dist, blankDist]);
+  const [appUrl, blankUrl] = sites.map((site) => `${site.url}/login`);
+  const appMs: number[] = [];
+  const blankMs: number[] = [];
+  try {
+    await loadMs(appUrl, 'loginPressable');
+    await loadMs(blankUrl, 'blankText');
+    for (let i = 0; i < PAIRS; i++) {
+      appMs.push(await loadMs(appUrl, 'loginPressable'));
+      blankMs.push(await loadMs(blankUrl, 'blankText'));
+    }
+  } finally {
+    await close();
+  }
+  const ratios = spread(appMs.map((ms, i) => ms / blankMs[i]));
+  figures.push(
+    {
+      label: `cold start, login ready ÷ blank text (per-pair median of ${PAIRS} interleaved pairs)`,
+      value: `${formatSpread(ratios, 2, '×')}`,
+      budget: `≤ ${COLD_START_BUDGET}×`,
+      holds: ratios.median <= COLD_START_BUDGET,
+    },
+    {
+      label: '  app /login ready, ms',
+      value: formatSpread(spread(appMs)),
+    },
+    {
+      label: '  blank /login text, ms',
+      value: formatSpread(spread(blankMs)),
+    },
+  );
+  return figures;
+}
+
+export const startSection: BenchSection = { name: 'start', needsWebBuild: true, run };

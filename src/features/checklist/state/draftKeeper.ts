@@ -1,0 +1,74 @@
+import { getLogger } from '@/core/log/getLogger';
+
+import type { ChecklistStore } from './Checklist';
+import type { ChecklistDraftStore, DraftOwner } from '../data/ChecklistDraftStore';
+
+/** How long edits gather before the draft is written again. */
+export const DRAFT_THROTTLE_MS = 500;
+
+export interface DraftKeeper {
+  /** Ends the draft for good (the check was saved, or left on purpose). */
+  end(): Promise<void>;
+  /** The screen goes away without ending the check: the last edits are written now. */
+  stop(): Promise<void>;
+  /** Writes the pending edits now (before the camera opens: the system may close the app). */
+  flush(): Promise<void>;
+}
+
+/**
+ * Writes the check in progress to the draft store while it is edited, at most once per
+ * `throttleMs`, always with the editor's latest state. Nothing is written before the first edit.
+ */
+export function keepDraft(
+  drafts: ChecklistDraftStore,
+  owner: DraftOwner,
+  checklist: ChecklistStore,
+  throttleMs = DRAFT_THROTTLE_MS,
+): DraftKeeper {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let ended = false;
+  // An edit came after the last write.
+  let dirty = false;
+  let writing: Promise<void> = Promise.resolve();
+
+  const write = () => {
+    timer = null;
+    dirty = false;
+    const { state, saveKey, edited } = checklist.getState();
+    const item = state.checkHistoryItem;
+    if (ended || !edited || !item || !saveKey) return writing;
+    writing = writing
+      .then(() => drafts.write(owner, item, saveKey))
+      .catch((e: unknown) => getLogger().e('Writing the checklist draft failed', e));
+    return writing;
+  };
+
+  const unsubscribe = checklist.subscribe((next, previous) => {
+    if (next.state === previous.state || !next.edited) return;
+    dirty = true;
+    timer ??= setTimeout(write, throttleMs);
+  });
+
+  return {
+    async end() {
+      ended = true;
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      await writing;
+      await drafts.drop(owner);
+    },
+    async flush() {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      if (dirty) await write();
+      else await writing;
+    },
+    async stop() {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      if (dirty) await write();
+    },
+  };
+}

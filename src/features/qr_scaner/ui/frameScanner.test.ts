@@ -1,0 +1,83 @@
+import { scanVideoFrames, type FrameSource } from './frameScanner';
+
+/** A video whose frames the test presents one at a time. */
+function fakeVideo() {
+  let next = 1;
+  const pending = new Map<number, () => void>();
+  const video: FrameSource = {
+    requestVideoFrameCallback(callback) {
+      pending.set(next, callback);
+      return next++;
+    },
+    cancelVideoFrameCallback(handle) {
+      pending.delete(handle);
+    },
+  };
+  const presentFrame = () => {
+    const callbacks = [...pending.values()];
+    pending.clear();
+    callbacks.forEach((callback) => callback());
+  };
+  return { video, presentFrame, waiting: () => pending.size };
+}
+
+/** A detector whose decodes the test settles by hand. */
+function fakeDetector() {
+  const decodes: { resolve(codes: { rawValue: string }[]): void; reject(e: Error): void }[] = [];
+  return {
+    decodes,
+    detect: () =>
+      new Promise<{ rawValue: string }[]>((resolve, reject) => decodes.push({ resolve, reject })),
+  };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('decoding the camera video frame by frame', () => {
+  test('decodes each new frame, skipping frames that arrive while a decode runs', async () => {
+    const { video, presentFrame } = fakeVideo();
+    const detector = fakeDetector();
+    const codes: string[] = [];
+    scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+
+    presentFrame();
+    presentFrame(); // still decoding the first: skipped
+    expect(detector.decodes).toHaveLength(1);
+    detector.decodes[0].resolve([]);
+    await settle();
+    presentFrame();
+    expect(detector.decodes).toHaveLength(2);
+    detector.decodes[1].resolve([{ rawValue: 'http://127.0.0.1:3000/tablet/pu-12-101' }]);
+    await settle();
+    expect(codes).toEqual(['http://127.0.0.1:3000/tablet/pu-12-101']);
+  });
+
+  test('a failed decode is dropped and the next frame tries again', async () => {
+    const { video, presentFrame } = fakeVideo();
+    const detector = fakeDetector();
+    const codes: string[] = [];
+    scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+    presentFrame();
+    detector.decodes[0].reject(new Error('wasm not ready'));
+    await settle();
+    presentFrame();
+    detector.decodes[1].resolve([{ rawValue: 'A' }, { rawValue: 'B' }]);
+    await settle();
+    expect(codes).toEqual(['A']);
+  });
+
+  test('after the stop no frame is asked for and a late decode reports nothing', async () => {
+    const { video, presentFrame, waiting } = fakeVideo();
+    const detector = fakeDetector();
+    const codes: string[] = [];
+    const stop = scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+    presentFrame();
+    stop();
+    expect(waiting()).toBe(0);
+    detector.decodes[0].resolve([{ rawValue: 'late' }]);
+    await settle();
+    presentFrame();
+    expect(codes).toEqual([]);
+    expect(detector.decodes).toHaveLength(1);
+  });
+});
