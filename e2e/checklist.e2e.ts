@@ -2,7 +2,15 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { samplePng } from '../server/samplePng';
 import { expectAccessible } from './support/accessibility';
-import { launchWithCode, PASSWORD, signIn as signInWithCamera } from './support/scannerBrowser';
+import {
+  apiToken,
+  clearFaults,
+  fault,
+  openInApp,
+  signIn,
+  takePhoto as takeFile,
+} from './support/app';
+import { launchWithCode } from './support/scannerBrowser';
 
 /**
  * The room check in the browser against the reference server. staff1 works in branch 12, whose room
@@ -12,35 +20,14 @@ import { launchWithCode, PASSWORD, signIn as signInWithCamera } from './support/
 
 const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: samplePng([40, 120, 200], 640) };
 
-async function signIn(page: Page, username: string) {
-  await page.goto('/login');
-  await page.getByLabel('Tên đăng nhập').fill(username);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await page.waitForURL(/\/home$/);
-}
-
 /**
  * Opens the room the way the scanner does, inside the running app: the web build keeps the session in
  * memory only, so loading the address anew would sign out.
  */
 async function openRoom(page: Page, roomId: string, storeId = '') {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, `/checklistScan?roomId=${roomId}&storeId=${storeId}`);
+  await openInApp(page, `/checklistScan?roomId=${roomId}&storeId=${storeId}`);
   await expect(page.getByText(`Phòng ${roomId}`)).toBeVisible();
 }
-
-async function fault(request: APIRequestContext, body: Record<string, unknown>) {
-  expect((await request.post('/__control/fault', { data: body })).ok()).toBe(true);
-}
-
-// Chromium sends a request again when a kept-alive connection is dropped, so a fault stays until the
-// test clears it.
-const clearFaults = async (request: APIRequestContext) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true);
-};
 
 test.afterEach(async ({ request }) => clearFaults(request));
 
@@ -52,20 +39,7 @@ test.afterAll(async ({ request }) => {
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 const note = (page: Page, row: string) => page.getByLabel(`Nhập thông tin ${row}`, { exact: true });
 
-/** Takes a photo through the browser's file chooser, the web build's camera. */
-async function takePhoto(page: Page, button: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await (await chooser).setFiles(PHOTO);
-}
-
-async function apiToken(request: APIRequestContext, username: string): Promise<string> {
-  const answer = await request.post('/api/auth/login', {
-    data: { username, password: PASSWORD, fcm: 'test' },
-  });
-  return ((await answer.json()) as { data: { result: { access_token: string } } }).data.result
-    .access_token;
-}
+const takePhoto = (page: Page, button: string) => takeFile(page, button, PHOTO);
 
 interface StoredRow {
   _id: string;
@@ -201,7 +175,7 @@ test.describe('a room check', () => {
     // staff1 works in branch 12; its static code carries no room, so the lobby checklist opens.
     const b = await launchWithCode('{"brandQR":"TALVO","storeID":"12"}');
     try {
-      await signInWithCamera(b.page, 'staff1');
+      await signIn(b.page, 'staff1');
       await b.page.waitForURL(/\/checklistScan\?/, { timeout: 20_000 });
       await expect(b.page.getByRole('heading', { name: 'Nhân viên phục vụ phòng' })).toBeVisible();
       await expect(box(b.page, 'Kiểm tra sảnh')).toBeChecked();

@@ -1,7 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { samplePng } from '../server/samplePng';
-import { PASSWORD } from './support/scannerBrowser';
+import {
+  apiToken,
+  clearFaults,
+  fault,
+  openInApp,
+  signIn,
+  takePhoto as takeFile,
+} from './support/app';
 
 /**
  * A room check that survives the browser: its draft across a reload, the prompt before unsaved edits
@@ -12,39 +19,18 @@ import { PASSWORD } from './support/scannerBrowser';
 const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: samplePng([40, 120, 200], 640) };
 const NETWORK = 'Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại';
 
-async function signIn(page: Page, username: string) {
-  await page.goto('/login');
-  await page.getByLabel('Tên đăng nhập').fill(username);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await page.waitForURL(/\/home$/);
-}
-
 /** Opens the room inside the running app, as the scanner does (the session lives in memory only). */
 async function openRoom(page: Page, roomId: string) {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, `/checklistScan?roomId=${roomId}&storeId=`);
+  await openInApp(page, `/checklistScan?roomId=${roomId}&storeId=`);
   await expect(page.getByText(`Phòng ${roomId}`)).toBeVisible();
 }
 
-async function fault(request: APIRequestContext, body: Record<string, unknown>) {
-  expect((await request.post('/__control/fault', { data: body })).ok()).toBe(true);
-}
-const clearFaults = async (request: APIRequestContext) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true);
-};
 test.afterEach(async ({ request }) => clearFaults(request));
 
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 const note = (page: Page, row: string) => page.getByLabel(`Nhập thông tin ${row}`, { exact: true });
 
-async function takePhoto(page: Page, button: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await (await chooser).setFiles(PHOTO);
-}
+const takePhoto = (page: Page, button: string) => takeFile(page, button, PHOTO);
 
 /** The drafts in the browser's storage, as text. */
 const drafts = (page: Page) =>
@@ -53,14 +39,6 @@ const drafts = (page: Page) =>
       .filter((k) => k.startsWith('checklistDraft/'))
       .map((k) => localStorage.getItem(k) ?? ''),
   );
-
-async function apiToken(request: APIRequestContext, username: string): Promise<string> {
-  const answer = await request.post('/api/auth/login', {
-    data: { username, password: PASSWORD, fcm: 'test' },
-  });
-  return ((await answer.json()) as { data: { result: { access_token: string } } }).data.result
-    .access_token;
-}
 
 interface StoredRow {
   _id: string;

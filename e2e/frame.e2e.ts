@@ -1,27 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
+import { openInApp, PASSWORD, signIn as signInAs } from './support/app';
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
-
-async function signIn(page: Page, username = 'staff1') {
-  await page.goto('/login');
-  await page.getByLabel('Tên đăng nhập').fill(username);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-/**
- * Opens an address inside the running app, as a link would: the web build keeps the session in
- * memory only, so loading the address afresh would sign the user out.
- */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((p) => {
-    window.history.pushState(null, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+const signIn = (page: Page) => signInAs(page, 'staff1');
 
 test.afterEach(async ({ request }) => {
   await request.post('/__control/reset');

@@ -2,8 +2,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { samplePng } from '../server/samplePng';
 import { expectAccessible } from './support/accessibility';
+import { apiToken as token, fault, signIn, takePhoto as takeFile } from './support/app';
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
 const NOT_FOUND = 'Không tìm thấy lịch sử checklist';
 
 interface Row {
@@ -34,14 +34,6 @@ const daysAgo = (n: number) => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
 };
 
-async function token(request: APIRequestContext, username: string): Promise<string> {
-  const r = await request.post('/api/auth/login', {
-    data: { username, password: PASSWORD, fcm: 'test' },
-  });
-  return ((await r.json()) as { data: { result: { access_token: string } } }).data.result
-    .access_token;
-}
-
 async function apiGet<T>(request: APIRequestContext, bearer: string, path: string): Promise<T> {
   const r = await request.get(`/api/${path}`, { headers: { authorization: `Bearer ${bearer}` } });
   expect(r.ok()).toBe(true);
@@ -52,16 +44,8 @@ type Page_ = { currentPage: number; totalPage: number; result: Record_[] };
 const listPath = (page: number, from = '', to = '') =>
   `histories?limit=20&page=${page}&user_id&from_date=${from}&to_date=${to}&type=CHECKLIST&room_id&is_non_room_id=false`;
 
-async function fault(request: APIRequestContext, body: Record<string, unknown>) {
-  expect((await request.post('/__control/fault', { data: body })).ok()).toBe(true);
-}
-
 async function signInToHistory(page: Page, username = 'staff1') {
-  await page.goto('/');
-  await page.getByLabel('Tên đăng nhập').fill(username);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, username);
   await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
 }
 
@@ -336,12 +320,7 @@ test('odd data: a page that does not decode, then no room, branch support, no co
 
 const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: samplePng([40, 120, 200], 640) };
 
-/** Takes a photo through the browser's file chooser, the web build's camera. */
-async function takePhoto(page: Page, button: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await (await chooser).setFiles(PHOTO);
-}
+const takePhoto = (page: Page, button: string) => takeFile(page, button, PHOTO);
 
 test('a check saved on the checklist screen shows at the top of the history list', async ({
   page,

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
+import { PASSWORD } from './support/app';
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
 const WHITE = 'rgb(255, 255, 255)';
 const GREY = 'rgb(194, 194, 194)';
 

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
+import { signIn as signInToHome } from './support/app';
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
 const GREEN = 'rgb(26, 181, 70)';
 const RED = 'rgb(238, 65, 62)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -19,11 +19,7 @@ const daysAgo = (n: number) => {
 };
 
 async function signIn(page: Page, username: string) {
-  await page.goto('/login');
-  await page.getByLabel('Tên đăng nhập').fill(username);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await page.waitForURL(/\/home$/);
+  await signInToHome(page, username);
   await page.getByRole('tab', { name: 'Quản lý' }).click();
 }
 

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { samplePng } from '../server/samplePng';
 import { expectAccessible } from './support/accessibility';
+import { signIn } from './support/app';
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
 const ORANGE = 'rgb(255, 171, 64)';
 const GREEN = 'rgb(76, 175, 80)';
 
@@ -17,14 +17,6 @@ const fault = (page: Page, f: Record<string, unknown>) => control(page, '/__cont
 test.beforeEach(async ({ page }) => {
   await control(page, '/__control/reset', { database: true });
 });
-
-async function signIn(page: Page, username: string) {
-  await page.goto('/login');
-  await page.getByLabel('Tên đăng nhập').fill(username);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** The technician's repair list: first home tab, second inner tab. */
 async function openRepairList(page: Page) {

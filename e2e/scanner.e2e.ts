@@ -1,12 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import {
-  launchWithCode,
-  readTimeline,
-  signIn,
-  type ScannerBrowser,
-} from './support/scannerBrowser';
+import { signIn } from './support/app';
+import { launchWithCode, readTimeline, type ScannerBrowser } from './support/scannerBrowser';
 
 const OTHER_BRANCH =
   'Mã QR quét không thuộc chi nhánh bạn đang làm việc, bạn đang qua hỗ trợ chi nhánh, vui lòng chọn OK để tiếp tục';

@@ -3,8 +3,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import config from '../playwright.config';
 import { writeQrVideo } from './qrVideo';
 
-export const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
-
 const use = config.use ?? {};
 export const BASE_URL = String(use.baseURL);
 
@@ -80,14 +78,6 @@ export async function launchWithCode(
   });
   const page = await context.newPage();
   return { browser, context, page, foreignRequests, close: () => browser.close() };
-}
-
-export async function signIn(page: Page, username: string) {
-  await page.goto('/login');
-  await page.getByLabel('Tên đăng nhập').fill(username);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await page.waitForURL(/\/home$/);
 }
 
 export interface ScanTimeline {

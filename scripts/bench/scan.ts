@@ -16,7 +16,8 @@ import path from 'node:path';
 import { formatSpread, spread, type Figure } from './figures';
 import type { BenchContext, BenchSection } from './section';
 import { dist, root } from './webBuild';
-import { launchWithCode, readTimeline, signIn } from '../../e2e/support/scannerBrowser';
+import { signIn } from '../../e2e/support/app';
+import { launchWithCode, readTimeline } from '../../e2e/support/scannerBrowser';
 import { startServer } from '../../server/main';
 import { PLAYER_UNIT_PORT } from '../../src/services/socket/SocketProvider';
 

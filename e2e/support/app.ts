@@ -1,0 +1,57 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The seeded accounts' password (the reference server's `DEMO_PASSWORD`). */
+export const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
+
+/** Signs in through the login screen and waits for the home page. */
+export async function signIn(page: Page, username: string) {
+  await page.goto('/login');
+  await page.getByLabel('Tên đăng nhập').fill(username);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/**
+ * Opens an address inside the running app, as a link or the scanner would: the web build keeps the
+ * session in memory only, so loading the address afresh would sign the user out.
+ */
+export async function openInApp(page: Page, path: string) {
+  await page.evaluate((p) => {
+    window.history.pushState(null, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** Arms one of the reference server's test faults. */
+export async function fault(request: APIRequestContext, body: Record<string, unknown>) {
+  expect((await request.post('/__control/fault', { data: body })).ok()).toBe(true);
+}
+
+/**
+ * Clears the armed faults. Chromium sends a request again when a kept-alive connection is dropped,
+ * so a fault stays until the test clears it.
+ */
+export async function clearFaults(request: APIRequestContext) {
+  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true);
+}
+
+/** Takes a photo through the browser's file chooser, the web build's camera. */
+export async function takePhoto(
+  page: Page,
+  button: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** An access token of a seeded account, for calls the test makes to the API itself. */
+export async function apiToken(request: APIRequestContext, username: string): Promise<string> {
+  const answer = await request.post('/api/auth/login', {
+    data: { username, password: PASSWORD, fcm: 'test' },
+  });
+  return ((await answer.json()) as { data: { result: { access_token: string } } }).data.result
+    .access_token;
+}
