@@ -7,7 +7,7 @@ import { FlavorConfig } from '@/core/flavor/FlavorConfig';
 import { getLogger, isDevelopmentBuild } from '@/core/log/getLogger';
 import { Registry } from '@/core/registry/Registry';
 import { appBindings } from '@/features/app/appBindings';
-import { setConfigurationError } from '@/features/app/startup/appStartup';
+import { beginAppStartup, setConfigurationError } from '@/features/app/startup/appStartup';
 import { lockPortrait } from '@/services/orientation/lockPortrait';
 import { ProviderLogger } from '@/services/ProviderLogger';
 
@@ -43,6 +43,7 @@ export function bootstrap(): void {
   lockPortrait();
   registerErrorHandlers();
   appRegistry ??= new Registry({ overrides: appBindings, observers: [new ProviderLogger()] });
+  void beginAppStartup(appRegistry);
 }
 
 type RejectionTracker = (options: {

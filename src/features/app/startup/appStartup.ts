@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
+import { queryClientProvider } from '@/core/query/queryClient';
 import type { Registry } from '@/core/registry/Registry';
 import { authProvider } from '@/features/auth/state/Auth';
 import { analyticsServiceProvider } from '@/services/analytics/AnalyticsService';
@@ -59,5 +60,17 @@ export function appStartupProvider(registry: Registry) {
     // Kept alive and never stale: the start-up runs once per process unless it failed.
     gcTime: Infinity,
     staleTime: Infinity,
+    // The task starts before the first render (`bootstrap`); a failure it met there is shown, not
+    // run a second time by the screen that mounts after it. "Retry" invalidates it.
+    retryOnMount: false,
   });
+}
+
+/**
+ * Starts the start-up task ahead of the first render. Where the task settles within the script's
+ * turn (the web build: every load is a storage read), the first frame is already the routed app and
+ * the splash is never drawn; elsewhere the start-up switch shows the splash until it settles.
+ */
+export function beginAppStartup(registry: Registry): Promise<void> {
+  return registry.get(queryClientProvider).prefetchQuery(appStartupProvider(registry));
 }

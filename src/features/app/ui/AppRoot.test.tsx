@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import type { Registry } from '@/core/registry/Registry';
+import { override, type Registry } from '@/core/registry/Registry';
+import { beginAppStartup } from '@/features/app/startup/appStartup';
 import AppRoot from '@/features/app/ui/AppRoot';
 import AppStartupWidget from '@/features/app/ui/AppStartupWidget';
 import { ErrorBoundary } from '@/features/app/ui/ErrorView';
@@ -14,6 +15,8 @@ import { HomeScreen } from '@/features/home/ui/HomeScreen';
 import { ReportDetailRoute } from '@/features/reports/ui/ReportDetailScreen';
 import { STACK_ROUTES } from '@/routes/routeTable';
 import { AsyncValue } from '@/shared/models/AsyncValue';
+import { createLogFirebasePlatform } from '@/services/firebase/logFirebasePlatform';
+import { firebasePlatformProvider } from '@/services/firebase/providers';
 import { createTestRegistry } from '@/test/appRegistry';
 
 import { NotFoundScreen } from './NotFoundScreen';
@@ -59,6 +62,36 @@ describe('start-up and guard', () => {
     await waitFor(() =>
       expect(screenViews(firebase).filter((n) => n === 'home')).toEqual(['home', 'home']),
     );
+  });
+
+  test('a start-up settled before the first render draws the login first, never the splash', async () => {
+    const { registry } = createTestRegistry();
+    await beginAppStartup(registry);
+    renderRouter(routesFor(registry), { initialUrl: '/login' });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Đăng nhập' })).toBeTruthy();
+  });
+
+  test('a start-up that failed before the first render shows its error once; Retry runs it again', async () => {
+    let attempts = 0;
+    const firebase = {
+      ...createLogFirebasePlatform(),
+      initializeApp: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('firebase down');
+      },
+    };
+    const { registry } = createTestRegistry({
+      overrides: [override(firebasePlatformProvider, firebase)],
+    });
+    await beginAppStartup(registry);
+    renderRouter(routesFor(registry), { initialUrl: '/splash' });
+    expect(screen.getByText('Error: firebase down')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(100));
+    expect(attempts).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(attempts).toBe(2);
   });
 
   test.each(['/history?fromDate=2024-05-01', '/forgotPassword', '/nowhere'])(
