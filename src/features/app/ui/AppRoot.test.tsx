@@ -14,9 +14,9 @@ import { HistoryRoute } from '@/features/history/ui/HistoryScreen';
 import { HomeScreen } from '@/features/home/ui/HomeScreen';
 import { ReportDetailRoute } from '@/features/reports/ui/ReportDetailScreen';
 import { STACK_ROUTES } from '@/routes/routeTable';
-import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createLogFirebasePlatform } from '@/services/firebase/logFirebasePlatform';
 import { firebasePlatformProvider } from '@/services/firebase/providers';
+import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createTestRegistry } from '@/test/appRegistry';
 
 import { NotFoundScreen } from './NotFoundScreen';
