@@ -7,13 +7,14 @@ import {
   tokenRepositoryProvider,
   type TokenRepository,
 } from '@/features/auth/data/TokenRepository';
-import { checklistDraftStoreProvider } from '@/features/checklist/data/ChecklistDraftStore';
+import { dropDraftsOfOtherUsers } from '@/features/checklist/data/draftOwnership';
 import {
   analyticsServiceProvider,
   type AnalyticsService,
 } from '@/services/analytics/AnalyticsService';
 import type { MessagingClient } from '@/services/firebase/FirebasePlatform';
 import { firebasePlatformProvider } from '@/services/firebase/providers';
+import { sharedPreferencesProvider } from '@/services/storage/providers';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
@@ -168,7 +169,8 @@ export function authDepsFrom(r: Registry): AuthDeps {
     authRepository: () => r.get(authRepositoryProvider),
     analytics: () => r.get(analyticsServiceProvider),
     messaging: () => r.get(firebasePlatformProvider).messaging(),
-    onSignedIn: (username) => r.get(checklistDraftStoreProvider).dropOtherUsers(username),
+    onSignedIn: async (username) =>
+      dropDraftsOfOtherUsers(await r.get(sharedPreferencesProvider).get(), username),
   };
 }
 

@@ -4,7 +4,17 @@ import type { Preferences } from '@/services/storage/Preferences';
 import { sharedPreferencesProvider } from '@/services/storage/providers';
 
 import { CheckHistoryItem } from './CheckHistory';
-import { photoTargetFromJson, type PhotoTarget } from './PhotoTarget';
+import {
+  CAMERA_KEY,
+  cameraFromText,
+  dropDraftsOfOtherUsers,
+  keyOf,
+  roomPrefix,
+  type CameraMemory,
+  type DraftOwner,
+} from './draftOwnership';
+
+export type { CameraMemory, DraftOwner } from './draftOwnership';
 
 /** A check in progress: the chosen checklist with every edit, as the user left it. */
 export interface ChecklistDraft {
@@ -15,47 +25,8 @@ export interface ChecklistDraft {
   readonly savedAt: number;
 }
 
-/** Where a draft belongs: who fills which checklist in which room. */
-export interface DraftOwner {
-  readonly username: string;
-  readonly roomId: string;
-}
-
 /** A draft older than this is dropped instead of being offered. */
 export const DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;
-const PREFIX = 'checklistDraft/';
-const CAMERA_KEY = 'checklistCamera';
-
-/** What the camera was opened for, kept while it is open. */
-export interface CameraMemory {
-  readonly username: string;
-  readonly roomId: string;
-  readonly checklistId: string;
-  readonly target: PhotoTarget;
-}
-
-const keyOf = (owner: DraftOwner, checklistId: string) =>
-  `${PREFIX}${encodeURIComponent(owner.username)}/${encodeURIComponent(owner.roomId)}/${encodeURIComponent(checklistId)}`;
-const userPrefix = (username: string) => `${PREFIX}${encodeURIComponent(username)}/`;
-const roomPrefix = (owner: DraftOwner) =>
-  `${userPrefix(owner.username)}${encodeURIComponent(owner.roomId)}/`;
-
-function cameraFromText(text: string): CameraMemory | null {
-  try {
-    const json = JSON.parse(text) as Record<string, unknown>;
-    const target = photoTargetFromJson(json.target);
-    const texts = [json.username, json.roomId, json.checklistId];
-    if (!target || !texts.every((t) => typeof t === 'string')) return null;
-    return {
-      username: json.username as string,
-      roomId: json.roomId as string,
-      checklistId: json.checklistId as string,
-      target,
-    };
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Drafts of room checks in the app's plain storage (the browser's storage on the web). A draft holds
@@ -110,16 +81,7 @@ export class ChecklistDraftStore {
 
   /** `username` signed in: every draft of another user ends. */
   async dropOtherUsers(username: string): Promise<void> {
-    const prefs = await this.preferences();
-    await Promise.all(
-      prefs
-        .keys()
-        .filter((k) => k.startsWith(PREFIX) && !k.startsWith(userPrefix(username)))
-        .map((k) => prefs.remove(k)),
-    );
-    const camera = prefs.getString(CAMERA_KEY);
-    if (camera !== null && cameraFromText(camera)?.username !== username)
-      await prefs.remove(CAMERA_KEY);
+    await dropDraftsOfOtherUsers(await this.preferences(), username);
   }
 
   /** Kept while the camera is open (null: it returned), for a photo the system may deliver later. */
