@@ -52,7 +52,7 @@ type RejectionTracker = (options: {
   onHandled: () => void;
 }) => void;
 
-/** React Native's global handler of uncaught errors (absent on the web, where a page survives them). */
+/** React Native's global handler of uncaught errors. */
 interface ErrorUtilsLike {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
@@ -66,9 +66,14 @@ export function registerErrorHandlers(): void {
   // React Native's default handler would end a release build. The error goes through the UI error
   // handler instead: printed in every build (the developer log is silent in production) and sent to
   // crash reporting once it is on; the app keeps running.
-  (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils?.setGlobalHandler((error) => {
-    reportUiError({ error, context: error instanceof Error ? error.stack : undefined });
-  });
+  // On the web `ErrorUtils` is only the bundler's stand-in, and all it would report is the failed
+  // synchronous lookup the bundler makes before it fetches a script chunk (a screen, the HTTP client)
+  // for the first time; uncaught errors of a page are handled below.
+  if (Platform.OS !== 'web') {
+    (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils?.setGlobalHandler((error) => {
+      reportUiError({ error, context: error instanceof Error ? error.stack : undefined });
+    });
+  }
   const onUnhandled = (error: unknown) => getLogger().e(`Uncaught error: ${String(error)}`, error);
 
   const g = globalThis as unknown as {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { getUiErrorHandler, setUiErrorHandler } from '@/core/errors/uiErrorHandler';
 
 import { registerErrorHandlers } from './main';
@@ -32,5 +34,20 @@ test('an uncaught error is printed, reported and survived instead of reaching th
     expect(defaultHandler).not.toHaveBeenCalled();
   } finally {
     g.ErrorUtils = previous;
+  }
+});
+
+test("on the web the bundler's stand-in for ErrorUtils gets no handler: a chunk's first lookup is no error", () => {
+  const setGlobalHandler = jest.fn();
+  const g = globalThis as { ErrorUtils?: unknown };
+  const previous = g.ErrorUtils;
+  g.ErrorUtils = { setGlobalHandler };
+  jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    registerErrorHandlers();
+    expect(setGlobalHandler).not.toHaveBeenCalled();
+  } finally {
+    g.ErrorUtils = previous;
+    jest.restoreAllMocks();
   }
 });

@@ -37,9 +37,9 @@ export function localNetwork(options: NetworkOptions): Override {
   });
 }
 
-/** The registry's HTTP client as the concrete class, for tests that reach for its axios instance. */
-export function dioOf(registry: Registry): DioService {
-  return registry.get(dioServiceProvider) as DioService;
+/** The registry's HTTP client, loaded, as the concrete class: for tests that reach for its axios. */
+export async function dioOf(registry: Registry): Promise<DioService> {
+  return (await registry.get(dioServiceProvider).ready()) as DioService;
 }
 
 export interface HarnessOptions extends NetworkOptions {
@@ -76,7 +76,7 @@ export function createNetworkHarness(options: HarnessOptions) {
   });
   return {
     registry,
-    dio: dioOf(registry),
+    dio: registry.get(dioServiceProvider),
     secure: memory,
     telemetry,
     firebase,

@@ -1,8 +1,18 @@
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { getLogger } from '@/core/log/getLogger';
 
 import { SerialQueue } from './SerialQueue';
+
+/**
+ * The status of an HTTP client's error answer. Read from the error itself rather than with the HTTP
+ * library's helper, so that the interceptor (built with the session at start) does not load the
+ * library before the first request.
+ */
+function answerStatusOf(error: unknown): number | undefined {
+  const e = error as Partial<AxiosError> | null;
+  return typeof e === 'object' && e?.isAxiosError === true ? e.response?.status : undefined;
+}
 
 export interface AppInterceptorDeps {
   /** The stored access token, read for every request; absent when signed out. */
@@ -52,7 +62,7 @@ export class AppInterceptor {
   /** Always rejects with the error it was given, after the 401 reaction when there is one. */
   onError(error: unknown): Promise<never> {
     return this.errors.run(async () => {
-      if (isAxiosError(error) && error.response?.status === 401) {
+      if (answerStatusOf(error) === 401) {
         try {
           await this.deps.handleTokenExpried();
         } catch (failure) {

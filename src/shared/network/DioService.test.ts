@@ -17,7 +17,7 @@ import {
   startLocalServer,
   type LocalServer,
 } from '../../../test/localServer';
-import { createNetworkHarness } from '../../../test/networkHarness';
+import { createNetworkHarness, dioOf } from '../../../test/networkHarness';
 
 const NETWORK = 'Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại';
 
@@ -170,7 +170,9 @@ describe('requests', () => {
     expect([put.method, put.body]).toEqual(['PUT', '{"history_id":"h1","report":"ok"}']);
     expect(empty.body).toBe('');
 
-    const direct = await h.dio.dio.get('x', { headers: { Authorization: 'Basic abc' } });
+    const direct = await (
+      await dioOf(h.registry)
+    ).dio.get('x', { headers: { Authorization: 'Basic abc' } });
     expect(direct.status).toBe(200);
     expect(server.requests[3].headers.authorization).toBe('Basic abc');
   });

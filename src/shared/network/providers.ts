@@ -2,7 +2,9 @@ import { FlavorConfig } from '@/core/flavor/FlavorConfig';
 import { entry } from '@/core/registry/Registry';
 
 import { AppInterceptor, type AppInterceptorDeps } from './AppInterceptor';
-import { DioService, type DioServiceOptions, type NetworkService } from './DioService';
+import { DeferredNetworkService } from './DeferredNetworkService';
+import type { DioServiceOptions } from './DioService';
+import { loadDioService } from './loadDioService';
 
 /**
  * The session's side of the interceptor: where the access token comes from and what a 401 answer
@@ -27,11 +29,15 @@ export const networkOptionsProvider = entry<Omit<DioServiceOptions, 'interceptor
   () => ({ baseUrl: FlavorConfig.require().values.env.apiBaseUrl }),
 );
 
-export const dioServiceProvider = entry<NetworkService>(
+/** The HTTP client (`DioService`), loaded on first use: see `DeferredNetworkService`. */
+export const dioServiceProvider = entry<DeferredNetworkService>(
   'dioServiceProvider',
   (r) =>
-    new DioService({
-      ...r.get(networkOptionsProvider),
-      interceptor: () => r.get(appInterceptorsProvider),
+    new DeferredNetworkService(async () => {
+      const { DioService } = await loadDioService();
+      return new DioService({
+        ...r.get(networkOptionsProvider),
+        interceptor: () => r.get(appInterceptorsProvider),
+      });
     }),
 );

@@ -20,6 +20,7 @@ import { analyticsRouteObserverProvider } from '@/routes/AnalyticsRouteObserver'
 import { navigtorKeyProvider } from '@/routes/navigatorKey';
 import { createRouterListenable, type RouterListenable } from '@/routes/RouterListenable';
 import { STACK_ROUTES, type RouteAccess } from '@/routes/routeTable';
+import { dioServiceProvider } from '@/shared/network/providers';
 import { DialogHost } from '@/shared/ui/dialog/DialogHost';
 import { setOnDialogShown } from '@/shared/ui/dialog/DialogUtil';
 import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
@@ -116,6 +117,9 @@ export default function AppRoot() {
   useRouteGuard();
   useScreenReporting();
   const observer = useEntry(analyticsRouteObserverProvider);
+  const network = useEntry(dioServiceProvider);
+  // The first screen is up: the HTTP client loads now rather than at the first tap.
+  useEffect(() => network.preload(), [network]);
   useEffect(() => {
     // Dialogs are unnamed routes above the pages.
     setOnDialogShown(() => observer.didPush(null));
