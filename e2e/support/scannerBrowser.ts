@@ -21,9 +21,9 @@ export interface ScannerBrowser {
  */
 export async function launchWithCode(
   text: string,
-  { baseURL = BASE_URL }: { baseURL?: string } = {},
+  { baseURL = BASE_URL, fps }: { baseURL?: string; fps?: number } = {},
 ): Promise<ScannerBrowser> {
-  const video = writeQrVideo(text);
+  const video = writeQrVideo(text, { fps });
   const browser = await chromium.launch({
     executablePath: use.launchOptions?.executablePath,
     args: [

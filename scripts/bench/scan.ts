@@ -3,7 +3,8 @@
  * scanner opens, and the page records when the camera stream opened, its first frame, the code
  * reaching the scanner (its loading veil) and the push of `/checklistScan`.
  *
- * - decoded: first frame → code handed to the scanner;
+ * - decoded: first frame → code handed to the scanner (Chromium's fake camera starts with a black
+ *   frame, so this includes one frame interval);
  * - scan → checklist: camera opening → push, which includes the scanner's fixed classification wait.
  *
  * The room's code is its player-unit address on the port of the reference server's settings
@@ -22,6 +23,12 @@ import { startServer } from '../../server/main';
 import { PLAYER_UNIT_PORT } from '../../src/services/socket/SocketProvider';
 
 const REPEATS = 7;
+/**
+ * The fake camera's frame rate: a phone camera's. Chromium's fake camera shows a black frame first,
+ * so the code is in the second frame; at the tests' 10 frames a second that alone would add 200 ms
+ * that no real camera takes.
+ */
+const CAMERA_FPS = 30;
 /** The scanner's fixed wait before it classifies a code (its `SCAN_DELAY_MS`, a React Native module). */
 const SCAN_DELAY_MS = 1000;
 const DECODE_BUDGET_MS = 200;
@@ -37,7 +44,7 @@ interface ScanRun {
 }
 
 async function scanOnce(code: string, baseURL: string): Promise<ScanRun> {
-  const b = await launchWithCode(code, { baseURL });
+  const b = await launchWithCode(code, { baseURL, fps: CAMERA_FPS });
   try {
     await signIn(b.page, 'staff1');
     await b.page.waitForURL(/\/checklistScan\?/, { timeout: 30_000 });
@@ -87,7 +94,7 @@ async function run({ apiPort }: BenchContext): Promise<Figure[]> {
     : `static code: the server's player port ${server.ports.player} is not the app's ${PLAYER_UNIT_PORT}`;
   return [
     {
-      label: `scan, first camera frame → code decoded, ms (median of ${REPEATS}, ${what})`,
+      label: `scan, first camera frame → code decoded, ms (median of ${REPEATS}, ${what}, camera at ${CAMERA_FPS} fps)`,
       value: formatSpread(decode),
       budget: `≤ ${DECODE_BUDGET_MS} ms`,
       holds: decode.median <= DECODE_BUDGET_MS,

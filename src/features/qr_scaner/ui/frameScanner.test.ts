@@ -1,10 +1,11 @@
 import { scanVideoFrames, type FrameSource } from './frameScanner';
 
 /** A video whose frames the test presents one at a time. */
-function fakeVideo() {
+function fakeVideo(readyState = 0) {
   let next = 1;
   const pending = new Map<number, () => void>();
   const video: FrameSource = {
+    readyState,
     requestVideoFrameCallback(callback) {
       pending.set(next, callback);
       return next++;
@@ -50,6 +51,19 @@ describe('decoding the camera video frame by frame', () => {
     detector.decodes[1].resolve([{ rawValue: 'http://127.0.0.1:3000/tablet/pu-12-101' }]);
     await settle();
     expect(codes).toEqual(['http://127.0.0.1:3000/tablet/pu-12-101']);
+  });
+
+  test('a frame already on show when the loop starts is decoded at once, the next one after it', async () => {
+    const { video, presentFrame } = fakeVideo(2);
+    const detector = fakeDetector();
+    const codes: string[] = [];
+    scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+    expect(detector.decodes).toHaveLength(1);
+    detector.decodes[0].resolve([{ rawValue: 'on show' }]);
+    await settle();
+    expect(codes).toEqual(['on show']);
+    presentFrame();
+    expect(detector.decodes).toHaveLength(2);
   });
 
   test('a failed decode is dropped and the next frame tries again', async () => {
