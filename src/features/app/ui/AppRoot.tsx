@@ -118,8 +118,11 @@ export default function AppRoot() {
   useScreenReporting();
   const observer = useEntry(analyticsRouteObserverProvider);
   const network = useEntry(dioServiceProvider);
-  // The first screen is up: the HTTP client loads now rather than at the first tap.
-  useEffect(() => network.preload(), [network]);
+  // The first screen is up: the HTTP client loads now (after this frame) rather than at the first tap.
+  useEffect(() => {
+    const timer = setTimeout(() => network.preload(), 0);
+    return () => clearTimeout(timer);
+  }, [network]);
   useEffect(() => {
     // Dialogs are unnamed routes above the pages.
     setOnDialogShown(() => observer.didPush(null));
