@@ -1,20 +1,26 @@
 import { DeferredNetworkService } from './DeferredNetworkService';
 import type { NetworkService } from './DioService';
-import { right, type ApiResult } from './result';
+import type { Mapper } from './HttpResponse';
+import { right, Success, type ApiResult } from './result';
 
 const NETWORK = 'Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại';
 
-/** A client that answers each call with its own name and path. */
+/** A client whose every answer carries the call's method and path as its body. */
+function echo(method: string) {
+  return async <T>(path: string, mapper: Mapper<T>): Promise<ApiResult<T>> =>
+    right(mapper({ status: 200, statusText: 'OK', headers: {}, data: `${method} ${path}` }));
+}
 const echoClient: NetworkService = {
-  get: async <T>(path: string) => right({ data: `get ${path}` }) as unknown as ApiResult<T>,
-  post: async <T>(path: string) => right({ data: `post ${path}` }) as unknown as ApiResult<T>,
-  put: async <T>(path: string) => right({ data: `put ${path}` }) as unknown as ApiResult<T>,
+  get: echo('get'),
+  post: echo('post'),
+  put: (path, _data, mapper) => echo('put')(path, mapper),
 };
 
-const valueOf = (r: ApiResult<unknown>) =>
+const text: Mapper<string> = (response) => new Success(String(response.data));
+const valueOf = (r: ApiResult<string>) =>
   r.fold(
     (failure) => `failure: ${failure.message}`,
-    (success) => (success as unknown as { data: string }).data,
+    (success) => success.data,
   );
 
 describe('the HTTP client loaded on first use', () => {
@@ -24,14 +30,13 @@ describe('the HTTP client loaded on first use', () => {
       loads += 1;
       return echoClient;
     });
-    const mapper = (x: unknown) => x;
     const answers = await Promise.all([
-      service.get('a', mapper),
-      service.post('b', mapper),
-      service.put('c', {}, mapper),
+      service.get('a', text),
+      service.post('b', text),
+      service.put('c', {}, text),
     ]);
     expect(answers.map(valueOf)).toEqual(['get a', 'post b', 'put c']);
-    expect(valueOf(await service.get('d', mapper))).toBe('get d');
+    expect(valueOf(await service.get('d', text))).toBe('get d');
     expect(loads).toBe(1);
   });
 
@@ -46,8 +51,8 @@ describe('the HTTP client loaded on first use', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     service.preload();
-    expect(valueOf(await service.get('a', (x) => x))).toBe(`failure: ${NETWORK}`);
-    expect(valueOf(await service.get('a', (x) => x))).toBe('get a');
+    expect(valueOf(await service.get('a', text))).toBe(`failure: ${NETWORK}`);
+    expect(valueOf(await service.get('a', text))).toBe('get a');
     expect(loads).toBe(2);
   });
 });
