@@ -1,4 +1,5 @@
 import { AlertType } from './AlertType';
+import { hostChannel } from './hostChannel';
 
 export interface SnackBarRequest {
   message: string;
@@ -6,10 +7,7 @@ export interface SnackBarRequest {
   title?: string;
 }
 
-type Host = (request: SnackBarRequest) => void;
-
-let host: Host | null = null;
-const pending: SnackBarRequest[] = [];
+const channel = hostChannel<SnackBarRequest>();
 
 /**
  * Overlay notifications. Callers anywhere (state holders included) raise them; the overlay host that
@@ -21,17 +19,9 @@ export const NotificationUtil = {
     type: AlertType = AlertType.info,
     options: { title?: string } = {},
   ) {
-    const request: SnackBarRequest = { message, type, title: options.title };
-    if (host) host(request);
-    else pending.push(request);
+    channel.send({ message, type, title: options.title });
   },
 
   /** Mounts the drawing host; returns the function that unmounts it. */
-  attachHost(next: Host): () => void {
-    host = next;
-    pending.splice(0).forEach(next);
-    return () => {
-      if (host === next) host = null;
-    };
-  },
+  attachHost: channel.attachHost,
 };

@@ -1,3 +1,5 @@
+import { hostChannel } from './hostChannel';
+
 /** How long a snack bar stays. */
 export const SNACK_BAR_MS = 4000;
 
@@ -7,11 +9,8 @@ export interface SnackBarRequest {
   durationMs: number;
 }
 
-type Host = (request: SnackBarRequest) => void;
-
-let host: Host | null = null;
 let nextId = 1;
-const pending: SnackBarRequest[] = [];
+const channel = hostChannel<SnackBarRequest>();
 
 /**
  * Plain snack bars: a short message at the bottom of the screen, without kind or title, which goes by
@@ -19,17 +18,9 @@ const pending: SnackBarRequest[] = [];
  */
 export const SnackBar = {
   show(message: string, options: { durationMs?: number } = {}): void {
-    const request = { id: nextId++, message, durationMs: options.durationMs ?? SNACK_BAR_MS };
-    if (host) host(request);
-    else pending.push(request);
+    channel.send({ id: nextId++, message, durationMs: options.durationMs ?? SNACK_BAR_MS });
   },
 
   /** Mounts the drawing host; returns the function that unmounts it. */
-  attachHost(next: Host): () => void {
-    host = next;
-    pending.splice(0).forEach(next);
-    return () => {
-      if (host === next) host = null;
-    };
-  },
+  attachHost: channel.attachHost,
 };
