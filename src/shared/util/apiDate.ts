@@ -38,6 +38,11 @@ export function parseLeadingDate(text: string | null | undefined): Date {
   return date;
 }
 
+/** A date parameter of an API query: "yyyy-MM-dd", or the empty text for an absent date. */
+export function apiDate(date: Date | null | undefined): string {
+  return date == null ? '' : apiDateText(date);
+}
+
 /** The local date of `date` as "yyyy-MM-dd" (what date-fns writes for that pattern). */
 export function apiDateText(date: Date): string {
   const pad = (n: number, width: number) => String(n).padStart(width, '0');

@@ -1,5 +1,5 @@
 import { pagedQuery, type QueryValue } from '@/shared/network/queryString';
-import { API_DATE_FORMAT, DatetimeUtils } from '@/shared/util/DatetimeUtils';
+import { apiDate } from '@/shared/util/apiDate';
 
 export interface ListHistoryParams {
   readonly page: number;
@@ -11,9 +11,6 @@ export interface ListHistoryParams {
   readonly isNonRoomId: boolean;
   readonly type: string;
 }
-
-const apiDate = (date: Date | null | undefined) =>
-  DatetimeUtils.date(date, { format: API_DATE_FORMAT });
 
 /**
  * The query of `histories`, keys in the server's order. An absent user or room is the bare key; an

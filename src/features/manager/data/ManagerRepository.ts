@@ -7,7 +7,7 @@ import type { PaginatedModel } from '@/shared/network/PaginatedModel';
 import { dioServiceProvider } from '@/shared/network/providers';
 import { pagedQuery } from '@/shared/network/queryString';
 import type { ApiResult } from '@/shared/network/result';
-import { API_DATE_FORMAT, DatetimeUtils } from '@/shared/util/DatetimeUtils';
+import { apiDate } from '@/shared/util/apiDate';
 
 /** The filters of one page of the report list; absent values are left out as the query says. */
 export interface ReportPageQuery {
@@ -19,8 +19,6 @@ export interface ReportPageQuery {
   readonly roomId?: string | null;
   readonly toDate?: Date | null;
 }
-
-const apiDate = (d?: Date | null) => DatetimeUtils.date(d, { format: API_DATE_FORMAT });
 
 export interface ManagerRepository {
   /** `GET histories/report`: one page of reports, `data` being the paged envelope. */

@@ -6,14 +6,13 @@ import type { PaginatedModel } from '@/shared/network/PaginatedModel';
 import { dioServiceProvider } from '@/shared/network/providers';
 import { pagedQuery } from '@/shared/network/queryString';
 import type { ApiResult } from '@/shared/network/result';
-import { API_DATE_FORMAT, DatetimeUtils } from '@/shared/util/DatetimeUtils';
+import { apiDate } from '@/shared/util/apiDate';
 
 import { RoomByUser } from './RoomByUser';
 import { roleListFromJson, Store, type RoleInStore } from './Store';
 import { Timekeeping } from './Timekeeping';
 
 /** A date as the API reads it ("yyyy-MM-dd", local); the empty text when absent. */
-const apiDate = (date?: Date | null) => DatetimeUtils.date(date, { format: API_DATE_FORMAT });
 
 /** Branches, departments and the staff drill-down of the QA module. Never throws. */
 export interface QaRepository {
