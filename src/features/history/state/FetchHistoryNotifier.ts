@@ -4,15 +4,10 @@ import type { ApiResult } from '@/shared/network/result';
 
 import type { History } from '../data/History';
 import { historyRepositoryProvider, type HistoryRepository } from '../data/HistoryRepository';
+import type { ListHistoryParams } from '../data/listHistoryQuery';
 
-export interface FetchPageParams {
-  readonly page: number;
-  readonly fromDate?: Date | null;
-  readonly toDate?: Date | null;
-  readonly userId?: string | null;
-  readonly roomId?: string | null;
-  readonly isNonRoomId: boolean;
-}
+/** A page of the history lists: the query of `histories` but its record type. */
+export type FetchPageParams = Omit<ListHistoryParams, 'type'>;
 
 /** The page fetcher of the history lists: saved checks only, the start date standing in for an absent end. */
 export class FetchHistoryNotifier {

@@ -36,18 +36,25 @@ export function DialogHost() {
   );
 }
 
+/** The dimmed page behind a dialog or sheet; a tap on it dismisses when the entry allows it. */
+function Barrier({ entry }: { entry: DialogEntry }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, styles.barrier]}
+      accessibilityRole="button"
+      accessibilityLabel={KitStrings.closeDialog}
+      onPress={entry.barrierDismissible ? entry.dismiss : undefined}
+    />
+  );
+}
+
 function DialogLayer({ entry }: { entry: DialogEntry }) {
   const scale = useScale();
   const insets = useContext(SafeAreaInsetsContext);
   if (entry.bottomSheet) {
     return (
       <View style={[StyleSheet.absoluteFill, styles.sheetLayer]} accessibilityViewIsModal>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          accessibilityRole="button"
-          accessibilityLabel={KitStrings.closeDialog}
-          onPress={entry.barrierDismissible ? entry.dismiss : undefined}
-        />
+        <Barrier entry={entry} />
         <View
           role="dialog"
           style={[
@@ -66,12 +73,7 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
   }
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} accessibilityViewIsModal>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        accessibilityRole="button"
-        accessibilityLabel={KitStrings.closeDialog}
-        onPress={entry.barrierDismissible ? entry.dismiss : undefined}
-      />
+      <Barrier entry={entry} />
       <View
         role="dialog"
         style={
