@@ -2,6 +2,7 @@ import { loadPreferences, type PreferencesBackend } from '@/services/storage/Pre
 
 import { CheckHistoryItem } from './CheckHistory';
 import { ChecklistDraftStore, DRAFT_LIFETIME_MS } from './ChecklistDraftStore';
+import { dropDraftsOfOtherUsers } from './draftOwnership';
 import { createChecklist } from '../state/Checklist';
 import { keepDraft } from '../state/draftKeeper';
 import { checklist } from '../testing/fixtures';
@@ -54,8 +55,16 @@ describe('drafts', () => {
       true,
     ],
     ['after the check ended', (t) => t.drafts.drop(an), false],
-    ['after another user signed in', (t) => t.drafts.dropOtherUsers('binh'), false],
-    ['after the same user signed in again', (t) => t.drafts.dropOtherUsers('an'), true],
+    [
+      'after another user signed in',
+      async (t) => dropDraftsOfOtherUsers(await t.prefs, 'binh'),
+      false,
+    ],
+    [
+      'after the same user signed in again',
+      async (t) => dropDraftsOfOtherUsers(await t.prefs, 'an'),
+      true,
+    ],
   ])('%s', async (name, event, offered) => {
     const t = setUp();
     await t.drafts.write(an, item, 'key-1');
@@ -85,7 +94,7 @@ describe('drafts', () => {
     expect(await t.drafts.takeCameraMemory(an)).toEqual(memory);
     expect(await t.drafts.takeCameraMemory(an)).toBeNull();
     await t.drafts.rememberCamera(memory);
-    await t.drafts.dropOtherUsers('binh');
+    await dropDraftsOfOtherUsers(await t.prefs, 'binh');
     expect(await t.drafts.takeCameraMemory(an)).toBeNull();
   });
 });

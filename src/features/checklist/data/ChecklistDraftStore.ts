@@ -7,7 +7,6 @@ import { CheckHistoryItem } from './CheckHistory';
 import {
   CAMERA_KEY,
   cameraFromText,
-  dropDraftsOfOtherUsers,
   keyOf,
   roomPrefix,
   type CameraMemory,
@@ -77,11 +76,6 @@ export class ChecklistDraftStore {
         .filter((k) => k.startsWith(roomPrefix(owner)))
         .map((k) => prefs.remove(k)),
     );
-  }
-
-  /** `username` signed in: every draft of another user ends. */
-  async dropOtherUsers(username: string): Promise<void> {
-    await dropDraftsOfOtherUsers(await this.preferences(), username);
   }
 
   /** Kept while the camera is open (null: it returned), for a photo the system may deliver later. */

@@ -16,10 +16,9 @@ const HAVE_CURRENT_DATA = 2;
 /**
  * Decodes the video once per new frame until the returned function is called; a frame already on
  * show when the loop starts is decoded at once (waiting for the next one would lose a frame
- * interval, 33 ms at 30 frames a second). A frame that arrives
- * while the previous decode is still running is skipped rather than queued, so a slow decode never
- * piles up work; a decode that ends after the stop reports nothing. Failed decodes are dropped (the
- * next frame tries again).
+ * interval, 33 ms at 30 frames a second). A frame that arrives while the previous decode is still
+ * running is skipped rather than queued, so a slow decode never piles up work; a decode that ends
+ * after the stop reports nothing. Failed decodes are dropped (the next frame tries again).
  */
 export function scanVideoFrames<S extends FrameSource, C>(
   video: S,
