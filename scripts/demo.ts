@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { describeSplit, splitStartScript } from './splitStartScript';
 import { describeServer, settingsFromEnv, startServer } from '../server/main';
 
 const root = path.resolve(__dirname, '..');
@@ -55,6 +56,7 @@ Fix the build errors above, or run the server alone with "npm run server".`);
   }
   if (!fs.existsSync(path.join(outputDir, 'index.html')))
     fail(`The web build wrote no ${path.join('dist', 'index.html')}.`);
+  console.log(describeSplit(splitStartScript(outputDir)));
 
   const server = await startServer(settings);
   const base = server.apiUrl.replace(/\/api\/$/, '');
