@@ -102,14 +102,17 @@ export function splitStartScript(
     return path.posix.join(path.posix.dirname(src), name);
   });
   const newTags = files.map((name) => entry[0].replace(`"${src}"`, `"${name}"`)).join('');
-  fs.writeFileSync(htmlFile, html.replace(entry[0], newTags));
+  fs.writeFileSync(
+    htmlFile,
+    html.replace(entry[0], () => newTags),
+  );
   fs.rmSync(file);
   return { files: files.map((name) => name.replace(/^\//, '')) };
 }
 
 export const describeSplit = (result: ReturnType<typeof splitStartScript>) =>
   'files' in result
-    ? `Start script split into ${result.files.length} parts: ${result.files.join(', ')}`
+    ? `Start script split into ${result.files.length} files: ${result.files[0]} …`
     : `Start script left whole: ${result.skipped}.`;
 
 if (require.main === module) {
