@@ -4,8 +4,10 @@
  * first time it is called. Split at module boundaries into files that `index.html` loads in the same
  * order (`defer`), each marked for eager compilation (`//# allFunctionsCalledOnLoad`, which Chromium
  * browsers honour and others ignore), it is parsed and compiled on several threads at once while the
- * page waits for it anyway. On this machine the login is ready about 50 ms sooner
+ * page waits for it anyway. On this machine the login is ready about 60 ms sooner
  * (`npm run bench -- start`): splitting alone gives about 30 ms, the eager compilation the rest.
+ * 32 files did best here; more were slower (each file is a request, and the browser compiles only
+ * a few at a time). The pieces are compressed apart, which costs about 25 KB of gzip.
  *
  * The bundler writes one module definition (`__d(function …, id, deps);`) per line, followed by the
  * `__r(id);` calls that start the app, and a definition only registers its module: nothing runs
@@ -23,7 +25,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-export const START_SCRIPT_PARTS = 16;
+export const START_SCRIPT_PARTS = 32;
 
 /** Asks the browser to compile every function of the file while it parses it, off the page's thread. */
 export const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad\n';
