@@ -1,15 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { samplePng } from '../server/samplePng';
 import { expectAccessible } from './support/accessibility';
-import {
-  apiToken,
-  clearFaults,
-  fault,
-  openInApp,
-  signIn,
-  takePhoto as takeFile,
-} from './support/app';
+import { apiToken, clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto } from './support/app';
+import { box, note, openRoom } from './support/checklist';
 import { launchWithCode } from './support/scannerBrowser';
 
 /**
@@ -18,28 +11,12 @@ import { launchWithCode } from './support/scannerBrowser';
  * phòng cuối ca" for staff.
  */
 
-const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: samplePng([40, 120, 200], 640) };
-
-/**
- * Opens the room the way the scanner does, inside the running app: the web build keeps the session in
- * memory only, so loading the address anew would sign out.
- */
-async function openRoom(page: Page, roomId: string, storeId = '') {
-  await openInApp(page, `/checklistScan?roomId=${roomId}&storeId=${storeId}`);
-  await expect(page.getByText(`Phòng ${roomId}`)).toBeVisible();
-}
-
 test.afterEach(async ({ request }) => clearFaults(request));
 
 // The checks saved here would be the newest of staff1 for the browser tests that run next.
 test.afterAll(async ({ request }) => {
   expect((await request.post('/__control/reset', { data: { database: true } })).ok()).toBe(true);
 });
-
-const box = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
-const note = (page: Page, row: string) => page.getByLabel(`Nhập thông tin ${row}`, { exact: true });
-
-const takePhoto = (page: Page, button: string) => takeFile(page, button, PHOTO);
 
 interface StoredRow {
   _id: string;
@@ -215,12 +192,10 @@ async function expectStillFilled(page: Page) {
   await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
 }
 
-const NETWORK = 'Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại';
-
 test.describe('faults', () => {
   for (const [name, spec, message] of [
     ['answers 500', { status: 500 }, 'Máy chủ gặp sự cố'],
-    ['loses its connection', { drop: true }, NETWORK],
+    ['loses its connection', { drop: true }, NETWORK_MESSAGE],
   ] as const) {
     test(`an upload that ${name} says so and leaves the row as it was`, async ({
       page,
@@ -243,7 +218,7 @@ test.describe('faults', () => {
 
   for (const [name, spec, message] of [
     ['answers 500', { status: 500 }, 'Máy chủ gặp sự cố'],
-    ['loses its connection', { drop: true }, NETWORK],
+    ['loses its connection', { drop: true }, NETWORK_MESSAGE],
   ] as const) {
     test(`a save that ${name} keeps everything on screen, and the next "Lưu" saves`, async ({
       page,

@@ -1,14 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { samplePng } from '../server/samplePng';
-import {
-  apiToken,
-  clearFaults,
-  fault,
-  openInApp,
-  signIn,
-  takePhoto as takeFile,
-} from './support/app';
+import { apiToken, clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto } from './support/app';
+import { box, note, openRoom } from './support/checklist';
 
 /**
  * A room check that survives the browser: its draft across a reload, the prompt before unsaved edits
@@ -16,21 +9,7 @@ import {
  * 101's default checklist "Kiểm tra phòng đầu ca".
  */
 
-const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: samplePng([40, 120, 200], 640) };
-const NETWORK = 'Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại';
-
-/** Opens the room inside the running app, as the scanner does (the session lives in memory only). */
-async function openRoom(page: Page, roomId: string) {
-  await openInApp(page, `/checklistScan?roomId=${roomId}&storeId=`);
-  await expect(page.getByText(`Phòng ${roomId}`)).toBeVisible();
-}
-
 test.afterEach(async ({ request }) => clearFaults(request));
-
-const box = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
-const note = (page: Page, row: string) => page.getByLabel(`Nhập thông tin ${row}`, { exact: true });
-
-const takePhoto = (page: Page, button: string) => takeFile(page, button, PHOTO);
 
 /** The drafts in the browser's storage, as text. */
 const drafts = (page: Page) =>
@@ -154,7 +133,7 @@ test('an upload dropped halfway shows "Thử lại", which sends the same photo 
   page.on('filechooser', () => choosers++);
   await fault(request, { method: 'POST', path: 'uploads', drop: true });
   await takePhoto(page, 'Chụp ảnh Đèn trang trí');
-  await expect(page.getByText(NETWORK, { exact: true })).toBeVisible();
+  await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toBeVisible();
   const retry = page.getByRole('button', { name: 'Thử lại' });
   await expect(retry).toBeVisible();
   await expect(page.getByText('Ảnh minh chứng')).toHaveCount(0);
@@ -183,7 +162,7 @@ test('a save whose answer was lost after the server stored it, tapped again, is 
 
   await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
   await page.getByRole('button', { name: 'Lưu' }).click();
-  await expect(page.getByText(NETWORK, { exact: true })).toBeVisible();
+  await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/checklistScan/);
   await clearFaults(request);
   await page.getByRole('button', { name: 'Lưu' }).click();

@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { samplePng } from '../server/samplePng';
 import { expectAccessible } from './support/accessibility';
-import { apiToken as token, fault, signIn, takePhoto as takeFile } from './support/app';
+import { apiToken as token, fault, signIn, takePhoto } from './support/app';
 
 const NOT_FOUND = 'Không tìm thấy lịch sử checklist';
 
@@ -317,10 +316,6 @@ test('odd data: a page that does not decode, then no room, branch support, no co
   await expect(page.getByText('Ảnh chụp tổng quan')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(0);
 });
-
-const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: samplePng([40, 120, 200], 640) };
-
-const takePhoto = (page: Page, button: string) => takeFile(page, button, PHOTO);
 
 test('a check saved on the checklist screen shows at the top of the history list', async ({
   page,

@@ -1,7 +1,19 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { samplePng } from '../../server/samplePng';
+
 /** The seeded accounts' password (the reference server's `DEMO_PASSWORD`). */
 export const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';
+
+/** The app's message for a request that lost its connection. */
+export const NETWORK_MESSAGE = 'Kết nối mạng gặp sự cố, vui lòng kết nối lại mạng và thử lại';
+
+/** The picture the browser's camera takes of a room, unless a test gives another. */
+export const ROOM_PHOTO = {
+  name: 'room.png',
+  mimeType: 'image/png',
+  buffer: samplePng([40, 120, 200], 640),
+};
 
 /** Signs in through the login screen and waits for the home page. */
 export async function signIn(page: Page, username: string) {
@@ -40,7 +52,7 @@ export async function clearFaults(request: APIRequestContext) {
 export async function takePhoto(
   page: Page,
   button: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
+  file: { name: string; mimeType: string; buffer: Buffer } = ROOM_PHOTO,
 ) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button, exact: true }).click();
