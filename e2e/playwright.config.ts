@@ -15,6 +15,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8080);
+// A loopback address of its own lets two runs share a machine (the player unit's port is fixed).
+export const E2E_HOST = process.env.E2E_HOST ?? '127.0.0.1';
 
 export default defineConfig({
   testDir: '.',
@@ -24,7 +26,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://${E2E_HOST}:${port}`,
     viewport: { width: 375, height: 812 },
     locale: 'vi-VN',
     launchOptions: {
@@ -43,11 +45,13 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     cwd: '..',
-    url: `http://127.0.0.1:${port}/qr`,
+    url: `http://${E2E_HOST}:${port}/qr`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
       API_PORT: String(port),
+      HOST: E2E_HOST,
+      PLAYER_HOST: E2E_HOST,
       DATABASE_PATH: ':memory:',
       WEB_ROOT: 'dist',
       MEDIA_DIR: '.data/e2e-media',

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { E2E_HOST } from './playwright.config';
 import { expectAccessible } from './support/accessibility';
 import { signIn } from './support/app';
 import { launchWithCode, readTimeline, type ScannerBrowser } from './support/scannerBrowser';
@@ -7,7 +8,7 @@ import { launchWithCode, readTimeline, type ScannerBrowser } from './support/sca
 const OTHER_BRANCH =
   'Mã QR quét không thuộc chi nhánh bạn đang làm việc, bạn đang qua hỗ trợ chi nhánh, vui lòng chọn OK để tiếp tục';
 // staff1 works in branch 12; room 101 of branch 12 is served by this player unit (see the /qr page).
-const ROOM_101_PLAYER = 'http://127.0.0.1:3000/tablet/pu-12-101';
+const ROOM_101_PLAYER = `http://${E2E_HOST}:3000/tablet/pu-12-101`;
 
 const checklistPushes = async (b: ScannerBrowser) =>
   (await readTimeline(b.page)).pushes.filter((p) => p.url.includes('/checklistScan'));

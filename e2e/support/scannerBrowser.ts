@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import config from '../playwright.config';
+import config, { E2E_HOST } from '../playwright.config';
 import { writeQrVideo } from './qrVideo';
 
 const use = config.use ?? {};
@@ -41,7 +41,8 @@ export async function launchWithCode(
   const foreignRequests: string[] = [];
   await context.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());
-    if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
+    if (hostname === E2E_HOST || hostname === '127.0.0.1' || hostname === 'localhost')
+      return route.continue();
     foreignRequests.push(route.request().url());
     return route.abort();
   });
