@@ -205,11 +205,15 @@ export function usersById(db: Db, ids: string[]): Map<string, UserRow> {
   return map;
 }
 
-function storeNames(db: Db): Map<string, string> {
-  const rows = db.prepare('SELECT store_id, store_name FROM stores').all() as {
-    store_id: string;
-    store_name: string;
-  }[];
+/** The names of the branches a page names, looked up once per page. */
+function storeNames(db: Db, storeIds: string[]): Map<string, string> {
+  const unique = [...new Set(storeIds)];
+  if (unique.length === 0) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT store_id, store_name FROM stores WHERE store_id IN (${unique.map(() => '?').join(',')})`,
+    )
+    .all(...unique) as { store_id: string; store_name: string }[];
   return new Map(rows.map((r) => [r.store_id, r.store_name]));
 }
 
@@ -218,7 +222,10 @@ export function historyListJson(db: Db, rows: HistoryRow[]) {
     db,
     rows.map((r) => r.user_id),
   );
-  const names = storeNames(db);
+  const names = storeNames(
+    db,
+    rows.map((r) => r.store_id),
+  );
   return rows.map((h) => {
     const user = users.get(h.user_id);
     return {

@@ -245,14 +245,15 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
            WHERE ${where.join(' AND ')}`,
         )
         .all(...params) as { room_id: string; store_id: string; checklist_id: string; n: number }[];
+      const ids = [...new Set(perDay.map((row) => row.checklist_id))];
       const checklists = new Map(
-        (
-          db.prepare('SELECT id, name, color, sort FROM checklists').all() as {
-            id: string;
-            name: string;
-            color: string;
-            sort: number;
-          }[]
+        (ids.length === 0
+          ? []
+          : (db
+              .prepare(
+                `SELECT id, name, color, sort FROM checklists WHERE id IN (${ids.map(() => '?').join(',')})`,
+              )
+              .all(...ids) as { id: string; name: string; color: string; sort: number }[])
         ).map((c) => [c.id, c]),
       );
       const sums = new Map<
