@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { AppContext } from './context';
 import { faultControl } from './faults';
 import { limitConnectionsPerAddress } from './http/connections';
-import { ApiError, errorBody, messages } from './http/errors';
+import { ApiError, errorBody, messages, storageFault } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
 import { clientErrorHandler } from './http/rawAnswer';
@@ -29,13 +29,16 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 /** Maps framework and plugin errors onto the API's error body with a Vietnamese message. */
 function toApiError(error: FastifyError): ApiError {
   if (error instanceof ApiError) return error;
+  const storage = storageFault(error);
+  if (storage) return storage;
   switch (error.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new ApiError(413, messages.uploadTooLarge);
     case 'FST_FILES_LIMIT':
+      return new ApiError(413, messages.uploadTooMany);
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return new ApiError(413, messages.uploadTooMany);
+      return new ApiError(413, messages.uploadTooManyFields);
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_NO_FORM_DATA':
       return new ApiError(400, messages.uploadMissing);
@@ -116,7 +119,12 @@ export async function buildApi(
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
-    if (apiError.statusCode >= 500) request.log.error(error);
+    // Faults of the server and of its storage are logged with their cause, whether or not requests
+    // are logged; the answer says only that nothing was stored.
+    if (apiError.statusCode >= 500) {
+      if (ctx.settings.logRequests) request.log.error(error);
+      else console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
+    }
     reply.code(apiError.statusCode).headers(apiError.headers).send(errorBody(apiError.message));
   });
 
