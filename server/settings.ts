@@ -36,12 +36,18 @@ export interface ServerSettings {
 }
 
 /**
- * Login attempts allowed in a window: failed ones per account (a success starts the count again), and
- * all of them per client address. Past either, logins are refused with a 429 until the window ends.
+ * Failed logins allowed in a window. Successful logins are never counted. Past a limit, logins are
+ * refused with a 429 until the window ends:
+ * - of one account from one client address (a success there starts this count again): someone
+ *   guessing from elsewhere does not lock the account's owner out;
+ * - of one account from all addresses together, a higher ceiling against guessing spread over many
+ *   addresses;
+ * - from one client address, whatever the accounts: a branch behind one address signs in freely.
  */
 export interface LoginLimits {
+  failuresPerAccountAndAddress: number;
   failuresPerAccount: number;
-  attemptsPerAddress: number;
+  failuresPerAddress: number;
   windowMs: number;
 }
 
@@ -119,10 +125,23 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     // A whole browser-test run signs in from 127.0.0.1 a few hundred times and tries wrong passwords
     // on purpose; test mode allows that, a real client never needs it.
     loginLimits: {
-      failuresPerAccount: intSetting(env, 'LOGIN_FAILURES_PER_ACCOUNT', testMode ? 50 : 10, 1, 1e6),
-      attemptsPerAddress: intSetting(
+      failuresPerAccountAndAddress: intSetting(
         env,
-        'LOGIN_ATTEMPTS_PER_ADDRESS',
+        'LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS',
+        testMode ? 50 : 10,
+        1,
+        1e6,
+      ),
+      failuresPerAccount: intSetting(
+        env,
+        'LOGIN_FAILURES_PER_ACCOUNT',
+        testMode ? 500 : 100,
+        1,
+        1e6,
+      ),
+      failuresPerAddress: intSetting(
+        env,
+        'LOGIN_FAILURES_PER_ADDRESS',
         testMode ? 2000 : 100,
         1,
         1e6,

@@ -78,8 +78,10 @@ const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 export const tooManyLoginsForAccount = (waitMs: number) =>
   `Đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${minutes(waitMs)} phút`;
+export const tooManyLoginsAcrossAddresses = (waitMs: number) =>
+  `Tài khoản bị đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${minutes(waitMs)} phút`;
 export const tooManyLoginsFromAddress = (waitMs: number) =>
-  `Quá nhiều lần đăng nhập từ thiết bị này, vui lòng thử lại sau ${minutes(waitMs)} phút`;
+  `Quá nhiều lần đăng nhập sai từ thiết bị này, vui lòng thử lại sau ${minutes(waitMs)} phút`;
 
 export function errorBody(message: string): { data: { error_message: string } } {
   return { data: { error_message: message } };
