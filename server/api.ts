@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { AppContext } from './context';
 import { faultControl } from './faults';
-import { limitConnectionsPerAddress } from './http/connections';
+import { ConnectionLimiter } from './http/connections';
 import { ApiError, errorBody, messages, storageFault } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
@@ -22,6 +22,8 @@ import { userRoutes } from './routes/users';
 export interface ApiOptions {
   /** Re-creates the seed data; used by the test-mode reset. */
   reseed?: () => Promise<void>;
+  /** The cap of connections shared with the other listeners; the API's own when absent. */
+  connections?: ConnectionLimiter;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -78,7 +80,10 @@ export async function buildApi(
     },
     clientErrorHandler,
   });
-  limitConnectionsPerAddress(app.server, ctx.settings.maxConnectionsPerAddress);
+  (
+    options.connections ??
+    new ConnectionLimiter(ctx.settings.maxConnections, ctx.settings.maxConnectionsPerAddress)
+  ).attach(app.server);
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenHash', null);
 
