@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
 import { faultControl } from './faults';
@@ -11,7 +11,12 @@ import { ConnectionLimiter } from './http/connections';
 import { ApiError, errorBody, messages, storageFault } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
-import { clientErrorHandler } from './http/rawAnswer';
+import {
+  answerInShape,
+  clientErrorHandler,
+  frameworkErrors,
+  refuseWithoutHost,
+} from './http/rawAnswer';
 import { resolveWebFile, sendWebFile } from './http/webRoot';
 import { qrPage } from './qrPage';
 import { authRoutes, LoginThrottle } from './routes/auth';
@@ -66,6 +71,8 @@ export async function buildApi(
     keepAliveTimeout: ctx.settings.timeouts.keepAliveMs,
     requestTimeout: ctx.settings.timeouts.requestMs,
     http: {
+      // Requests without Host are refused below, in the API's shape.
+      requireHostHeader: false,
       headersTimeout: ctx.settings.timeouts.headersMs,
       // Node looks for connections past their header or request time-out this often (30 s by default).
       connectionsCheckingInterval: Math.min(1000, ctx.settings.timeouts.headersMs / 2),
@@ -73,17 +80,15 @@ export async function buildApi(
     routerOptions: { querystringParser: parseQueryString },
     // Errors found before a route is chosen (a bad percent-encoding, an over-long id) and those of the
     // HTTP parser answer in the API's shape too, never with the framework's own bodies.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
-      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH')
-        return reply.code(414).send(errorBody(messages.urlTooLong));
-      return reply.code(400).send(errorBody(messages.invalidUrl));
-    },
+    frameworkErrors,
     clientErrorHandler,
   });
   (
     options.connections ??
     new ConnectionLimiter(ctx.settings.maxConnections, ctx.settings.maxConnectionsPerAddress)
   ).attach(app.server);
+  answerInShape(app.server);
+  app.addHook('onRequest', refuseWithoutHost);
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenHash', null);
 
