@@ -17,7 +17,7 @@ import {
   frameworkErrors,
   refuseWithoutHost,
 } from './http/rawAnswer';
-import { resolveWebFile, sendWebFile } from './http/webRoot';
+import { resolveWebFile, WebRoot } from './http/webRoot';
 import { qrPage } from './qrPage';
 import { authRoutes, LoginThrottle } from './routes/auth';
 import { historyRoutes } from './routes/histories';
@@ -158,15 +158,20 @@ export async function buildApi(
     webRoot && fs.existsSync(path.join(webRoot, 'index.html'))
       ? path.join(webRoot, 'index.html')
       : undefined;
+  const web = webRoot ? new WebRoot(webRoot) : undefined;
+  if (web) {
+    app.addHook('onReady', async () => void web.warm());
+    app.addHook('onClose', async () => web.stop());
+  }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
     const isAppPath = !/^\/(api|media|__control)(\/|$)/.test(url);
-    if (webRoot && isAppPath && (request.method === 'GET' || request.method === 'HEAD')) {
-      const file = resolveWebFile(webRoot, url);
-      if (file) return sendWebFile(reply, file);
+    if (web && isAppPath && (request.method === 'GET' || request.method === 'HEAD')) {
+      const file = resolveWebFile(web.root, url);
+      if (file) return web.send(request, reply, file);
       // The web app routes on the client: any other page address loads its shell.
-      if (index && !path.extname(url)) return sendWebFile(reply, index);
+      if (index && !path.extname(url)) return web.send(request, reply, index);
     }
     return reply.code(404).send(errorBody(messages.notFound));
   });
