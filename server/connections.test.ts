@@ -147,6 +147,6 @@ describe('the connections of all clients together', () => {
     expect(defaultMaxConnections(undefined)).toBe(512);
     const limit = descriptorLimit();
     if (limit !== undefined)
-      expect(settingsFromEnv({} as NodeJS.ProcessEnv).maxConnections).toBeLessThan(limit);
+      expect(settingsFromEnv({ NODE_ENV: 'test' }).maxConnections).toBeLessThan(limit);
   });
 });

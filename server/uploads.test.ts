@@ -238,7 +238,10 @@ describe('photos that nothing cites', () => {
       });
       expect(saved.status).toBe(201);
       const pending = own.ctx.db
-        .prepare("SELECT id FROM histories WHERE type = 'REPORT' AND status = 'PENDING' LIMIT 1")
+        .prepare(
+          `SELECT id FROM histories WHERE type = 'REPORT' AND status = 'PENDING'
+           AND report_group = 'TECHNICIAN' AND store_id = '12' LIMIT 1`,
+        )
         .get() as { id: string };
       const repaired = await own.call('PUT', '/api/histories/repair', await own.token('tech1'), {
         history_id: pending.id,
