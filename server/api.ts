@@ -12,6 +12,7 @@ import { ApiError, errorBody, messages, storageFault } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
 import {
+  answerBeforeBodyEnds,
   answerInShape,
   clientErrorHandler,
   frameworkErrors,
@@ -134,6 +135,21 @@ export async function buildApi(
     if (apiError.statusCode >= 500) {
       if (ctx.settings.logRequests) request.log.error(error);
       else console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
+    }
+    if (!request.raw.complete && !reply.sent) {
+      // Refused before its body has arrived: answered in full, then the connection is closed.
+      reply.hijack();
+      const headers: Record<string, string | number | string[] | undefined> = {
+        ...reply.getHeaders(),
+        ...apiError.headers,
+      };
+      for (const name of ['content-length', 'content-type', 'connection']) delete headers[name];
+      return answerBeforeBodyEnds(
+        request.raw,
+        apiError.statusCode,
+        headers,
+        JSON.stringify(errorBody(apiError.message)),
+      );
     }
     reply.code(apiError.statusCode).headers(apiError.headers).send(errorBody(apiError.message));
   });

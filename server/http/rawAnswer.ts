@@ -99,3 +99,40 @@ export function frameworkErrors(
     return reply.code(414).send(errorBody(messages.urlTooLong));
   return reply.code(400).send(errorBody(messages.invalidUrl));
 }
+
+/** How long a connection is still read after an answer that came before the end of its body. */
+export const LINGER_MS = 2000;
+
+/**
+ * Answers a request whose body is still arriving (an upload refused half way, a body declared too
+ * large) and closes the connection without losing the answer. Closing a socket that has unread bytes
+ * makes the system reset it, and a client still sending then often gets the reset instead of the
+ * answer; so the answer is written, the sending side closed, and what still comes is read and thrown
+ * away for a moment before the socket goes.
+ */
+export function answerBeforeBodyEnds(
+  request: http.IncomingMessage,
+  status: number,
+  headers: Record<string, string | number | string[] | undefined>,
+  body: string,
+): void {
+  const socket = request.socket;
+  const lines = Object.entries({
+    ...headers,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  })
+    .filter(([, value]) => value !== undefined)
+    .flatMap(([name, value]) =>
+      (Array.isArray(value) ? value : [value]).map((v) => `${name}: ${String(v)}`),
+    );
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? 'Error'}\r\n${lines.join('\r\n')}\r\n\r\n${body}`,
+    );
+  }
+  request.resume();
+  socket.resume();
+  setTimeout(() => socket.destroy(), LINGER_MS).unref();
+}
