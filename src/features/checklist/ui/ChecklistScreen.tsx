@@ -1,14 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
+import { AppColors } from '@/core/theme/colors';
+import { goBack } from '@/routes/goBack';
 import type { RouteParams } from '@/routes/params';
 import { checklistScanRoute } from '@/routes/routeLinks';
+import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 
 import { ChecklistScanner } from './ChecklistScanner';
 import { checklistProvider } from '../state/Checklist';
 import { fetchChecklistHistoryProvider } from '../state/fetchChecklistHistoryProvider';
+import { ChecklistStrings } from '../strings';
 
 /** The route `checklistScan?roomId=…&storeId=…`: the room's checklists, then the editor. */
 export function ChecklistScreen() {
@@ -17,14 +22,31 @@ export function ChecklistScreen() {
   const storeId = params.storeId ?? '';
   const registry = useRegistry();
   const checklists = useQuery(fetchChecklistHistoryProvider(registry, roomId));
+  // The cards' page brings its own bar; until the room's checklists are there (loading, or a failure
+  // with no retry) this one gives the way back.
+  const widget = (
+    <AsyncValueWidget
+      value={checklists}
+      data={(history) => (
+        <ChecklistScanner roomId={roomId} storeId={storeId} items={history.result} />
+      )}
+    />
+  );
   return (
     <checklistProvider.Scope>
-      <AsyncValueWidget
-        value={checklists}
-        data={(history) => (
-          <ChecklistScanner roomId={roomId} storeId={storeId} items={history.result} />
-        )}
-      />
+      {checklists.data === undefined ? (
+        <View style={styles.page}>
+          <AppBar
+            title={roomId !== '' ? `${ChecklistStrings.room}${roomId}` : ''}
+            onBack={goBack}
+          />
+          {widget}
+        </View>
+      ) : (
+        widget
+      )}
     </checklistProvider.Scope>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });
