@@ -218,7 +218,7 @@ test('save: a blank required note is refused under the field; a filled one is se
 });
 
 describe('a photo the camera delivers after the system closed the app', () => {
-  const forRow = { kind: 'row', rowId: 'a1', isMore: false } as const;
+  const forRow = { kind: 'row', row: '0', isMore: false } as const;
   const cameraWasOpen =
     (roomId: string) => async (media: FakeMediaPlatform, registry: Registry) => {
       media.pending = picture;
