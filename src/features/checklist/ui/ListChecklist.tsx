@@ -119,6 +119,7 @@ export function ListChecklist({ items, onPick, handle, onRowRender }: ListCheckl
         data={page}
         renderItem={renderItem}
         handle={handle}
+        testID="checklist-rows"
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={{ padding: dimens.p12 }}

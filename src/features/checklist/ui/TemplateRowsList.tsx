@@ -45,6 +45,7 @@ export interface TemplateRowsListProps<T extends { readonly key: string }> {
   /** For a page with text fields: taps reach the fields while the keyboard is up. */
   keyboardShouldPersistTaps?: 'handled';
   keyboardDismissMode?: 'on-drag';
+  testID?: string;
 }
 
 // A row is at least about 50 units tall: this many fill the first screen of a phone.
@@ -71,6 +72,7 @@ export function TemplateRowsList<T extends { readonly key: string }>({
   handle,
   keyboardShouldPersistTaps,
   keyboardDismissMode,
+  testID,
 }: TemplateRowsListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const items = useRef(data);
@@ -119,6 +121,7 @@ export function TemplateRowsList<T extends { readonly key: string }>({
   return (
     <FlatList
       ref={list}
+      testID={testID}
       data={data}
       renderItem={render}
       keyExtractor={keyOf}
