@@ -122,13 +122,12 @@ export interface StaticSite {
  * the pieces joined without their marks are the bundler's script, byte for byte. Null when `dir` is
  * not split. The copy is made afresh whenever the build is newer.
  */
-export function wholeCopy(dir: string): string | null {
+export function wholeCopy(dir: string, out = path.join(root, '.data/bench-whole')): string | null {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const tags = [
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+-part\d+-[0-9a-f]+\.js)"[^>]*><\/script>/g),
   ];
   if (tags.length === 0) return null;
-  const out = path.join(root, '.data/bench-whole');
   const builtAt = fs.statSync(path.join(dir, 'index.html')).mtimeMs;
   const copiedAt = fs.existsSync(path.join(out, 'index.html'))
     ? fs.statSync(path.join(out, 'index.html')).mtimeMs
