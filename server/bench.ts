@@ -300,7 +300,12 @@ export async function serverFigures(log: (line: string) => void = console.log): 
     testMode: false,
     logRequests: false,
     webRoot: undefined,
-    loginLimits: { failuresPerAccount: 100, attemptsPerAddress: 1000, windowMs: 60_000 },
+    loginLimits: {
+      failuresPerAccountAndAddress: 100,
+      failuresPerAccount: 1000,
+      failuresPerAddress: 1000,
+      windowMs: 60_000,
+    },
   });
   const figures: Figure[] = [];
   try {
