@@ -65,8 +65,9 @@ const formatLoad = (load: Load) =>
  * never passed on a machine too busy to time it, nor silently dropped.
  */
 export const MAX_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 3);
-/** Before a repeat, wait up to this long for the load to fall below the core count. */
-const CALM_WAIT_MS = 60_000;
+/** Before a repeat, wait up to this long for the load to fall below the core count (the one-minute
+ * average lags, so a longer wait mostly finds the same neighbours). */
+const CALM_WAIT_MS = 15_000;
 
 async function waitForCalm(): Promise<void> {
   const until = Date.now() + CALM_WAIT_MS;
