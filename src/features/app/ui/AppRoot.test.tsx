@@ -112,7 +112,9 @@ describe('start-up and guard', () => {
     const { registry } = createTestRegistry({ token: 'stored' });
     renderRouter(routesFor(registry), { initialUrl: '/login' });
     await waitFor(() => expect(screen).toHavePathname('/home'));
-    registry.get(authProvider).setState({ value: AsyncValue.data(AuthState.tokenExpried) });
+    act(() =>
+      registry.get(authProvider).setState({ value: AsyncValue.data(AuthState.tokenExpried) }),
+    );
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 
