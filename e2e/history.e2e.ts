@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { expectAccessible } from './support/accessibility';
 import { apiToken as token, fault, signIn, takePhoto } from './support/app';
+import { calendarDay } from './support/calendar';
 import { fillAudio } from './support/checklist';
 
 const NOT_FOUND = 'Không tìm thấy lịch sử checklist';
@@ -70,7 +71,7 @@ const entryAt = (page: Page, r: Record_) => {
 
 async function pickDay(page: Page, day: Date) {
   await expect(page.getByRole('button', { name: 'Xác nhận' })).toBeVisible();
-  const button = page.getByRole('button', { name: shown(day), exact: true });
+  const button = page.getByRole('button', { name: calendarDay(day), exact: true });
   if ((await button.count()) === 0) await page.getByRole('button', { name: 'Tháng trước' }).click();
   await button.click();
 }

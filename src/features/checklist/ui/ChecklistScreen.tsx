@@ -1,5 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
@@ -12,7 +13,10 @@ import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 
 import { ChecklistScanner } from './ChecklistScanner';
 import { checklistProvider } from '../state/Checklist';
-import { fetchChecklistHistoryProvider } from '../state/fetchChecklistHistoryProvider';
+import {
+  fetchChecklistHistoryKeys,
+  fetchChecklistHistoryProvider,
+} from '../state/fetchChecklistHistoryProvider';
 import { ChecklistStrings } from '../strings';
 
 /** The route `checklistScan?roomId=…&storeId=…`: the room's checklists, then the editor. */
@@ -22,6 +26,14 @@ export function ChecklistScreen() {
   const storeId = params.storeId ?? '';
   const registry = useRegistry();
   const checklists = useQuery(fetchChecklistHistoryProvider(registry, roomId));
+  // Fetched ahead by the scanner, the answer would outlive the screen: it goes with it, so the next
+  // visit asks the server again.
+  const client = useQueryClient();
+  useEffect(
+    () => () =>
+      client.removeQueries({ queryKey: fetchChecklistHistoryKeys.key(roomId), exact: true }),
+    [client, roomId],
+  );
   // The cards' page brings its own bar; until the room's checklists are there (loading, or a failure
   // with no retry) this one gives the way back.
   const widget = (

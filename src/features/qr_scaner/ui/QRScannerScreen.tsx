@@ -5,9 +5,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 
 import { getLogger } from '@/core/log/getLogger';
+import { useRegistry } from '@/core/registry/RegistryContext';
+import { prefetchChecklistHistory } from '@/features/checklist/state/fetchChecklistHistoryProvider';
 import { checkBeginningKeys } from '@/features/history/state/checkBeginningProvider';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
 import { fetchProfileKeys } from '@/features/profile/state/fetchProfileProvider';
+import { preloadScreen } from '@/routes/lazyScreen';
 import { checklistScanRoute } from '@/routes/routeLinks';
 import { Role } from '@/shared/models/Role';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
@@ -120,6 +123,8 @@ function ScannerBody({
   const state = qrScannerProvider.use((s) => s.state);
   const [permission, requestPermission] = useCameraPermissions();
   const navigation = useNavigation();
+  const client = useQueryClient();
+  const registry = useRegistry();
   const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
   const pausedRef = useRef(false);
@@ -187,10 +192,12 @@ function ScannerBody({
           unsubscribe();
           resolve();
         });
+        // The room is known: its checklists are asked for while the screen opens.
+        prefetchChecklistHistory(client, registry, roomId ?? '');
         // An absent value travels as a bare key, which the checklist screen reads as an empty text.
         router.push(checklistScanRoute.href({ roomId, storeId }));
       }),
-    [navigation],
+    [navigation, client, registry],
   );
 
   const _handleError = useCallback(
@@ -254,6 +261,9 @@ function ScannerBody({
 
   const _handleScannedData = (text: string | null | undefined) => {
     pauseCamera();
+    // The checklist screen's code loads during the classification's wait, so the screen is drawn
+    // as soon as the room is known.
+    preloadScreen('checklistScan');
     void store.getState().scannerQR(text);
   };
 
