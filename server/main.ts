@@ -1,8 +1,8 @@
 /**
  * The reference server: `npm run server`. Settings come from the environment (see settings.ts).
  */
-import { playerPortWarning } from './playerPort';
-import { accounts } from './seedData';
+import { playerPortWarning } from './qr/playerPort';
+import { accounts } from './seed/seedData';
 import { startServer } from './server';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
 

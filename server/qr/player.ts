@@ -2,8 +2,8 @@ import http from 'node:http';
 
 import { Server } from 'socket.io';
 
-import type { AppContext } from './context';
-import type { RoomRow, StoreRow } from './records';
+import type { AppContext } from '../context';
+import type { RoomRow, StoreRow } from '../domain/records';
 
 /**
  * The room player units. One Socket.IO endpoint stands for all of them: the session id in the

@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { playerAddress, shortLinkBase, type AppContext } from './context';
-import { developmentOrigins } from './http/origins';
-import type { RoomRow } from './records';
+import { playerAddress, shortLinkBase, type AppContext } from '../context';
+import type { RoomRow } from '../domain/records';
+import { developmentOrigins } from '../http/origins';
 
 /**
  * The brand's short links. A room's code leads, in two redirects, to its player unit:
