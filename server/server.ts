@@ -9,7 +9,7 @@ import { ConnectionLimiter } from './http/connections';
 import { createPlayerUnit } from './qr/player';
 import { buildShortLinks } from './qr/shortLinks';
 import { seedDatabase } from './seed/seed';
-import { settingsFromEnv, type ServerSettings } from './settings';
+import { playerHostFor, settingsFromEnv, type ServerSettings } from './settings';
 import { isEmpty, openDatabase, type Db } from './storage/db';
 import { sweepUncitedMedia } from './storage/media';
 
@@ -31,7 +31,11 @@ export interface RunningServer {
 
 /** Settings from the environment, overridden by what the caller passes. */
 export function resolveSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
-  return { ...settingsFromEnv(process.env), ...overrides };
+  const settings = { ...settingsFromEnv(process.env), ...overrides };
+  // A host given here, without a player host here or in the environment, carries the player host.
+  if (overrides.host && !overrides.playerHost && !process.env.PLAYER_HOST?.trim())
+    settings.playerHost = playerHostFor(overrides.host);
+  return settings;
 }
 
 /** Removes every row and seeds again; used by the test-mode reset. */
