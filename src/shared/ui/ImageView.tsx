@@ -37,7 +37,7 @@ export function ImageView({ image, url }: ImageViewProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={KitStrings.back}
-            onPress={() => (router.canGoBack() ? router.back() : undefined)}
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
             style={styles.back}
           >
             <MaterialIcons name="arrow-back-ios" size={scale.sp(22)} color={AppColors.white} />
