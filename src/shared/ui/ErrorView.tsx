@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     alignItems: 'center',
   },
-  // 44 × 44 around the icon, as in the app bar of the other pages.
+  // 44 × 44 around the icon, which stays where it was: 12 from the edge, 14 from the bar's foot.
   back: {
     position: 'absolute',
     left: 0,
