@@ -85,7 +85,7 @@ export function RoomByUserScreen({
   const notifier = useEntry(fetchRoomByUserIdProvider);
   const fetchPage = useCallback(
     (period: StaffPeriod, page: number) =>
-      notifier.fetchData(period.start, page, period.end, user.id),
+      notifier.fetchPage(period.start, page, period.end, user.id),
     [notifier, user.id],
   );
   return (
