@@ -38,6 +38,14 @@ describe('the route table', () => {
     expect(pages.sort()).toEqual(STACK_ROUTES.map((r) => r.file).sort());
   });
 
+  test('a route file that loads its screen on first use names its own route', () => {
+    for (const file of routeFiles(APP_DIR)) {
+      const text = fs.readFileSync(path.join(APP_DIR, `${file}.tsx`), 'utf8');
+      const named = /lazyRoute\('([^']+)'\)/.exec(text)?.[1];
+      if (named !== undefined) expect(named).toBe(file);
+    }
+  });
+
   test("each entry's path is its file's location", () => {
     for (const r of STACK_ROUTES) {
       expect(r.path).toBe(`/${r.file.replace(/\[(\w+)\]/g, ':$1')}`);

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
 import {
   ScrollView,
@@ -16,8 +16,6 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { TemplateItemX, type TemplateItem } from '@/features/checklist/data/CheckHistory';
 import { ChecklistUtils } from '@/features/checklist/state/ChecklistUtils';
 import { CustomCheckbox } from '@/features/checklist/ui/CustomCheckbox';
-import type { RouteParams } from '@/routes/params';
-import { historyDetailRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import { CardImage } from '@/shared/ui/CardImage';
@@ -238,12 +236,6 @@ export function HistoryDetailScreen({ historyId }: { historyId: string }) {
       <AsyncValueWidget value={detail} data={(d) => <HistoryDetailContent detail={d} />} />
     </View>
   );
-}
-
-/** Route `historyDetail`: the record id travels as `id`. */
-export function HistoryDetailRoute() {
-  const { id } = historyDetailRoute.params(useLocalSearchParams() as RouteParams);
-  return <HistoryDetailScreen historyId={id} />;
 }
 
 const styles = StyleSheet.create({

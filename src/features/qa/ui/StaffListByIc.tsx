@@ -1,12 +1,10 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import type { RouteParams } from '@/routes/params';
-import { staffByIcRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
@@ -84,17 +82,6 @@ function StoreField() {
       </LabelTextField>
       <DividerWidget />
     </View>
-  );
-}
-
-/** Route `staffbyIC`. */
-export function StaffListByIcRoute() {
-  const { storeId, roleInStore } = staffByIcRoute.params(useLocalSearchParams() as RouteParams);
-  return (
-    <StaffListByIc
-      storeId={storeId}
-      roleInStore={roleInStore ? RoleInStore.fromJson(roleInStore) : null}
-    />
   );
 }
 
