@@ -92,12 +92,15 @@ function derive<S extends FieldTable>(name: string, table: S) {
   for (const p of props) if (table[p].show) show[p] = table[p].show;
   const jsonShape = z.object(Object.fromEntries(props.map((p) => [table[p].key, table[p].schema])));
 
-  /** Fills every field into `target` (arrays copied and frozen) and freezes it. */
-  const fill = <T extends object>(target: T, input: Partial<Fields<S>>): T => {
+  /**
+   * Fills every field into `target` and freezes it. Arrays are frozen copies with `copyArrays`;
+   * otherwise they are kept as given, so that a copy with changes shares the lists it did not change.
+   */
+  const fill = <T extends object>(target: T, input: Partial<Fields<S>>, copyArrays: boolean): T => {
     const out = target as Record<string, unknown>;
     for (const p of props) {
       const value = table[p].fill(input[p]);
-      out[p] = Array.isArray(value) ? Object.freeze([...value]) : value;
+      out[p] = copyArrays && Array.isArray(value) ? Object.freeze([...value]) : value;
     }
     return Object.freeze(target);
   };
@@ -108,7 +111,9 @@ function derive<S extends FieldTable>(name: string, table: S) {
     /** The decoded JSON object as the constructor's input. */
     parseInput(json: unknown, path?: string): FieldsInput<S> {
       const parsed = jsonShape.parse(json, path) as Record<string, unknown>;
-      return Object.fromEntries(props.map((p) => [p, parsed[table[p].key]])) as FieldsInput<S>;
+      const input: Record<string, unknown> = {};
+      for (const p of props) input[p] = parsed[table[p].key];
+      return input as FieldsInput<S>;
     },
     toJson(record: Fields<S>): Record<string, unknown> {
       const out: Record<string, unknown> = {};
@@ -148,7 +153,7 @@ export function recordClass<S extends FieldTable>(name: string, table: S): Recor
   const d = derive(name, table);
   class Record {
     constructor(fields: FieldsInput<S>) {
-      d.fill(this, fields);
+      d.fill(this, fields, true);
     }
 
     // Getters, so that a subclass decodes into its own instances.
@@ -186,7 +191,7 @@ export function recordClass<S extends FieldTable>(name: string, table: S): Recor
 /** Functions over a record kept as a frozen plain object. */
 export interface RecordFunctions<S extends FieldTable> {
   readonly schema: Schema<Fields<S>>;
-  /** A frozen record from its fields (defaults filled in). */
+  /** A frozen record from its fields (defaults filled in, lists kept as given). */
   make(fields: FieldsInput<S>): Fields<S>;
   fromJson(json: unknown): Fields<S>;
   toJson(record: Fields<S>): Record<string, unknown>;
@@ -197,13 +202,20 @@ export interface RecordFunctions<S extends FieldTable> {
 
 export function recordFunctions<S extends FieldTable>(name: string, table: S): RecordFunctions<S> {
   const d = derive(name, table);
-  const make = (fields: Partial<Fields<S>>) => d.fill({} as Fields<S>, fields);
+  const make = (fields: Partial<Fields<S>>) => d.fill({} as Fields<S>, fields, false);
+  // A decoded list is new, so it is frozen where it is.
+  const decode = (json: unknown, path?: string) => {
+    const input = d.parseInput(json, path) as Record<string, unknown>;
+    for (const value of Object.values(input)) if (Array.isArray(value)) Object.freeze(value);
+    return make(input as Partial<Fields<S>>);
+  };
   return {
-    schema: { kind: 'object', parse: (json, path) => make(d.parseInput(json, path)) },
+    schema: { kind: 'object', parse: decode },
     make,
-    fromJson: (json) => make(d.parseInput(json)),
+    fromJson: (json) => decode(json),
     toJson: d.toJson,
-    copyWith: (record, changes) => make({ ...record, ...changes }),
+    // The record is complete already: a copy takes the changes as given (a hot path of tree edits).
+    copyWith: (record, changes) => Object.freeze({ ...record, ...changes }) as Fields<S>,
     equals: d.equals,
     toString: d.toString,
   };
