@@ -146,8 +146,9 @@ export interface RecordClass<S extends FieldTable> {
 
 /**
  * An immutable record class from its field table. Extend it to add derived getters or statics:
- * `class Report extends recordClass('Report', { … }) { get isDone() { … } }` (a subclass that adds
- * instance members narrows the type of `fromJson` with `static fromJson = … as (json) => Report`).
+ * `class Report extends recordClass('Report', { … }) { get isDone() { … } }`. A subclass that adds
+ * instance members restates `fromJson` for its own type:
+ * `static override readonly fromJson = (json: unknown) => Report.schema.parse(json) as Report`.
  */
 export function recordClass<S extends FieldTable>(name: string, table: S): RecordClass<S> {
   const d = derive(name, table);
