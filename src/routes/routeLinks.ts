@@ -31,8 +31,9 @@ type Path = Extract<Href, string>;
 /** Who may see a page: the stack keeps the other pages out of reach. */
 export type RouteAccess = 'always' | 'signedOut' | 'signedIn';
 
-type PathOf<F extends string> = F extends `${infer A}[${string}]${infer B}`
-  ? `/${A}:id${B}`
+/** A file's location: `reportDetail/[id]` is `/reportDetail/:id`. */
+type PathOf<F extends string> = F extends `${infer A}[${infer N}]${infer B}`
+  ? `/${A}:${N}${B}`
   : `/${F}`;
 
 export interface RouteDeclaration<F extends string = string, P = object, H = unknown> {
