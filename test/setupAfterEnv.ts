@@ -1,4 +1,6 @@
-import { act, cleanup } from '@testing-library/react-native';
+// `pure`: the library's own clean-up waits a turn of the event loop before it unmounts; the one
+// below runs first and unmounts at once.
+import { act, cleanup } from '@testing-library/react-native/pure';
 
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
@@ -17,6 +19,6 @@ globalThis.requestAnimationFrame = (callback) =>
     else callback(time);
   });
 
-// A test's screen is unmounted as soon as the test ends, before the asynchronous clean-up (closing
-// a local server) gives its timers a chance to update it.
+// A test's screen is unmounted as soon as the test ends, before any asynchronous clean-up (closing
+// a local server, the library's own) gives the screen's timers a turn to update it.
 afterEach(() => cleanup());

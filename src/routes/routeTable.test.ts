@@ -40,7 +40,7 @@ describe('the route table', () => {
   });
 
   test('holds every route declared', () => {
-    const declared = Object.values(links).filter(
+    const declared = (Object.values(links) as unknown[]).filter(
       (v): v is { file: string } => typeof v === 'object' && v !== null && 'access' in v,
     );
     expect(declared.map((r) => r.file).sort()).toEqual(STACK_ROUTES.map((r) => r.file).sort());
