@@ -1,6 +1,4 @@
-// `pure`: the library's own clean-up waits a turn of the event loop before it unmounts; the one
-// below runs first and unmounts at once.
-import { act, cleanup } from '@testing-library/react-native/pure';
+import { act } from '@testing-library/react-native';
 
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
@@ -18,7 +16,3 @@ globalThis.requestAnimationFrame = (callback) =>
     if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(() => callback(time));
     else callback(time);
   });
-
-// A test's screen is unmounted as soon as the test ends, before any asynchronous clean-up (closing
-// a local server, the library's own) gives the screen's timers a turn to update it.
-afterEach(() => cleanup());
