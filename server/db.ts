@@ -250,6 +250,8 @@ export function openDatabase(databasePath: string): Db {
     fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   const db = new Database(databasePath);
   if (databasePath !== ':memory:') db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before its answer: an acknowledged save survives a power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");

@@ -43,16 +43,14 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/uploads',
     {
       // A body declared larger than an upload may be is refused before a byte of it is read.
-      onRequest: async (request, reply) => {
+      onRequest: async (request) => {
         const declared = Number(request.headers['content-length']);
-        if (Number.isFinite(declared) && declared > uploadBodyLimit(ctx)) {
-          reply.header('connection', 'close');
+        if (Number.isFinite(declared) && declared > uploadBodyLimit(ctx))
           throw new ApiError(413, messages.uploadTooLarge);
-        }
       },
       preHandler: guard(ctx),
     },
-    async (request, reply) => {
+    async (request) => {
       const user = currentUser(request);
       if (!request.isMultipart()) throw new ApiError(400, messages.uploadMissing);
       const images: ReceivedImage[] = [];
@@ -71,9 +69,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         }
       } catch (error) {
         discardReceived(images);
-        // The rest of the body is not read: the connection closes after the answer, so a client
-        // still sending learns at once that the upload failed.
-        reply.header('connection', 'close');
+        // Answered at once, before the rest of the body; the connection closes after the answer.
         throw asUploadError(error);
       }
       if (images.length === 0) throw new ApiError(400, messages.uploadMissing);

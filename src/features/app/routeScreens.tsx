@@ -8,7 +8,6 @@
  * become for the screen is said here, where the app is composed, so the routes never import a
  * feature.
  */
-import { router } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { ChangePasswordScreen } from '@/features/auth/ui/ChangePasswordScreen';
@@ -27,6 +26,7 @@ import { StaffListByIc } from '@/features/qa/ui/StaffListByIc';
 import { StaffTimekeeping } from '@/features/qa/ui/StaffTimekeeping';
 import { StoreListScreen } from '@/features/qa/ui/StoreListScreen';
 import { ReportDetailScreen } from '@/features/reports/ui/ReportDetailScreen';
+import { goBack } from '@/routes/goBack';
 import {
   historyDetailRoute,
   historyRoute,
@@ -44,9 +44,6 @@ import { ImageView } from '@/shared/ui/ImageView';
 /** The routes whose screens load at start: the first ones a user sees. */
 export type EagerRouteFile = 'splash' | 'login';
 export type LazyRouteFile = Exclude<RouteFile, EagerRouteFile>;
-
-/** Back from a page opened by a link from outside the app lands on the home screen. */
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
 export const ROUTE_SCREENS: Record<LazyRouteFile, ComponentType> = {
   home: HomeScreen,

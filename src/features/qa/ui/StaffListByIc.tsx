@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { goBack } from '@/routes/goBack';
 import { AppBar } from '@/shared/ui/AppBar';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
@@ -53,7 +53,7 @@ function StaffListByIcBody({ storeId, roleInStore }: StaffListByIcProps) {
   const title = `${QaStrings.listOf}${roleInStore?.name ?? QaStrings.staff}`;
   return (
     <View style={styles.page}>
-      <AppBar title={title} onBack={() => router.back()} />
+      <AppBar title={title} onBack={goBack} />
       <StaffList
         fetchPage={fetchPage}
         refreshKey={chosen?.storeId ?? null}

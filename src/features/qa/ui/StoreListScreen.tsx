@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { goBack } from '@/routes/goBack';
 import { AppBar } from '@/shared/ui/AppBar';
 
 import { StoreList } from './StoreList';
@@ -11,7 +11,7 @@ import { QaStrings } from '../strings';
 export function StoreListScreen({ role }: { role?: string | null }) {
   return (
     <View style={styles.page}>
-      <AppBar title={QaStrings.storeListTab} onBack={() => router.back()} />
+      <AppBar title={QaStrings.storeListTab} onBack={goBack} />
       <StoreList role={role} />
     </View>
   );
