@@ -2,6 +2,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { expectAccessible } from './support/accessibility';
 import { apiToken as token, fault, signIn, takePhoto } from './support/app';
+import { calendarDay } from './support/calendar';
+import { fillAudio } from './support/checklist';
 
 const NOT_FOUND = 'Không tìm thấy lịch sử checklist';
 
@@ -69,7 +71,7 @@ const entryAt = (page: Page, r: Record_) => {
 
 async function pickDay(page: Page, day: Date) {
   await expect(page.getByRole('button', { name: 'Xác nhận' })).toBeVisible();
-  const button = page.getByRole('button', { name: shown(day), exact: true });
+  const button = page.getByRole('button', { name: calendarDay(day), exact: true });
   if ((await button.count()) === 0) await page.getByRole('button', { name: 'Tháng trước' }).click();
   await button.click();
 }
@@ -157,14 +159,17 @@ test('staff history: recent checks, a second page, back to the same place, one d
   await expect(page.getByText(`Ngày: ${shown(day)}`)).toBeVisible();
   expect(requests.length).toBe(before);
 
-  // A range: an earlier day tapped after the picked one becomes the start.
+  // A range after that single day: two taps make it, the later one tapped first. The day picked
+  // before is shown, but it is not a first tap.
   const start = daysAgo(3);
+  const end = daysAgo(2);
   await page.getByRole('button', { name: 'Chọn ngày' }).click();
+  await pickDay(page, end);
   await pickDay(page, start);
   await page.getByRole('button', { name: 'Xác nhận' }).click();
-  await expect.poll(() => titleText(page)).toBe(`Từ ${shown(start)} đến  ${shown(day)}`);
-  await expect.poll(() => requests.at(-1)).toBe(listPath(1, api(start), api(day)).split('?')[1]);
-  const rangePage = await apiGet<Page_>(request, bearer, listPath(1, api(start), api(day)));
+  await expect.poll(() => titleText(page)).toBe(`Từ ${shown(start)} đến  ${shown(end)}`);
+  await expect.poll(() => requests.at(-1)).toBe(listPath(1, api(start), api(end)).split('?')[1]);
+  const rangePage = await apiGet<Page_>(request, bearer, listPath(1, api(start), api(end)));
   await expect(entryAt(page, rangePage.result[0]).first()).toBeVisible();
 });
 
@@ -339,6 +344,7 @@ test('a check saved on the checklist screen shows at the top of the history list
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
   await takePhoto(page, 'Chụp hình');
   await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await fillAudio(page);
   await page.getByRole('button', { name: 'Lưu' }).click();
   await expect(page.getByText('Lưu thành công')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);

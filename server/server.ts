@@ -6,10 +6,11 @@ import type { FastifyInstance } from 'fastify';
 import { buildApi } from './api';
 import type { AppContext } from './context';
 import { isEmpty, openDatabase, type Db } from './db';
+import { ConnectionLimiter } from './http/connections';
 import { sweepUncitedMedia } from './media';
 import { createPlayerUnit } from './player';
 import { seedDatabase } from './seed';
-import { settingsFromEnv, type ServerSettings } from './settings';
+import { playerHostFor, settingsFromEnv, type ServerSettings } from './settings';
 import { buildShortLinks } from './shortLinks';
 
 export type { ServerSettings } from './settings';
@@ -30,7 +31,11 @@ export interface RunningServer {
 
 /** Settings from the environment, overridden by what the caller passes. */
 export function resolveSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
-  return { ...settingsFromEnv(process.env), ...overrides };
+  const settings = { ...settingsFromEnv(process.env), ...overrides };
+  // A host given here, without a player host here or in the environment, carries the player host.
+  if (overrides.host && !overrides.playerHost && !process.env.PLAYER_HOST?.trim())
+    settings.playerHost = playerHostFor(overrides.host);
+  return settings;
 }
 
 /** Removes every row and seeds again; used by the test-mode reset. */
@@ -116,12 +121,19 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const ctx = await createContext(overrides);
   const { settings } = ctx;
   if (settings.mediaDir) fs.mkdirSync(settings.mediaDir, { recursive: true });
+  // One cap of connections for the three listeners: they share the process's descriptors.
+  const connections = new ConnectionLimiter(
+    settings.maxConnections,
+    settings.maxConnectionsPerAddress,
+  );
   const player = createPlayerUnit(ctx);
+  connections.attach(player.server);
   let shortLinks: FastifyInstance | undefined;
   let api: FastifyInstance | undefined;
   try {
     ctx.ports.player = await listenPlayer(player.server, settings.playerPort, settings.host);
     shortLinks = await buildShortLinks(ctx);
+    connections.attach(shortLinks.server);
     // Short links are printed with the brand host name, "localhost" by default, which may resolve to
     // ::1 as well as 127.0.0.1; Fastify listens on every address of "localhost".
     await shortLinks.listen({
@@ -129,7 +141,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
       host: isLoopback(settings.host) ? 'localhost' : settings.host,
     });
     ctx.ports.shortLink = (shortLinks.server.address() as AddressInfo).port;
-    api = await buildApi(ctx, { reseed: () => reseed(ctx) });
+    api = await buildApi(ctx, { reseed: () => reseed(ctx), connections });
     await api.listen({ port: settings.apiPort, host: settings.host });
     ctx.ports.api = (api.server.address() as AddressInfo).port;
   } catch (err) {

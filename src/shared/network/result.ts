@@ -3,9 +3,24 @@
  * is a `Failure` (a user-ready message) and whose right side is a `Success` with the decoded value.
  */
 export class Failure extends Error {
-  constructor(override readonly message: string) {
+  // Private, so that it is no part of a failure's value: two failures with one message are equal.
+  readonly #permanent: boolean;
+
+  constructor(
+    override readonly message: string,
+    options: { permanent?: boolean } = {},
+  ) {
     super(message);
     this.name = 'Failure';
+    this.#permanent = options.permanent ?? false;
+  }
+
+  /**
+   * Whether asking again can only bring the same answer: the server refused the request itself (its
+   * parameters, the caller's right to it, a thing that does not exist). Views offer no retry then.
+   */
+  get permanent(): boolean {
+    return this.#permanent;
   }
 
   override toString(): string {
@@ -59,6 +74,11 @@ export function left<L>(value: L): Left<L> {
 
 export function right<R>(value: R): Right<R> {
   return { isLeft: false, value, fold: (_onLeft, onRight) => onRight(value) };
+}
+
+/** Whether a retry could change the outcome of a failed call (anything but a permanent `Failure`). */
+export function isRetryable(error: unknown): boolean {
+  return !(error instanceof Failure && error.permanent);
 }
 
 /** What every repository call resolves to. */

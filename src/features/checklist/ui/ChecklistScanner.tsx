@@ -24,6 +24,7 @@ import { Role } from '@/shared/models/Role';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
+import { touchSlop } from '@/shared/ui/touchTarget';
 
 import { confirmDiscard } from './ChoiceDialog';
 import { showMissingPhotoDialog } from './MissingPhotoDialog';
@@ -199,7 +200,9 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
                   accessibilityRole="button"
                   accessibilityLabel={ChecklistStrings.save}
                   onPress={save}
-                  hitSlop={8}
+                  // The caption is drawn 19 high; the box is at least 24, the touch area 44.
+                  hitSlop={touchSlop(46, 24)}
+                  style={styles.saveBox}
                 >
                   <Text style={styles.save}>{ChecklistStrings.save}</Text>
                 </Pressable>
@@ -226,6 +229,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   hidden: { display: 'none' },
   save: { color: AppColors.white, fontSize: 16, fontWeight: '600', paddingHorizontal: 8 },
+  saveBox: { minHeight: 24, justifyContent: 'center' },
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,

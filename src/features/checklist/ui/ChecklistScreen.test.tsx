@@ -108,8 +108,8 @@ const posted = () =>
 
 test('room title, "Lưu", the default card open with its rows; another card replaces it', async () => {
   await open('STAFF', { roomId: '101', storeId: '' });
-  expect(await screen.findByText('Phòng 101')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Lưu' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Lưu' })).toBeTruthy();
+  expect(screen.getByText('Phòng 101')).toBeTruthy();
   expect(screen.queryByRole('tab')).toBeNull();
   expect(await screen.findByText('Hoàn thành')).toBeTruthy();
   expect(screen.getByText('Sàn')).toBeTruthy();
@@ -144,11 +144,15 @@ test('a technician has the two tabs', async () => {
   );
 });
 
-test('a failed checklist load shows the assertion text', async () => {
+test('a failed checklist load shows the assertion text, no retry, and the way back', async () => {
   mockParams.current = { roomId: '9' };
   h = await startScreenHarness(() => ({ status: 404 }), { token: 'tok' });
   renderWithProviders(<ChecklistScreen />, { registry: h.registry });
   expect(await screen.findByText('Assertion failed: "Không tìm thấy dữ liệu"')).toBeTruthy();
+  expect(screen.getByText('Phòng 9')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+  expect(router.back).toHaveBeenCalled();
 });
 
 test('row photos: a failed upload keeps its photo for "Thử lại"; MULTI photos go on the row, then on CLONE rows', async () => {

@@ -1,10 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
+import { AppColors } from '@/core/theme/colors';
+import { goBack } from '@/routes/goBack';
 import type { RouteParams } from '@/routes/params';
 import { checklistScanRoute } from '@/routes/routeLinks';
+import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 
 import { ChecklistScanner } from './ChecklistScanner';
@@ -13,6 +17,7 @@ import {
   fetchChecklistHistoryKeys,
   fetchChecklistHistoryProvider,
 } from '../state/fetchChecklistHistoryProvider';
+import { ChecklistStrings } from '../strings';
 
 /** The route `checklistScan?roomId=…&storeId=…`: the room's checklists, then the editor. */
 export function ChecklistScreen() {
@@ -29,14 +34,31 @@ export function ChecklistScreen() {
       client.removeQueries({ queryKey: fetchChecklistHistoryKeys.key(roomId), exact: true }),
     [client, roomId],
   );
+  // The cards' page brings its own bar; until the room's checklists are there (loading, or a failure
+  // with no retry) this one gives the way back.
+  const widget = (
+    <AsyncValueWidget
+      value={checklists}
+      data={(history) => (
+        <ChecklistScanner roomId={roomId} storeId={storeId} items={history.result} />
+      )}
+    />
+  );
   return (
     <checklistProvider.Scope>
-      <AsyncValueWidget
-        value={checklists}
-        data={(history) => (
-          <ChecklistScanner roomId={roomId} storeId={storeId} items={history.result} />
-        )}
-      />
+      {checklists.data === undefined ? (
+        <View style={styles.page}>
+          <AppBar
+            title={roomId !== '' ? `${ChecklistStrings.room}${roomId}` : ''}
+            onBack={goBack}
+          />
+          {widget}
+        </View>
+      ) : (
+        widget
+      )}
     </checklistProvider.Scope>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });

@@ -21,6 +21,7 @@ import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 import { SnackBar } from '@/shared/ui/notification/SnackBar';
 
 import { QrStrings } from '../strings';
+import { cameraAvailable } from './cameraAvailable';
 import { prepareWebScanner } from './prepareWebScanner';
 import { ScannerCamera } from './ScannerCamera';
 import { ScanWindowOverlay } from './ScanWindowOverlay';
@@ -138,9 +139,20 @@ function ScannerBody({
     };
   }, []);
 
+  // A device without any camera is told so, and not asked for a permission that could not help.
+  const [camera, setCamera] = useState<'unknown' | 'present' | 'absent'>('unknown');
+  useEffect(() => {
+    void cameraAvailable().then((available) => {
+      if (!mounted.current) return;
+      setCamera(available ? 'present' : 'absent');
+      if (!available) SnackBar.show(QrStrings.noCamera);
+    });
+  }, []);
+
   // `_onPermissionSet`: ask once per visit; a refusal only raises the snack bar.
   useEffect(() => {
-    if (!permission || permission.granted || permissionAsked.current) return;
+    if (camera !== 'present' || !permission || permission.granted || permissionAsked.current)
+      return;
     permissionAsked.current = true;
     const onPermissionSet = (granted: boolean) => {
       if (!granted && mounted.current) {
@@ -155,7 +167,7 @@ function ScannerBody({
       (answer) => onPermissionSet(answer.granted),
       () => onPermissionSet(false),
     );
-  }, [permission, requestPermission]);
+  }, [camera, permission, requestPermission]);
 
   const pauseCamera = () => {
     pausedRef.current = true;
@@ -265,11 +277,13 @@ function ScannerBody({
     _handleScannedData(result.data);
   };
 
-  // No results while paused or while another page covers this one.
+  // No results while paused or while another page covers this one. While covered (the checklist is
+  // open) the camera itself is released, so nothing keeps it on under another page; it opens again
+  // when the user is back. A pause for a dialog keeps it open.
   const scanning = !paused && focused;
   return (
     <ScreenLoadingIndicator isLoading={state.kind === 'scanning'}>
-      {permission?.granted && cameraReady ? (
+      {permission?.granted && cameraReady && focused && camera === 'present' ? (
         <ScannerCamera
           style={StyleSheet.absoluteFill}
           facing="back"
