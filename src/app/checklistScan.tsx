@@ -1,7 +1,4 @@
 import { lazyScreen } from '@/routes/lazyScreen';
 
-export default lazyScreen(
-  () => import('@/routes/lazyRoutes').then((m) => m.ChecklistScreen),
-  'checklistScan',
-);
+export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ChecklistScreen));
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';
