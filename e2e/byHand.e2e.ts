@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiToken, openInApp, signIn } from './support/app';
+import { apiToken, fault, openInApp, signIn } from './support/app';
 
 /**
  * The app driven as a person drives it: clicks and keys into fields, the mouse wheel over lists, the
@@ -21,20 +21,28 @@ function historyPages(page: Page): number[] {
   return seen;
 }
 
-/** Turns the wheel over `list` a step at a time until `target` is on screen. */
-async function wheelTo(page: Page, list: Locator, target: Locator) {
+/**
+ * Turns the wheel over `list` a step at a time, as a hand does, until `target` is inside the list's
+ * visible part (back up a little when a step went past it). True when it got there.
+ */
+async function wheelTo(page: Page, list: Locator, target: Locator): Promise<boolean> {
   await list.hover();
-  for (let i = 0; i < 60; i++) {
-    if ((await target.count()) > 0 && (await isOnScreen(target))) return;
-    await page.mouse.wheel(0, 250);
-    await page.waitForTimeout(80);
+  for (let i = 0; i < 120; i++) {
+    const where = await placeIn(list, target);
+    if (where === 'shown') return true;
+    await page.mouse.wheel(0, where === 'above' ? -120 : 150);
+    await page.waitForTimeout(100);
   }
+  return false;
 }
 
-async function isOnScreen(target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
-  const viewport = target.page().viewportSize()!;
-  return !!box && box.y >= 0 && box.y + box.height <= viewport.height;
+/** Where `target` is against the visible part of `list`: shown, above it, or below (or not built). */
+async function placeIn(list: Locator, target: Locator): Promise<'shown' | 'above' | 'below'> {
+  const frame = await list.boundingBox();
+  const box = (await target.count()) > 0 ? await target.boundingBox() : null;
+  if (!frame || !box) return 'below';
+  if (box.y < frame.y) return 'above';
+  return box.y + box.height <= frame.y + frame.height ? 'shown' : 'below';
 }
 
 test('a click on "Tên đăng nhập" and typing fills it; so does the password, and the login goes through', async ({
@@ -94,8 +102,7 @@ test("the technician's checklist list scrolls with the wheel to its 21st card, a
   expect(await list.evaluate((el) => el.clientHeight)).toBeLessThan(812);
 
   const card = cardOf(list, twentyFirst.created_at);
-  await wheelTo(page, list, card);
-  expect(await isOnScreen(card)).toBe(true);
+  expect(await wheelTo(page, list, card)).toBe(true);
   expect(pages).toEqual([1, 2]);
 });
 
@@ -131,4 +138,22 @@ test('every page that cannot show what it was opened for is left by its back but
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(page).toHaveURL(/\/home$/);
   }
+});
+
+test('back on the history tab when the server fails, the rows stay and the failure is a notice', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'staff1');
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+  const list = page.getByTestId('history-list');
+  await expect(list.getByRole('button').first()).toBeVisible();
+  const first = (await list.getByRole('button').first().textContent()) ?? '';
+
+  await page.getByRole('tab', { name: 'Tài khoản' }).click();
+  await fault(request, { method: 'GET', path: 'histories', status: 500, times: 1 });
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+  await expect(page.getByText('Máy chủ gặp sự cố')).toBeVisible();
+  await expect(list.getByRole('button').first()).toHaveText(first);
+  await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
 });

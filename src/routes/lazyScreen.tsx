@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 
+const preloads = new Map<string, () => Promise<unknown>>();
+
 /**
  * A route screen loaded on first use. The web build puts it and what only it needs (the camera, the
  * player-unit socket, the image viewer) into a chunk of its own, so the login screen does not wait for
@@ -11,10 +13,12 @@ import { AppColors } from '@/core/theme/colors';
  * It waits for its code with a state of its own rather than with `React.lazy` and `Suspense`: React
  * keeps a suspended screen's fallback up for about 300 ms before it reveals the screen, even when
  * the code is already there (the checklist screen opened from the scanner, whose chunk is loaded).
- * Here the screen is drawn in the frame after its code has arrived, and at once when it had.
+ * Here the screen is drawn in the frame after its code has arrived, and at once when it had. A
+ * screen given a `name` can be loaded ahead of its first visit (`preloadScreen`).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  name?: string,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -27,6 +31,7 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
+  if (name) preloads.set(name, preload);
   return function LazyScreen(props: P) {
     const [state, setState] = useState<{ screen: ComponentType<P> | null; error?: unknown }>(
       () => ({ screen: loaded }),
@@ -48,6 +53,13 @@ export function lazyScreen<P extends object>(
     const Screen = state.screen;
     return <Screen {...props} />;
   };
+}
+
+/** Starts loading the code of the screen registered under `name`, if it is not there yet. */
+export function preloadScreen(name: string): void {
+  preloads
+    .get(name)?.()
+    .catch(() => undefined);
 }
 
 function Loading() {

@@ -10,6 +10,7 @@ import { prefetchChecklistHistory } from '@/features/checklist/state/fetchCheckl
 import { checkBeginningKeys } from '@/features/history/state/checkBeginningProvider';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
 import { fetchProfileKeys } from '@/features/profile/state/fetchProfileProvider';
+import { preloadScreen } from '@/routes/lazyScreen';
 import { checklistScanRoute } from '@/routes/routeLinks';
 import { Role } from '@/shared/models/Role';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
@@ -260,6 +261,9 @@ function ScannerBody({
 
   const _handleScannedData = (text: string | null | undefined) => {
     pauseCamera();
+    // The checklist screen's code loads during the classification's wait, so the screen is drawn
+    // as soon as the room is known.
+    preloadScreen('checklistScan');
     void store.getState().scannerQR(text);
   };
 
