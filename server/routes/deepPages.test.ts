@@ -3,7 +3,7 @@ import { KEY_STRIDE } from '../storage/pageKeys';
 import { openTestApi, TODAY, type TestApi } from '../testing/helpers';
 
 /**
- * Deep pages start from kept keys of the list (storage/pageKeys.ts): every page must hold exactly the
+ * Deep pages start from kept boundaries of the list (storage/pageKeys.ts): every page must hold exactly the
  * records that LIMIT/OFFSET over the whole list gives, before and after records are added, removed or
  * moved.
  */
@@ -26,10 +26,10 @@ beforeAll(async () => {
   const report = copy('REPORT');
   db.transaction(() => {
     for (let i = 0; i < ADDED; i++) {
-      // About forty records a day, three at a time with the same instant: keys fall inside a day
-      // and between records that only their ids order.
-      const day = addDays(TODAY, -1 - Math.floor(i / 40));
-      const at = `${day}T${String(23 - Math.floor((i % 40) / 3)).padStart(2, '0')}:00:00.000Z`;
+      // 37 records a day, three at a time with the same instant: boundaries fall inside a day and
+      // between records that only their ids order.
+      const day = addDays(TODAY, -1 - Math.floor(i / 37));
+      const at = `${day}T${String(23 - Math.floor((i % 37) / 3)).padStart(2, '0')}:00:00.000Z`;
       check.run(`deep-c-${(i * 7919) % 100_000}`, at, day);
       report.run(`deep-r-${(i * 7919) % 100_000}`, at, day);
     }
@@ -69,8 +69,13 @@ async function expectPagesAsOffset(user: string, url: string, where: string): Pr
         )
         .all(offset) as { id: string }[]
     ).map((r) => r.id);
-  // Around each kept key, and past the end.
-  const pages = [1, 24, 25, 26, 27, 50, 51, 76, 77, 78, 83, 200];
+  // Around each kept boundary, and past the end.
+  const pages = [1, 2];
+  for (const k of [1, 2, 3]) {
+    const first = (k * KEY_STRIDE) / 20;
+    pages.push(first, first + 1, first + 2);
+  }
+  pages.push(Math.ceil((2 * ADDED) / 20), 1000);
   for (const page of pages) {
     const res = await api.call('GET', `${url}&page=${page}`, token);
     expect([page, res.json.data.result.map((r: { _id: string }) => r._id)]).toEqual([
