@@ -16,7 +16,6 @@ import { useStore } from 'zustand';
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { historyRepositoryProvider } from '@/features/history/data/HistoryRepository';
 import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 import { Role } from '@/shared/models/Role';
@@ -31,7 +30,7 @@ import { RoomRepairTab } from './RoomRepairTab';
 import type { CheckHistoryItem } from '../data/CheckHistory';
 import { checklistProvider } from '../state/Checklist';
 import { ChecklistUtils } from '../state/ChecklistUtils';
-import { createHistoryNotifier } from '../state/HistoryNotifier';
+import { historyNotifierProvider } from '../state/HistoryNotifier';
 import { onChecklistSaved } from '../state/onChecklistSaved';
 import { saveChecklist } from '../state/saveChecklist';
 import { ChecklistStrings } from '../strings';
@@ -102,20 +101,24 @@ function Tabs({ index, onChange }: { index: number; onChange: (i: number) => voi
 }
 
 /** The page of a room check: title, "Lưu", the technician's tabs, the cards. */
-export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerProps) {
-  const registry = useRegistry();
+export function ChecklistScanner(props: ChecklistScannerProps) {
   const client = useQueryClient();
+  const checklist = checklistProvider.useStore();
+  return (
+    <historyNotifierProvider.Scope
+      args={{ checklist, onSaved: () => void onChecklistSaved(client) }}
+    >
+      <ChecklistScannerPage {...props} />
+    </historyNotifierProvider.Scope>
+  );
+}
+
+function ChecklistScannerPage({ roomId, storeId, items }: ChecklistScannerProps) {
+  const registry = useRegistry();
   const checklist = checklistProvider.useStore();
   const profileQuery = useQuery(fetchProfileProvider(registry));
   const profile = profileQuery.data;
-  const [history] = useState(() =>
-    createHistoryNotifier({
-      repository: () => registry.get(historyRepositoryProvider),
-      chosen: () => checklist.getState().state.checkHistoryItem,
-      saveKey: () => checklist.getState().saveKey,
-      onSaved: () => void onChecklistSaved(client),
-    }),
-  );
+  const history = historyNotifierProvider.useStore();
   const saving = useStore(history, (h) => h.state.status === 'loading');
   const edited = useStore(checklist, (c) => c.edited);
   const basePhotoDeps = usePhotoDeps();
