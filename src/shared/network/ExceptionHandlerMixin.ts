@@ -69,10 +69,10 @@ export class ExceptionHandlerMixin {
   }
 
   _handleApiException(error: unknown): Failure {
-    if (isSocketError(error)) return new Failure(NetworkStrings.socket);
+    if (isSocketError(error)) return new Failure(NetworkStrings.socket, null);
     if (isAxiosError(error)) {
       getLogger().e(describeHttpError(error));
-      return new Failure(this._extractErrorMessage(error));
+      return new Failure(this._extractErrorMessage(error), error.response?.status ?? null);
     }
     getLogger().e(`Request failed: ${String(error)}`);
     return new Failure(NetworkStrings.unknown);

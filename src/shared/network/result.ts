@@ -3,9 +3,21 @@
  * is a `Failure` (a user-ready message) and whose right side is a `Success` with the decoded value.
  */
 export class Failure extends Error {
-  constructor(override readonly message: string) {
+  /**
+   * @param status the HTTP status of the answer that failed; null when no answer came at all (no
+   *   connection, a time-out, a dropped answer); undefined when the failure is not an HTTP one.
+   */
+  constructor(
+    override readonly message: string,
+    readonly status?: number | null,
+  ) {
     super(message);
     this.name = 'Failure';
+  }
+
+  /** No answer reached the app: the same request may well succeed once the connection is back. */
+  get isNoConnection(): boolean {
+    return this.status === null;
   }
 
   override toString(): string {

@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { viewImageRoute } from '@/routes/routeLinks';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
+import { localPhotoIdOf, useLocalPhotoUri } from '@/shared/util/localPhoto';
 import { UrlUtil } from '@/shared/util/UrlUtil';
 
 import { Palette } from './palette';
@@ -25,9 +26,14 @@ export interface CardImageProps {
  * An image in a 3:2 card: a server image (cached on disk; tapping opens the viewer), a local photo,
  * or a placeholder icon. A server image that cannot be loaded shows a broken-image icon.
  */
-export function CardImage({ imageId, localPath, width, height }: CardImageProps) {
+export function CardImage({ imageId: id, localPath: path, width, height }: CardImageProps) {
   const { dimens, scale } = useAppTheme();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A photo kept on the device until it is sent shows from there.
+  const kept = useLocalPhotoUri(id);
+  const local = localPhotoIdOf(id) !== null;
+  const imageId = local ? undefined : id;
+  const localPath = local ? kept : path;
   const url = imageId ? UrlUtil.imageLink(imageId) : undefined;
   const size = {
     width: width !== undefined ? scale.w(width) : '100%',
