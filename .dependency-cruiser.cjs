@@ -12,6 +12,20 @@ const FEATURE_ENTRIES = [
   '^src/features/checklist/ui/CustomCheckbox[.]tsx$',
 ];
 
+/** Where the bundler, Jest, Playwright, tsx or a tool starts: modules nothing needs to import. */
+const ENTRY_POINTS = [
+  '^src/mainEntry[.]ts$',
+  '^src/app/',
+  '[.](test|bench)[.]tsx?$',
+  '^test/setup', // Jest's set-up files
+  '^server/(main|bench)[.]ts$',
+  '^(e2e|scripts|bench)/',
+  '^[^/]+[.](js|cjs|mjs|ts)$', // configuration at the root
+];
+
+/** Modules that no import names: type declarations, and a platform's variant of a module. */
+const NOT_CHECKED_FOR_USE = ['[.]d[.]ts$', '[.](web|native|ios|android)[.]tsx?$'];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -44,6 +58,27 @@ module.exports = {
         'ui/*Screen.tsx, ui/*List.tsx or checklist/ui/CustomCheckbox.tsx.',
       from: { path: '^src/features/([^/]+)/' },
       to: { path: '^src/features/', pathNot: ['^src/features/$1/', ...FEATURE_ENTRIES] },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'No module stands alone, neither importing nor imported (entry points aside).',
+      from: { orphan: true, pathNot: [...ENTRY_POINTS, ...NOT_CHECKED_FOR_USE] },
+      to: {},
+    },
+    {
+      name: 'no-unreachable',
+      severity: 'error',
+      comment:
+        'Every module is reached from an entry point: the app entry (src/mainEntry.ts), a route ' +
+        'file, the server and bench entries, a script, a browser test or a test. A module that ' +
+        'none of them reaches is dead code, even when it imports others.',
+      from: { path: ENTRY_POINTS },
+      to: {
+        path: '^(src|server|test)/',
+        pathNot: [...ENTRY_POINTS, ...NOT_CHECKED_FOR_USE],
+        reachable: false,
+      },
     },
   ],
   options: {

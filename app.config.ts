@@ -1,11 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 /**
  * Native Firebase is configured from build settings only: the service files of a Firebase project are
  * never committed; a native build points at them through GOOGLE_SERVICES_JSON and
  * GOOGLE_SERVICE_INFO_PLIST. Without them the app initialises Firebase from the EXPO_PUBLIC_FIREBASE_*
  * options at start-up.
  */
+/** The primary colour: app bars, the splash, the adaptive icon's background. */
+const PRIMARY = '#2C5364';
+
 /** The only permission the app asks for: the scanner and the check photos use the camera. */
 const CAMERA_USAGE = 'Ứng dụng cần quyền camera để quét mã QR và chụp ảnh kiểm tra.';
 
@@ -22,6 +27,12 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+/**
+ * `APP_VARIANT=release` (the preview and production profiles of `eas.json`) builds what testers and
+ * stores get; anything else is a development build.
+ */
+const isRelease = () => process.env.APP_VARIANT === 'release';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
   const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
@@ -33,11 +44,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'TALVO Checklist',
     slug: 'talvo-checklist',
-    version: '1.0.0',
+    // The one source of the version shown to users; the build numbers (`versionCode`, `buildNumber`)
+    // are kept and raised by EAS for every store build (`eas.json`: remote version source).
+    version,
     orientation: 'portrait',
     scheme: 'talvochecklist',
     userInterfaceStyle: 'light',
-    icon: './assets/icon.png',
+    primaryColor: PRIMARY,
+    icon: './assets/app-icon.png',
     locales: {},
     ios: {
       supportsTablet: false,
@@ -53,10 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'vn.talvo.checklist',
       googleServicesFile,
       adaptiveIcon: {
-        backgroundColor: '#2C5364',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
+        backgroundColor: PRIMARY,
+        foregroundImage: './assets/adaptive-icon-foreground.png',
+        // The logo is one colour on transparent: it is its own themed (tinted) layer.
+        monochromeImage: './assets/adaptive-icon-foreground.png',
       },
       permissions: ['android.permission.CAMERA'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
@@ -80,9 +94,34 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       'expo-web-browser',
       'expo-font',
-      'expo-splash-screen',
+      // The logo, 180 units wide, on the primary colour: what the app's own splash page then shows.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/logo/logo_fore.png',
+          imageWidth: 180,
+          resizeMode: 'contain',
+          backgroundColor: PRIMARY,
+        },
+      ],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       ...firebasePlugins,
+      // React Native Firebase resolves the Firebase iOS SDK as Swift packages, which need dynamic
+      // frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // Plain HTTP to the rooms' player units only; the API and media hosts are held to TLS.
+      [
+        './plugins/withPlayerUnitNetwork',
+        {
+          tlsOnlyUrls: [
+            process.env.EXPO_PUBLIC_API_BASE_URL,
+            process.env.EXPO_PUBLIC_MEDIA_BASE_URL,
+          ],
+          release: isRelease(),
+        },
+      ],
+      // expo-dev-client needs no entry: prebuild applies its plugin whenever it is installed, and its
+      // launcher is left out of release builds.
     ],
     experiments: { typedRoutes: true },
   };

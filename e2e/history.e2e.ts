@@ -157,14 +157,17 @@ test('staff history: recent checks, a second page, back to the same place, one d
   await expect(page.getByText(`Ngày: ${shown(day)}`)).toBeVisible();
   expect(requests.length).toBe(before);
 
-  // A range: an earlier day tapped after the picked one becomes the start.
+  // A range after that single day: two taps make it, the later one tapped first. The day picked
+  // before is shown, but it is not a first tap.
   const start = daysAgo(3);
+  const end = daysAgo(2);
   await page.getByRole('button', { name: 'Chọn ngày' }).click();
+  await pickDay(page, end);
   await pickDay(page, start);
   await page.getByRole('button', { name: 'Xác nhận' }).click();
-  await expect.poll(() => titleText(page)).toBe(`Từ ${shown(start)} đến  ${shown(day)}`);
-  await expect.poll(() => requests.at(-1)).toBe(listPath(1, api(start), api(day)).split('?')[1]);
-  const rangePage = await apiGet<Page_>(request, bearer, listPath(1, api(start), api(day)));
+  await expect.poll(() => titleText(page)).toBe(`Từ ${shown(start)} đến  ${shown(end)}`);
+  await expect.poll(() => requests.at(-1)).toBe(listPath(1, api(start), api(end)).split('?')[1]);
+  const rangePage = await apiGet<Page_>(request, bearer, listPath(1, api(start), api(end)));
   await expect(entryAt(page, rangePage.result[0]).first()).toBeVisible();
 });
 

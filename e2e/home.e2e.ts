@@ -28,8 +28,13 @@ test.describe('sign in, home by role, profile, sign out', () => {
     test(r.username, async ({ page }) => {
       await page.goto('/');
       await expect(page).toHaveURL(/\/login$/);
-      await page.getByLabel('Tên đăng nhập').fill(r.username);
-      await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+      // Typed as a person does: a click on each field, then the keys.
+      await page.getByLabel('Tên đăng nhập').click();
+      await page.keyboard.type(r.username);
+      await expect(page.getByLabel('Tên đăng nhập')).toHaveValue(r.username);
+      await page.getByLabel('Mật khẩu', { exact: true }).click();
+      await page.keyboard.type(PASSWORD);
+      await expect(page.getByLabel('Mật khẩu', { exact: true })).toHaveValue(PASSWORD);
       await page.getByRole('button', { name: 'Đăng nhập' }).click();
 
       await expect(page).toHaveURL(/\/home$/);
@@ -60,8 +65,10 @@ test.describe('sign in, home by role, profile, sign out', () => {
 
   test('a wrong password shows the server message and stays on /login', async ({ page }) => {
     await page.goto('/login');
-    await page.getByLabel('Tên đăng nhập').fill('manager1');
-    await page.getByLabel('Mật khẩu', { exact: true }).fill('wrong-password');
+    await page.getByLabel('Tên đăng nhập').click();
+    await page.keyboard.type('manager1');
+    await page.getByLabel('Mật khẩu', { exact: true }).click();
+    await page.keyboard.type('wrong-password');
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
@@ -70,8 +77,10 @@ test.describe('sign in, home by role, profile, sign out', () => {
 
   test('profile menu opens the employee and app information', async ({ page }) => {
     await page.goto('/login');
-    await page.getByLabel('Tên đăng nhập').fill('deputy1');
-    await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+    await page.getByLabel('Tên đăng nhập').click();
+    await page.keyboard.type('deputy1');
+    await page.getByLabel('Mật khẩu', { exact: true }).click();
+    await page.keyboard.type(PASSWORD);
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     await page.getByRole('tab', { name: 'Tài khoản' }).click();
     await page.getByRole('button', { name: 'Thông tin cá nhân' }).click();

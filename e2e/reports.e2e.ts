@@ -56,7 +56,8 @@ async function fillRepair(page: Page, note: string) {
   await page.getByRole('button', { name: 'Hoàn thành sửa chữa' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('Ảnh xác nhận')).toBeVisible();
-  await sheet.getByLabel('repair_message').fill(note);
+  await sheet.getByLabel('repair_message').click();
+  await page.keyboard.type(note);
   await takePhoto(page);
 }
 
@@ -89,11 +90,14 @@ test.describe('reports and repair', () => {
     // Nothing is sent without a note, nor without a photo.
     await page.getByRole('button', { name: 'Hoàn thành sửa chữa' }).click();
     const sheet = page.getByRole('dialog');
-    await sheet.getByLabel('repair_message').fill('   ');
+    await sheet.getByLabel('repair_message').click();
+    await page.keyboard.type('   ');
     await sheet.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(sheet.getByText('Không để trống')).toBeVisible();
     await expectAccessible(page, 'the repair sheet with its error');
-    await sheet.getByLabel('repair_message').fill('Đã thay micro mới');
+    await sheet.getByLabel('repair_message').click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('Đã thay micro mới');
     await sheet.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(page.getByText('Vui lòng chụp ảnh xác nhận')).toBeVisible();
 

@@ -7,8 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { AppContext } from './context';
 import { faultControl } from './faults';
-import { limitConnectionsPerAddress } from './http/connections';
-import { ApiError, errorBody, messages } from './http/errors';
+import { ConnectionLimiter } from './http/connections';
+import { ApiError, errorBody, messages, storageFault } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
 import { clientErrorHandler } from './http/rawAnswer';
@@ -22,6 +22,8 @@ import { userRoutes } from './routes/users';
 export interface ApiOptions {
   /** Re-creates the seed data; used by the test-mode reset. */
   reseed?: () => Promise<void>;
+  /** The cap of connections shared with the other listeners; the API's own when absent. */
+  connections?: ConnectionLimiter;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -29,13 +31,16 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 /** Maps framework and plugin errors onto the API's error body with a Vietnamese message. */
 function toApiError(error: FastifyError): ApiError {
   if (error instanceof ApiError) return error;
+  const storage = storageFault(error);
+  if (storage) return storage;
   switch (error.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new ApiError(413, messages.uploadTooLarge);
     case 'FST_FILES_LIMIT':
+      return new ApiError(413, messages.uploadTooMany);
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return new ApiError(413, messages.uploadTooMany);
+      return new ApiError(413, messages.uploadTooManyFields);
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_NO_FORM_DATA':
       return new ApiError(400, messages.uploadMissing);
@@ -75,7 +80,10 @@ export async function buildApi(
     },
     clientErrorHandler,
   });
-  limitConnectionsPerAddress(app.server, ctx.settings.maxConnectionsPerAddress);
+  (
+    options.connections ??
+    new ConnectionLimiter(ctx.settings.maxConnections, ctx.settings.maxConnectionsPerAddress)
+  ).attach(app.server);
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenHash', null);
 
@@ -116,7 +124,12 @@ export async function buildApi(
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
-    if (apiError.statusCode >= 500) request.log.error(error);
+    // Faults of the server and of its storage are logged with their cause, whether or not requests
+    // are logged; the answer says only that nothing was stored.
+    if (apiError.statusCode >= 500) {
+      if (ctx.settings.logRequests) request.log.error(error);
+      else console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
+    }
     reply.code(apiError.statusCode).headers(apiError.headers).send(errorBody(apiError.message));
   });
 

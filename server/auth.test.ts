@@ -1,4 +1,6 @@
-import { passwordHashing } from './security';
+import http from 'node:http';
+
+import { HASH_QUEUE, passwordHashing } from './security';
 import { countRows, FIXED_NOW, openTestApi, PASSWORD, type TestApi } from './testing';
 
 let api: TestApi;
@@ -149,62 +151,159 @@ describe('login', () => {
   });
 });
 
+/** A login sent from the given local address (any of 127.0.0.0/8 reaches a server on 127.0.0.1). */
+function loginFrom(
+  api: TestApi,
+  from: string,
+  username: string,
+  password = PASSWORD,
+): Promise<{ status: number; json: any; headers: http.IncomingHttpHeaders }> {
+  const body = JSON.stringify({ username, password, fcm: 'test' });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: api.server.ports.api,
+        localAddress: from,
+        path: '/api/auth/login',
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, json: JSON.parse(text), headers: res.headers }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 describe('login limits', () => {
   let limited: TestApi;
-  const login = (username: string, password = PASSWORD) =>
-    limited.call('POST', '/api/auth/login', undefined, { username, password, fcm: 'test' });
+  const [A, B, C] = ['127.0.0.121', '127.0.0.122', '127.0.0.123'];
+  const login = (from: string, username: string, password = PASSWORD) =>
+    loginFrom(limited, from, username, password);
+  const fail = (from: string, username: string, times: number) =>
+    Promise.all(Array.from({ length: times }, () => login(from, username, 'wrong')));
   beforeAll(async () => {
     limited = await openTestApi({
-      loginLimits: { failuresPerAccount: 3, attemptsPerAddress: 8, windowMs: 10 * 60_000 },
+      loginLimits: {
+        failuresPerAccountAndAddress: 3,
+        failuresPerAccount: 7,
+        failuresPerAddress: 10,
+        windowMs: 10 * 60_000,
+      },
     });
   });
   beforeEach(() => limited.call('POST', '/__control/reset'));
   afterAll(() => limited.close());
 
-  test('failed logins of one account lock it for the window, even with the right password', async () => {
-    for (let i = 0; i < 3; i++) expect((await login('staff1', 'wrong')).status).toBe(400);
-    const locked = await login('staff1');
+  test('failures from one address lock the account there only; its owner signs in from another', async () => {
+    expect((await fail(A, 'deputy1', 3)).map((r) => r.status)).toEqual([400, 400, 400]);
+    const locked = await login(A, 'deputy1');
     expect(locked.status).toBe(429);
     expect(locked.json).toEqual({
       data: { error_message: 'Đăng nhập sai quá nhiều lần, vui lòng thử lại sau 10 phút' },
     });
-    const wait = Number(locked.headers.get('retry-after'));
+    const wait = Number(locked.headers['retry-after']);
     expect(wait).toBeGreaterThan(590);
     expect(wait).toBeLessThanOrEqual(600);
-    // Other accounts are not affected, and unknown names are counted like accounts.
-    expect((await login('cleaner1')).status).toBe(200);
-    for (let i = 0; i < 3; i++) await login('ghost', 'wrong');
-    expect((await login('ghost', 'wrong')).status).toBe(429);
+    expect((await login(B, 'deputy1')).status).toBe(200);
+    // Other accounts from the first address are not affected; unknown names count like accounts.
+    expect((await login(A, 'cleaner1')).status).toBe(200);
+    await fail(A, 'ghost', 3);
+    expect((await login(A, 'ghost', 'wrong')).status).toBe(429);
+  });
+
+  test('failures of one account spread over addresses meet a higher ceiling', async () => {
+    await fail(A, 'staff1', 3);
+    await fail(B, 'staff1', 3);
+    expect((await login(C, 'staff1', 'wrong')).status).toBe(400);
+    const locked = await login(C, 'staff1');
+    expect(locked.status).toBe(429);
+    expect(locked.json.data.error_message).toBe(
+      'Tài khoản bị đăng nhập sai quá nhiều lần, vui lòng thử lại sau 10 phút',
+    );
   });
 
   test('a successful login starts the count of failures again', async () => {
-    for (let i = 0; i < 2; i++) await login('staff1', 'wrong');
-    expect((await login('staff1')).status).toBe(200);
-    for (let i = 0; i < 2; i++) await login('staff1', 'wrong');
-    expect((await login('staff1')).status).toBe(200);
+    await fail(A, 'staff1', 2);
+    expect((await login(A, 'staff1')).status).toBe(200);
+    await fail(A, 'staff1', 2);
+    expect((await login(A, 'staff1')).status).toBe(200);
   });
 
-  test('one address has a number of attempts, whichever accounts they are for', async () => {
+  test('successful logins are never counted: a branch behind one address signs in all day', async () => {
     const names = ['staff1', 'cleaner1', 'order1', 'tech1', 'maint1', 'qa1', 'staff2', 'manager1'];
-    for (const name of names) expect((await login(name)).status).toBe(200);
-    const refused = await login('deputy1');
+    for (let round = 0; round < 3; round++)
+      for (const name of names) expect((await login(A, name)).status).toBe(200);
+  });
+
+  test('failures from one address, whichever accounts, have a limit', async () => {
+    for (const name of ['staff1', 'cleaner1', 'order1', 'tech1', 'maint1']) await fail(A, name, 2);
+    const refused = await login(A, 'deputy1');
     expect(refused.status).toBe(429);
     expect(refused.json.data.error_message).toBe(
-      'Quá nhiều lần đăng nhập từ thiết bị này, vui lòng thử lại sau 10 phút',
+      'Quá nhiều lần đăng nhập sai từ thiết bị này, vui lòng thử lại sau 10 phút',
     );
-    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await login(B, 'deputy1')).status).toBe(200);
   });
 
-  test('a refused attempt costs no password hash, and at most two hashes run at once', async () => {
-    for (let i = 0; i < 3; i++) await login('staff1', 'wrong');
+  test('a burst sent at once is held to the limit, and a refused attempt costs no hash', async () => {
     passwordHashing.peak = 0;
-    expect((await login('staff1')).status).toBe(429);
+    const answers = await fail(A, 'staff1', 6);
+    expect(answers.filter((r) => r.status === 429)).toHaveLength(3);
+    expect(passwordHashing.peak).toBeLessThanOrEqual(2);
+    const started = passwordHashing.peak;
+    passwordHashing.peak = 0;
+    expect((await login(A, 'staff1')).status).toBe(429);
     expect(passwordHashing.peak).toBe(0);
+    expect(started).toBe(2);
+  });
+});
 
-    const names = ['cleaner1', 'order1', 'tech1', 'maint1', 'qa1'];
-    const answers = await Promise.all(names.map((name) => login(name, 'wrong')));
-    expect(answers.map((a) => a.status)).toEqual(names.map(() => 400));
-    expect(passwordHashing.peak).toBe(2);
+describe('a flood of logins', () => {
+  test('waits in a short queue; past it logins are refused at once, and a real login is not held up', async () => {
+    const flooded = await openTestApi({
+      loginLimits: {
+        failuresPerAccountAndAddress: 1e6,
+        failuresPerAccount: 1e6,
+        failuresPerAddress: 1e6,
+        windowMs: 60_000,
+      },
+    });
+    try {
+      passwordHashing.peakWaiting = 0;
+      const flood = Promise.all(
+        Array.from({ length: 300 }, (_, i) =>
+          loginFrom(flooded, `127.0.0.${130 + (i % 6)}`, `stranger${i}`, 'guess'),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const started = Date.now();
+      const real = await loginFrom(flooded, '127.0.0.125', 'deputy1');
+      const waited = Date.now() - started;
+      const answers = await flood;
+      console.log(`real login under a flood of 300: ${real.status} after ${waited} ms`);
+      const busy = answers.filter((r) => r.status === 503);
+      expect(busy.length).toBeGreaterThan(0);
+      expect(busy[0].json).toEqual({
+        data: { error_message: 'Máy chủ đang bận, vui lòng đăng nhập lại sau giây lát' },
+      });
+      expect(busy[0].headers['retry-after']).toBe('1');
+      expect(answers.filter((r) => r.status === 400).length).toBeGreaterThan(0);
+      expect(passwordHashing.peakWaiting).toBeLessThanOrEqual(HASH_QUEUE);
+      // The real login is answered (signed in, or told to try again) after at most a short queue.
+      expect([200, 503]).toContain(real.status);
+    } finally {
+      await flooded.close();
+    }
   });
 });
 

@@ -226,7 +226,12 @@ async function main(): Promise<void> {
     testMode: false,
     logRequests: false,
     webRoot: undefined,
-    loginLimits: { failuresPerAccount: 100, attemptsPerAddress: 1000, windowMs: 60_000 },
+    loginLimits: {
+      failuresPerAccountAndAddress: 100,
+      failuresPerAccount: 1000,
+      failuresPerAddress: 1000,
+      windowMs: 60_000,
+    },
   });
   try {
     await addBranch(server, heavy);

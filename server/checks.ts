@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { accessMessages } from './access';
 import {
   allCheckedValue,
   countRows,
@@ -21,6 +22,7 @@ import {
   findRoom,
   findStore,
   mediaExists,
+  mediaUploader,
   type NewCheck,
   type UserRow,
 } from './records';
@@ -87,11 +89,23 @@ export function prepareCheck(db: Db, user: UserRow, body: CreateHistoryBody, now
   if (!imageRequiredChecked(rows)) throw new ApiError(400, messages.rowPhotoMissing);
   if (!requiredNotesFilled(rows)) throw new ApiError(400, messages.noteMissing);
 
-  const photos = image ? [image] : [];
-  walk(rows, (row) => {
+  const check = { user, checklist, roomId: body.room_id, storeId, image, rows, createdAt: now };
+  if (!photosOf(check).every((id) => mediaExists(db, id)))
+    throw new ApiError(400, messages.mediaNotFound);
+  return check;
+}
+
+/** Every photo a check cites: its overview photo and the photos of its rows. */
+export function photosOf(check: Pick<NewCheck, 'image' | 'rows'>): string[] {
+  const photos = check.image ? [check.image] : [];
+  walk(check.rows, (row) => {
     if (row.image) photos.push(row.image);
   });
-  if (!photos.every((id) => mediaExists(db, id))) throw new ApiError(400, messages.mediaNotFound);
+  return photos;
+}
 
-  return { user, checklist, roomId: body.room_id, storeId, image, rows, createdAt: now };
+/** A user may cite only photos that they uploaded themselves; the caller has checked they exist. */
+export function requireOwnPhotos(db: Db, user: UserRow, photos: string[]): void {
+  if (photos.some((id) => mediaUploader(db, id) !== user.id))
+    throw new ApiError(403, accessMessages.photoOfSomeoneElse);
 }

@@ -100,12 +100,20 @@ CREATE TABLE IF NOT EXISTS histories (
 );
 -- Lists are ordered newest first by (day DESC, created_at DESC, id), the same order as created_at
 -- alone since a record's day is the local day of its created_at. Each list's index holds its equality
--- filters, then that order, so a page is read in order from the index and a date range is a range of it.
+-- filters, then that order, so a page is read in order from the index and a date range is a range of it:
+-- one index for each set of equality filters a list can have (a test explains every combination).
 DROP INDEX IF EXISTS histories_by_user;
 DROP INDEX IF EXISTS histories_by_store;
 DROP INDEX IF EXISTS histories_by_room;
--- The history list of a person.
+DROP INDEX IF EXISTS checks_by_user_day;
+-- The history list of a person: of one record type or of all, of one room or of all.
 CREATE INDEX IF NOT EXISTS histories_list ON histories (user_id, type, day DESC, created_at DESC, id);
+CREATE INDEX IF NOT EXISTS histories_of_user ON histories (user_id, day DESC, created_at DESC, id);
+CREATE INDEX IF NOT EXISTS histories_of_user_room
+  ON histories (user_id, room_id, day DESC, created_at DESC, id);
+-- Also the start-of-shift check: a person's checks without a room on one day.
+CREATE INDEX IF NOT EXISTS histories_of_user_type_room
+  ON histories (user_id, type, room_id, day DESC, created_at DESC, id);
 -- Report lists: of a branch or of a room, with or without a repair group.
 CREATE INDEX IF NOT EXISTS reports_by_store
   ON histories (type, store_id, day DESC, created_at DESC, id);
@@ -115,8 +123,8 @@ CREATE INDEX IF NOT EXISTS reports_by_room
   ON histories (type, room_id, day DESC, created_at DESC, id);
 CREATE INDEX IF NOT EXISTS reports_by_room_group
   ON histories (type, room_id, report_group, day DESC, created_at DESC, id);
--- Worked days and the start-of-shift check: a person's checks of a period.
-CREATE INDEX IF NOT EXISTS checks_by_user_day ON histories (type, user_id, day);
+-- The reports of a check, replaced when the check is saved again with other content.
+CREATE INDEX IF NOT EXISTS reports_of_check ON histories (report_of) WHERE report_of IS NOT NULL;
 
 -- Running totals of histories by the columns the lists filter on (report_group '' for checks), kept
 -- by the triggers below, so that the total of a list without a period is a sum over a few rows.
@@ -139,6 +147,20 @@ CREATE TRIGGER IF NOT EXISTS history_totals_delete AFTER DELETE ON histories BEG
   WHERE type = OLD.type AND user_id = OLD.user_id AND store_id = OLD.store_id
     AND room_id = OLD.room_id AND report_group = COALESCE(OLD.report_group, '');
 END;
+-- A check saved again with other content may move to another room or branch.
+CREATE TRIGGER IF NOT EXISTS history_totals_update
+AFTER UPDATE OF type, user_id, store_id, room_id, report_group ON histories BEGIN
+  UPDATE history_totals SET n = n - 1
+  WHERE type = OLD.type AND user_id = OLD.user_id AND store_id = OLD.store_id
+    AND room_id = OLD.room_id AND report_group = COALESCE(OLD.report_group, '');
+  INSERT INTO history_totals (type, user_id, store_id, room_id, report_group, n)
+  VALUES (NEW.type, NEW.user_id, NEW.store_id, NEW.room_id, COALESCE(NEW.report_group, ''), 1)
+  ON CONFLICT (type, user_id, store_id, room_id, report_group) DO UPDATE SET n = n + 1;
+END;
+-- Totals of a person's lists (any type, any room) and of the report lists of a branch or a room.
+CREATE INDEX IF NOT EXISTS history_totals_of_user ON history_totals (user_id, room_id);
+CREATE INDEX IF NOT EXISTS history_totals_of_store ON history_totals (type, store_id, report_group);
+CREATE INDEX IF NOT EXISTS history_totals_of_room ON history_totals (type, room_id, report_group);
 
 -- Checks per person, day, room, branch and checklist, kept by the triggers below: the rooms a person
 -- checked over a period are summed from at most a few rows a day, however many checks a day holds.
@@ -163,6 +185,16 @@ WHEN OLD.type = 'CHECKLIST' BEGIN
   WHERE user_id = OLD.user_id AND day = OLD.day AND room_id = OLD.room_id
     AND store_id = OLD.store_id AND checklist_id = OLD.checklist_id;
 END;
+CREATE TRIGGER IF NOT EXISTS checks_per_day_update
+AFTER UPDATE OF type, user_id, day, room_id, store_id, checklist_id ON histories
+WHEN OLD.type = 'CHECKLIST' AND NEW.type = 'CHECKLIST' BEGIN
+  UPDATE checks_per_day SET n = n - 1
+  WHERE user_id = OLD.user_id AND day = OLD.day AND room_id = OLD.room_id
+    AND store_id = OLD.store_id AND checklist_id = OLD.checklist_id;
+  INSERT INTO checks_per_day (user_id, day, room_id, store_id, checklist_id, n)
+  VALUES (NEW.user_id, NEW.day, NEW.room_id, NEW.store_id, NEW.checklist_id, 1)
+  ON CONFLICT (user_id, day, room_id, store_id, checklist_id) DO UPDATE SET n = n + 1;
+END;
 -- A client's save sent again with the same key finds the check it stored the first time.
 CREATE UNIQUE INDEX IF NOT EXISTS histories_by_key ON histories (user_id, idempotency_key)
   WHERE idempotency_key IS NOT NULL;
@@ -177,6 +209,15 @@ CREATE TABLE IF NOT EXISTS media (
   cited INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS media_uncited ON media (created_at) WHERE cited = 0;
+
+-- The staff lists, in their order (branch, name), of a branch, of a department or of both; the
+-- branches in the order of their numbers; the departments and a role's checklists in their own order.
+CREATE INDEX IF NOT EXISTS users_by_store ON users (store_id, fullname, id);
+CREATE INDEX IF NOT EXISTS users_by_role ON users (role_code, store_id, fullname, id);
+CREATE INDEX IF NOT EXISTS stores_in_order ON stores (CAST(store_id AS INTEGER), store_id);
+CREATE INDEX IF NOT EXISTS departments_in_order ON departments (sort);
+CREATE INDEX IF NOT EXISTS checklists_in_order ON checklists (needs_room, sort);
+CREATE INDEX IF NOT EXISTS checklist_roles_by_role ON checklist_roles (role_code, checklist_id);
 `;
 
 /**

@@ -21,19 +21,22 @@ async function checklistsFor(user: string, roomQuery: string) {
   return api.call('GET', `/api/histories/check${roomQuery}`, await api.token(user));
 }
 
-/** The opening checklist of room 101 filled in so that every rule holds; three rows carry photos. */
-async function validOpening() {
+/**
+ * The opening checklist of room 101 filled in so that every rule holds; three rows carry photos (of
+ * staff1 unless others are given: a check cites only its sender's uploads).
+ */
+async function validOpening(pics = photos) {
   const res = await checklistsFor('staff1', '?room_id=101');
   const checklist = res.json.data.result.find((c: { _id: string }) => c._id === 'cl-staff-open');
   const rows = editRows(checklist.list_template, {
     'so-audio': { value: true },
-    'so-audio-mic': { value: true, image: photos[0], is_report: true },
+    'so-audio-mic': { value: true, image: pics[0], is_report: true },
     'so-audio-speaker': { value: true },
     'so-audio-player': { value: true },
     'so-audio-player-screen': { value: true, message: 'Màn hình ổn' },
     'so-clean': { value: true },
     'so-clean-furniture': { value: true },
-    'so-clean-sofa': { value: true, image: photos[1], is_report: true, message: 'Rách nhẹ' },
+    'so-clean-sofa': { value: true, image: pics[1], is_report: true, message: 'Rách nhẹ' },
     'so-light': { value: true },
   });
   // A second photo of the MULTI row, added by the app as a CLONE row after it.
@@ -45,7 +48,7 @@ async function validOpening() {
     value: true,
     image_type: 'MULTI',
     message_type: 'MULTI',
-    image: photos[2],
+    image: pics[2],
     message: 'Ảnh thêm',
     is_report: true,
     list_template: null,
@@ -56,7 +59,7 @@ async function validOpening() {
     check_list: rows,
     checklist_id: 'cl-staff-open',
     image_type: 'REQUIRED',
-    image: photos[0],
+    image: pics[0],
   };
 }
 
@@ -234,15 +237,15 @@ describe('saving a check', () => {
       const mine = await api.call('POST', '/api/histories', staff, await validOpening(), {
         'idempotency-key': key,
       });
-      const other = await api.call(
-        'POST',
-        '/api/histories',
-        await api.token('staff2'),
-        {
-          ...(await validOpening()),
-        },
-        { 'idempotency-key': key },
-      );
+      const staff2 = await api.token('staff2');
+      const theirs = [
+        await uploadPhoto(api, staff2),
+        await uploadPhoto(api, staff2),
+        await uploadPhoto(api, staff2),
+      ];
+      const other = await api.call('POST', '/api/histories', staff2, await validOpening(theirs), {
+        'idempotency-key': key,
+      });
       expect(other.status).toBe(201);
       expect(other.json.data.result._id).not.toBe(mine.json.data.result._id);
       const plain = [
@@ -250,6 +253,87 @@ describe('saving a check', () => {
         await api.call('POST', '/api/histories', staff, await validOpening()),
       ];
       expect(plain[0].json.data.result._id).not.toBe(plain[1].json.data.result._id);
+    });
+
+    test('with other content replaces the stored check and its reports, in one record', async () => {
+      const key = randomUUID();
+      const body = await validOpening();
+      const first = await api.call('POST', '/api/histories', staff, body, {
+        'idempotency-key': key,
+      });
+      const id = first.json.data.result._id;
+      const totals = () => [
+        countRows(api, 'SELECT COALESCE(SUM(n), 0) AS n FROM history_totals'),
+        countRows(api, 'SELECT COALESCE(SUM(n), 0) AS n FROM checks_per_day'),
+        countRows(api, 'SELECT COUNT(*) AS n FROM histories'),
+      ];
+      const before = totals();
+      // Edited before the second "Lưu": a note changed, the sofa no longer reported.
+      const edited = {
+        ...body,
+        check_list: editRows(body.check_list, {
+          'so-audio-player-screen': { message: 'Màn hình bị sọc' },
+          'so-clean-sofa': { is_report: false },
+        }),
+      };
+      const again = await api.call('POST', '/api/histories', staff, edited, {
+        'idempotency-key': key,
+      });
+      expect(again.status).toBe(201);
+      expect(again.json.data.result._id).toBe(id);
+      expect(checksOf(key)).toBe(1);
+      const detail = (await api.call('GET', `/api/histories/${id}`, staff)).json.data.result;
+      expect(detail.check_list[0].list_template[2].list_template[0].message).toBe(
+        'Màn hình bị sọc',
+      );
+      const reports = api.ctx.db
+        .prepare('SELECT id, name FROM histories WHERE report_of = ? ORDER BY rowid')
+        .all(id) as { id: string; name: string }[];
+      expect(reports.map((r) => r.name).sort()).toEqual([
+        'Ghế sofa không rách',
+        'Micro hoạt động tốt',
+      ]);
+      expect(again.json.data.result.reports).toEqual(reports.map((r) => r.id));
+      // One report fewer; the running totals follow the records.
+      const after = totals();
+      expect(after.map((n, i) => n - before[i])).toEqual([-1, 0, -1]);
+      expect(after[0]).toBe(after[2]);
+      // The same edit sent a third time is the same content again: the answer is unchanged.
+      const third = await api.call('POST', '/api/histories', staff, edited, {
+        'idempotency-key': key,
+      });
+      expect(third.json).toEqual(again.json);
+    });
+
+    test('a report repaired before the content was replaced keeps its repair', async () => {
+      const key = randomUUID();
+      const body = await validOpening();
+      const first = await api.call('POST', '/api/histories', staff, body, {
+        'idempotency-key': key,
+      });
+      const [mic] = first.json.data.result.reports;
+      const tech = await api.token('tech1');
+      const repaired = await api.call('PUT', '/api/histories/repair', tech, {
+        history_id: mic,
+        report: { repair_message: 'Đã thay micro', image: await uploadPhoto(api, tech) },
+      });
+      expect(repaired.status).toBe(200);
+      const again = await api.call(
+        'POST',
+        '/api/histories',
+        staff,
+        {
+          ...body,
+          check_list: editRows(body.check_list, { 'so-light': { message: 'Đèn mờ' } }),
+        },
+        { 'idempotency-key': key },
+      );
+      expect(again.status).toBe(201);
+      expect(again.json.data.result.reports).toHaveLength(3);
+      expect(again.json.data.result.reports).toContain(mic);
+      expect(
+        countRows(api, "SELECT COUNT(*) AS n FROM histories WHERE id = ? AND status = 'DONE'", mic),
+      ).toBe(1);
     });
 
     test('a key longer than 200 characters is refused', async () => {
@@ -582,9 +666,9 @@ describe('histories list and detail', () => {
   });
 
   test.each([
-    ['staff1', 'u-cleaner1', 403],
+    ['staff1', 'u-cleaner1', 404],
     ['manager1', 'u-cleaner1', 200],
-    ['manager1', 'u-staff2', 403],
+    ['manager1', 'u-staff2', 404],
     ['qa1', 'u-staff2', 200],
     ['qa1', 'u-nobody', 404],
   ])('%s asking for the records of %s gets %s', async (caller, userId, status) => {
@@ -628,7 +712,7 @@ describe('beginning check', () => {
     const area = (await checklistsFor('maint1', '?room_id=')).json.data.result[0];
     const rows = editRows(area.list_template, {
       'ma-power': { value: true },
-      'ma-fire': { value: true, image: photos[0], is_report: true },
+      'ma-fire': { value: true, image: await uploadPhoto(api, maint), is_report: true },
     });
     const saved = await api.call('POST', '/api/histories', maint, {
       room_id: '',
@@ -636,7 +720,7 @@ describe('beginning check', () => {
       check_list: rows,
       checklist_id: 'cl-maint-area',
       image_type: 'REQUIRED',
-      image: photos[1],
+      image: await uploadPhoto(api, maint),
     });
     expect(saved.status).toBe(201);
     expect(
@@ -854,9 +938,10 @@ describe('reports and repair', () => {
       (r) => r.status === 'PENDING',
     );
     expect(pending).toBeDefined();
-    const repaired = await api.call('PUT', '/api/histories/repair', await api.token(user), {
+    const token = await api.token(user);
+    const repaired = await api.call('PUT', '/api/histories/repair', token, {
       history_id: pending!._id,
-      report: { repair_message: 'Đã sửa xong', image: photos[2] },
+      report: { repair_message: 'Đã sửa xong', image: await uploadPhoto(api, token) },
     });
     expect(repaired.status).toBe(200);
     expect(repaired.json.data.result.status).toBe('DONE');
@@ -882,16 +967,17 @@ describe('reports and repair', () => {
     const pending = (
       await api.call('GET', reportQuery('&room_id=101&from_date=&to_date=&role=TECHNICIAN'), tech)
     ).json.data.result.find((r: { status: string }) => r.status === 'PENDING');
+    const proof = await uploadPhoto(api, tech);
     const repair = {
       history_id: pending._id,
-      report: { repair_message: 'Đã thay micro', image: photos[2] },
+      report: { repair_message: 'Đã thay micro', image: proof },
     };
     const res = await api.call('PUT', '/api/histories/repair', tech, repair);
     expect(res.status).toBe(200);
     const detail = (await api.call('GET', `/api/histories/${pending._id}`, tech)).json.data.result;
     expect(detail.status).toBe('DONE');
     expect(detail.check_list).toHaveLength(2);
-    expect(detail.check_list[0]).toMatchObject({ message: 'Đã thay micro', image: photos[2] });
+    expect(detail.check_list[0]).toMatchObject({ message: 'Đã thay micro', image: proof });
     expect(detail.check_list[1]).toMatchObject({
       name: pending.name,
       image: pending.image,
@@ -900,7 +986,7 @@ describe('reports and repair', () => {
 
     const again = await api.call('PUT', '/api/histories/repair', tech, {
       ...repair,
-      report: { repair_message: 'Lần hai', image: photos[0] },
+      report: { repair_message: 'Lần hai', image: await uploadPhoto(api, tech) },
     });
     expect(again.status).toBe(409);
     expect(
@@ -931,11 +1017,15 @@ describe('reports and repair', () => {
   ])('a repair with %s is refused', async (_name, report, status, message) => {
     const tech = await api.token('tech1');
     const pending = api.ctx.db
-      .prepare("SELECT id FROM histories WHERE type = 'REPORT' AND status = 'PENDING' LIMIT 1")
+      .prepare(
+        `SELECT id FROM histories WHERE type = 'REPORT' AND status = 'PENDING'
+         AND report_group = 'TECHNICIAN' AND store_id = '12' LIMIT 1`,
+      )
       .get() as { id: string };
     const res = await api.call('PUT', '/api/histories/repair', tech, {
       history_id: pending.id,
-      report: report.image === 'photo' ? { ...report, image: photos[0] } : report,
+      report:
+        report.image === 'photo' ? { ...report, image: await uploadPhoto(api, tech) } : report,
     });
     expect(res.status).toBe(status);
     expect(res.json.data.error_message).toBe(message);
@@ -954,7 +1044,7 @@ describe('reports and repair', () => {
       .get() as { id: string };
     const res = await api.call('PUT', '/api/histories/repair', await api.token('tech1'), {
       history_id: check.id,
-      report: { repair_message: 'x', image: photos[0] },
+      report: { repair_message: 'x', image: await uploadPhoto(api, await api.token('tech1')) },
     });
     expect(res.status).toBe(404);
   });

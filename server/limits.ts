@@ -38,6 +38,14 @@ export class AttemptCounter {
     this.windows.delete(key);
   }
 
+  /** Takes back one event of the key, counted before its outcome was known. */
+  undo(key: string): void {
+    const window = this.current(key);
+    if (!window) return;
+    window.count -= 1;
+    if (window.count <= 0) this.windows.delete(key);
+  }
+
   clear(): void {
     this.windows.clear();
   }
@@ -59,17 +67,46 @@ export class AttemptCounter {
   }
 }
 
-/** Runs at most `max` tasks at once; the others wait their turn in order. */
+/** Thrown by `ConcurrencyLimit.run` when its queue is full: the task did not run. */
+export class QueueFullError extends Error {
+  constructor() {
+    super('queue full');
+    this.name = 'QueueFullError';
+  }
+}
+
+/**
+ * Runs at most `max` tasks at once; the others wait their turn in order. A task given to `tryRun`
+ * that would find `maxWaiting` tasks already waiting is refused at once with a `QueueFullError`: a
+ * bounded queue bounds how long such a task can wait. `run` always waits its turn (work of the
+ * server itself, such as seeding accounts).
+ */
 export class ConcurrencyLimit {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
   /** The most tasks that ever ran at once. */
   peak = 0;
+  /** The most tasks that ever waited at once. */
+  peakWaiting = 0;
 
-  constructor(private readonly max: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly maxWaiting = Number.POSITIVE_INFINITY,
+  ) {}
+
+  tryRun<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.max && this.waiting.length >= this.maxWaiting)
+      return Promise.reject(new QueueFullError());
+    return this.run(task);
+  }
 
   async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.max) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (this.running >= this.max) {
+      await new Promise<void>((resolve) => {
+        this.waiting.push(resolve);
+        this.peakWaiting = Math.max(this.peakWaiting, this.waiting.length);
+      });
+    }
     this.running += 1;
     this.peak = Math.max(this.peak, this.running);
     try {

@@ -125,6 +125,13 @@ export function mediaExists(db: Db, id: string): boolean {
   return db.prepare('SELECT 1 FROM media WHERE id = ?').get(id) !== undefined;
 }
 
+/** Who uploaded a stored photo: a user id, null for the server's own pictures, undefined when unknown. */
+export function mediaUploader(db: Db, id: string): string | null | undefined {
+  const row = db.prepare('SELECT uploaded_by FROM media WHERE id = ?').get(id) as
+    { uploaded_by: string | null } | undefined;
+  return row ? row.uploaded_by : undefined;
+}
+
 export interface WorkStats {
   workday: number;
   not_workday: number;
@@ -198,11 +205,15 @@ export function usersById(db: Db, ids: string[]): Map<string, UserRow> {
   return map;
 }
 
-function storeNames(db: Db): Map<string, string> {
-  const rows = db.prepare('SELECT store_id, store_name FROM stores').all() as {
-    store_id: string;
-    store_name: string;
-  }[];
+/** The names of the branches a page names, looked up once per page. */
+function storeNames(db: Db, storeIds: string[]): Map<string, string> {
+  const unique = [...new Set(storeIds)];
+  if (unique.length === 0) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT store_id, store_name FROM stores WHERE store_id IN (${unique.map(() => '?').join(',')})`,
+    )
+    .all(...unique) as { store_id: string; store_name: string }[];
   return new Map(rows.map((r) => [r.store_id, r.store_name]));
 }
 
@@ -211,7 +222,10 @@ export function historyListJson(db: Db, rows: HistoryRow[]) {
     db,
     rows.map((r) => r.user_id),
   );
-  const names = storeNames(db);
+  const names = storeNames(
+    db,
+    rows.map((r) => r.store_id),
+  );
   return rows.map((h) => {
     const user = users.get(h.user_id);
     return {
@@ -294,71 +308,135 @@ export interface SavedCheck {
   reports: string[];
 }
 
-/** The check that `userId` stored with `key`, with its reports in the order they were made. */
-export function findCheckByKey(db: Db, userId: string, key: string): SavedCheck | undefined {
-  const row = db
+/** The check that `userId` stored with `key`. */
+function checkByKey(db: Db, userId: string, key: string): HistoryRow | undefined {
+  return db
     .prepare(
-      "SELECT id FROM histories WHERE user_id = ? AND idempotency_key = ? AND type = 'CHECKLIST'",
+      "SELECT * FROM histories WHERE user_id = ? AND idempotency_key = ? AND type = 'CHECKLIST'",
     )
-    .get(userId, key) as { id: string } | undefined;
-  if (!row) return undefined;
+    .get(userId, key) as HistoryRow | undefined;
+}
+
+/** A stored check with its reports in the order they were made. */
+function savedCheck(db: Db, id: string): SavedCheck {
   const reports = db
     .prepare('SELECT id FROM histories WHERE report_of = ? ORDER BY rowid')
-    .all(row.id) as { id: string }[];
-  return { id: row.id, reports: reports.map((r) => r.id) };
+    .all(id) as { id: string }[];
+  return { id, reports: reports.map((r) => r.id) };
+}
+
+/** The check that `userId` stored with `key`, with its reports in the order they were made. */
+export function findCheckByKey(db: Db, userId: string, key: string): SavedCheck | undefined {
+  const row = checkByKey(db, userId, key);
+  return row ? savedCheck(db, row.id) : undefined;
+}
+
+/** What a check's content is made of: everything the client chose. */
+function checkContent(check: NewCheck) {
+  return {
+    store_id: check.storeId,
+    room_id: check.roomId,
+    checklist_id: check.checklist.id,
+    name: check.checklist.name,
+    image_type: check.checklist.image_type,
+    image_title: check.checklist.image_title,
+    image: check.image,
+    color: check.checklist.color,
+    check_list: JSON.stringify(check.rows),
+    is_support: check.storeId === check.user.store_id ? 0 : 1,
+  };
+}
+
+function sameContent(stored: HistoryRow, check: NewCheck): boolean {
+  const content = checkContent(check);
+  return (Object.keys(content) as (keyof typeof content)[]).every(
+    (key) => stored[key] === content[key],
+  );
+}
+
+/** The row of a report's entry: a repaired report carries the repair entry first. */
+function reportedRow(report: HistoryRow): StoredRow | undefined {
+  const entries = JSON.parse(report.check_list) as StoredRow[];
+  return entries[entries.length - 1];
 }
 
 /**
  * Stores a check and, for every ticked row that carries a photo report, a PENDING report of the same
- * room.
- * One transaction: a check is never stored without its reports, nor reports without their check.
+ * room. One transaction: a check is never stored without its reports, nor reports without their check.
+ *
+ * A save sent again with the key of one already stored answers with that check: unchanged when the
+ * content is the same (an attempt whose answer was lost), else with the stored content replaced by the
+ * new one, reports included (the user edited the check before saving again). Reports of the first
+ * content that were repaired meanwhile are kept with their repair and not raised a second time.
  */
 export function insertCheck(db: Db, check: NewCheck, idempotencyKey?: string): SavedCheck {
   const insert = db.prepare(INSERT_HISTORY);
   const run = db.transaction((): SavedCheck => {
-    // A save sent again with the key of one already stored gets that check back, not a second one.
     const earlier =
-      idempotencyKey === undefined ? undefined : findCheckByKey(db, check.user.id, idempotencyKey);
-    if (earlier) return earlier;
-    const id = newId();
-    const base = {
-      user_id: check.user.id,
-      store_id: check.storeId,
-      room_id: check.roomId,
-      checklist_id: check.checklist.id,
-      is_support: check.storeId === check.user.store_id ? 0 : 1,
-      timeline: check.createdAt.getHours(),
-      created_at: check.createdAt.toISOString(),
-      day: localDay(check.createdAt),
-    };
-    insert.run({
-      ...base,
-      id,
-      type: 'CHECKLIST',
-      status: null,
-      name: check.checklist.name,
-      image_type: check.checklist.image_type,
-      image_title: check.checklist.image_title,
-      image: check.image,
-      color: check.checklist.color,
-      check_list: JSON.stringify(check.rows),
-      report_of: null,
-      report_group: null,
-      idempotency_key: idempotencyKey ?? null,
-    });
+      idempotencyKey === undefined ? undefined : checkByKey(db, check.user.id, idempotencyKey);
+    if (earlier && sameContent(earlier, check)) return savedCheck(db, earlier.id);
+    const content = checkContent(check);
+    let id: string;
+    let base: ReportBase;
+    const repaired = new Set<string>();
+    if (earlier) {
+      id = earlier.id;
+      const assignments = Object.keys(content).map((key) => `${key} = @${key}`);
+      db.prepare(`UPDATE histories SET ${assignments.join(', ')} WHERE id = @id`).run({
+        ...content,
+        id,
+      });
+      const reports = db
+        .prepare('SELECT * FROM histories WHERE report_of = ?')
+        .all(id) as HistoryRow[];
+      const drop = db.prepare("DELETE FROM histories WHERE id = ? AND status = 'PENDING'");
+      for (const report of reports) {
+        if (drop.run(report.id).changes === 1) continue;
+        const row = reportedRow(report);
+        if (row) repaired.add(`${row._id}\n${report.image}`);
+      }
+      base = { ...earlier, ...content };
+    } else {
+      id = newId();
+      base = {
+        user_id: check.user.id,
+        store_id: content.store_id,
+        room_id: content.room_id,
+        checklist_id: content.checklist_id,
+        is_support: content.is_support,
+        timeline: check.createdAt.getHours(),
+        created_at: check.createdAt.toISOString(),
+        day: localDay(check.createdAt),
+      };
+      insert.run({
+        ...base,
+        ...content,
+        id,
+        type: 'CHECKLIST',
+        status: null,
+        report_of: null,
+        report_group: null,
+        idempotency_key: idempotencyKey ?? null,
+      });
+    }
     const cited: (string | null)[] = [check.image];
     walk(check.rows, (row) => cited.push(row.image));
     markCited(db, cited);
-    const reports: string[] = [];
     walk(check.rows, (row) => {
       // A report is a photo of something to repair: a flag on a row without its photo (or one that
       // is not ticked) raises nothing.
       if (!row.is_report || !row.value || !row.image) return;
-      const reportId = newId();
-      reports.push(reportId);
+      if (repaired.has(`${row._id}\n${row.image}`)) return;
       insert.run({
-        ...base,
-        id: reportId,
+        user_id: base.user_id,
+        store_id: base.store_id,
+        room_id: base.room_id,
+        checklist_id: base.checklist_id,
+        is_support: base.is_support,
+        timeline: base.timeline,
+        created_at: base.created_at,
+        day: base.day,
+        id: newId(),
         type: 'REPORT',
         status: 'PENDING',
         name: row.name,
@@ -372,9 +450,21 @@ export function insertCheck(db: Db, check: NewCheck, idempotencyKey?: string): S
         idempotency_key: null,
       });
     });
-    return { id, reports };
+    return savedCheck(db, id);
   });
   return run();
+}
+
+/** What a check's reports share with it. */
+interface ReportBase {
+  user_id: string;
+  store_id: string;
+  room_id: string;
+  checklist_id: string;
+  is_support: number;
+  timeline: number | null;
+  created_at: string;
+  day: string;
 }
 
 export const REPAIR_ENTRY_NAME = 'Xác nhận sửa chữa';

@@ -16,11 +16,23 @@ const KEY_LENGTH = 32;
  * scrypt runs on libuv's thread pool (four threads), the same pool that reads photo files for
  * `/media`. A burst of logins once held every thread and photo reads waited seconds; at most two
  * hashes run at once, so at least two threads stay free for files.
+ *
+ * The queue behind them is short: a hash takes some 50–65 ms here, so six waiting mean a wait of about
+ * 0.2 s. A flood of logins once queued hundreds and a real login waited seven
+ * seconds behind them; past the queue a login is refused at once (`QueueFullError`, a 503), and
+ * nobody waits long behind strangers.
  */
-export const passwordHashing = new ConcurrencyLimit(2);
+export const HASH_QUEUE = 6;
+export const passwordHashing = new ConcurrencyLimit(2, HASH_QUEUE);
 
-function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return passwordHashing.run(
+function derive(
+  password: string,
+  salt: Buffer,
+  [n, r, p]: number[],
+  queue: 'bounded' | 'waits',
+): Promise<Buffer> {
+  const limit = passwordHashing;
+  return (queue === 'bounded' ? limit.tryRun.bind(limit) : limit.run.bind(limit))(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
@@ -32,16 +44,17 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number)
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, N, R, P);
+  const key = await derive(password, salt, [N, R, P], 'waits');
   return ['scrypt', N, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [n, r, p] = parts.slice(1, 4).map(Number);
   const expected = Buffer.from(parts[5], 'base64url');
-  const key = await derive(password, Buffer.from(parts[4], 'base64url'), n, r, p);
+  // A login: refused at once (QueueFullError) rather than queued behind a flood.
+  const params = parts.slice(1, 4).map(Number);
+  const key = await derive(password, Buffer.from(parts[4], 'base64url'), params, 'bounded');
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
@@ -51,7 +64,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
  */
 let decoy: Promise<string> | undefined;
 export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  // A hash refused by a full queue is tried again by the next login.
+  decoy ??= hashPassword(randomBytes(16).toString('hex')).catch((error: unknown) => {
+    decoy = undefined;
+    throw error;
+  });
   return decoy;
 }
 

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApi } from './api';
 import type { AppContext } from './context';
 import { isEmpty, openDatabase, type Db } from './db';
+import { ConnectionLimiter } from './http/connections';
 import { sweepUncitedMedia } from './media';
 import { createPlayerUnit } from './player';
 import { seedDatabase } from './seed';
@@ -116,12 +117,19 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const ctx = await createContext(overrides);
   const { settings } = ctx;
   if (settings.mediaDir) fs.mkdirSync(settings.mediaDir, { recursive: true });
+  // One cap of connections for the three listeners: they share the process's descriptors.
+  const connections = new ConnectionLimiter(
+    settings.maxConnections,
+    settings.maxConnectionsPerAddress,
+  );
   const player = createPlayerUnit(ctx);
+  connections.attach(player.server);
   let shortLinks: FastifyInstance | undefined;
   let api: FastifyInstance | undefined;
   try {
     ctx.ports.player = await listenPlayer(player.server, settings.playerPort, settings.host);
     shortLinks = await buildShortLinks(ctx);
+    connections.attach(shortLinks.server);
     // Short links are printed with the brand host name, "localhost" by default, which may resolve to
     // ::1 as well as 127.0.0.1; Fastify listens on every address of "localhost".
     await shortLinks.listen({
@@ -129,7 +137,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
       host: isLoopback(settings.host) ? 'localhost' : settings.host,
     });
     ctx.ports.shortLink = (shortLinks.server.address() as AddressInfo).port;
-    api = await buildApi(ctx, { reseed: () => reseed(ctx) });
+    api = await buildApi(ctx, { reseed: () => reseed(ctx), connections });
     await api.listen({ port: settings.apiPort, host: settings.host });
     ctx.ports.api = (api.server.address() as AddressInfo).port;
   } catch (err) {

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+
 /**
  * Settings of the reference server, read from the environment. Every value has a default that works on
  * one machine; tests pass their own values to `startServer` instead.
@@ -32,16 +35,24 @@ export interface ServerSettings {
   timeouts: ConnectionTimeouts;
   /** Open connections one client address may hold at once; more are refused with a 503. */
   maxConnectionsPerAddress: number;
+  /** Open connections of all the listeners together; more are refused with a 503. */
+  maxConnections: number;
   loginLimits: LoginLimits;
 }
 
 /**
- * Login attempts allowed in a window: failed ones per account (a success starts the count again), and
- * all of them per client address. Past either, logins are refused with a 429 until the window ends.
+ * Failed logins allowed in a window. Successful logins are never counted. Past a limit, logins are
+ * refused with a 429 until the window ends:
+ * - of one account from one client address (a success there starts this count again): someone
+ *   guessing from elsewhere does not lock the account's owner out;
+ * - of one account from all addresses together, a higher ceiling against guessing spread over many
+ *   addresses;
+ * - from one client address, whatever the accounts: a branch behind one address signs in freely.
  */
 export interface LoginLimits {
+  failuresPerAccountAndAddress: number;
   failuresPerAccount: number;
-  attemptsPerAddress: number;
+  failuresPerAddress: number;
   windowMs: number;
 }
 
@@ -68,6 +79,32 @@ export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'talvo123';
+
+/** The process's limit of open file descriptors (the soft one), when the system tells it. */
+export function descriptorLimit(): number | undefined {
+  try {
+    const limits = fs.readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+)/m.exec(limits)?.[1];
+    if (soft) return Number(soft);
+  } catch {
+    // Not Linux.
+  }
+  try {
+    const soft = Number(execFileSync('/bin/sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).trim());
+    if (Number.isInteger(soft) && soft > 0) return soft;
+  } catch {
+    // No shell to ask.
+  }
+  return undefined;
+}
+
+/**
+ * Half the descriptors, so that a flood of connections leaves the other half to the database, the
+ * photos being read and written and the work in progress; 512 where the limit is unknown.
+ */
+export function defaultMaxConnections(limit: number | undefined): number {
+  return limit === undefined ? 512 : Math.max(32, Math.floor(limit / 2));
+}
 
 function intSetting(
   env: NodeJS.ProcessEnv,
@@ -116,13 +153,33 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     timeouts: DEFAULT_TIMEOUTS,
     // A browser opens six connections per server; the app and the web build together stay far below.
     maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 100_000),
+    maxConnections: intSetting(
+      env,
+      'MAX_CONNECTIONS',
+      defaultMaxConnections(descriptorLimit()),
+      1,
+      1_000_000,
+    ),
     // A whole browser-test run signs in from 127.0.0.1 a few hundred times and tries wrong passwords
     // on purpose; test mode allows that, a real client never needs it.
     loginLimits: {
-      failuresPerAccount: intSetting(env, 'LOGIN_FAILURES_PER_ACCOUNT', testMode ? 50 : 10, 1, 1e6),
-      attemptsPerAddress: intSetting(
+      failuresPerAccountAndAddress: intSetting(
         env,
-        'LOGIN_ATTEMPTS_PER_ADDRESS',
+        'LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS',
+        testMode ? 50 : 10,
+        1,
+        1e6,
+      ),
+      failuresPerAccount: intSetting(
+        env,
+        'LOGIN_FAILURES_PER_ACCOUNT',
+        testMode ? 500 : 100,
+        1,
+        1e6,
+      ),
+      failuresPerAddress: intSetting(
+        env,
+        'LOGIN_FAILURES_PER_ADDRESS',
         testMode ? 2000 : 100,
         1,
         1e6,

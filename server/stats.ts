@@ -1,4 +1,4 @@
-import { dayCount, daysBetween, localDay } from './dates';
+import { addDays, dayCount, localDay } from './dates';
 import type { Db } from './db';
 import type { DayRange } from './http/query';
 import type { WorkStats } from './records';
@@ -6,58 +6,95 @@ import type { WorkStats } from './records';
 /**
  * Working days of a period are its calendar days up to today: a day that has not come yet is neither
  * worked nor missed. A day is worked when the person saved at least one check on it.
+ *
+ * Everything here is counted from the two dates and from the checks per day that exist, never by
+ * going through the period day by day, so any period (a day, a year, centuries) costs the same.
  */
-export function countedDays(range: DayRange, now: Date): string[] {
-  const { from, to } = countedBounds(range, now);
-  return daysBetween(from, to);
-}
-
-/** How many days `countedDays` gives, worked out without building them. */
-export function countedDayCount(range: DayRange, now: Date): number {
-  const { from, to } = countedBounds(range, now);
-  return dayCount(from, to);
-}
-
-function countedBounds(range: DayRange, now: Date): { from: string; to: string } {
+export function countedBounds(range: DayRange, now: Date): { from: string; to: string } {
   const today = localDay(now);
   const from = range.from ?? today;
   const to = range.to ?? from;
   return { from, to: to < today ? to : today };
 }
 
-export function workedDays(db: Db, userIds: string[], days: string[]): Map<string, Set<string>> {
+/** How many working days a period counts. */
+export function countedDayCount(range: DayRange, now: Date): number {
+  const { from, to } = countedBounds(range, now);
+  return dayCount(from, to);
+}
+
+/** The days of `userIds` with at least one check between `from` and `to`, by user. */
+export function workedDays(
+  db: Db,
+  userIds: string[],
+  from: string,
+  to: string,
+): Map<string, Set<string>> {
   const worked = new Map<string, Set<string>>(userIds.map((id) => [id, new Set<string>()]));
-  if (userIds.length === 0 || days.length === 0) return worked;
+  if (userIds.length === 0 || to < from) return worked;
   const rows = db
     .prepare(
-      `SELECT DISTINCT user_id, day FROM histories
-       WHERE type = 'CHECKLIST' AND day BETWEEN ? AND ? AND user_id IN (${userIds.map(() => '?').join(',')})`,
+      `SELECT user_id, day FROM checks_per_day
+       WHERE user_id IN (${userIds.map(() => '?').join(',')}) AND day BETWEEN ? AND ? AND n > 0
+       GROUP BY user_id, day`,
     )
-    .all(days[0], days[days.length - 1], ...userIds) as { user_id: string; day: string }[];
+    .all(...userIds, from, to) as { user_id: string; day: string }[];
   for (const row of rows) worked.get(row.user_id)?.add(row.day);
   return worked;
 }
 
+/** The statistics of the staff lists, worked days counted in SQL. */
 export function workStats(
   db: Db,
   userIds: string[],
   range: DayRange,
   now: Date,
 ): Map<string, WorkStats> {
-  const days = countedDays(range, now);
-  const worked = workedDays(db, userIds, days);
+  const { from, to } = countedBounds(range, now);
+  const total = dayCount(from, to);
+  const workdays = new Map<string, number>();
+  if (userIds.length > 0 && total > 0) {
+    const rows = db
+      .prepare(
+        `SELECT user_id, COUNT(DISTINCT day) AS n FROM checks_per_day
+         WHERE user_id IN (${userIds.map(() => '?').join(',')}) AND day BETWEEN ? AND ? AND n > 0
+         GROUP BY user_id`,
+      )
+      .all(...userIds, from, to) as { user_id: string; n: number }[];
+    for (const row of rows) workdays.set(row.user_id, row.n);
+  }
   const stats = new Map<string, WorkStats>();
   for (const id of userIds) {
-    const workday = worked.get(id)?.size ?? 0;
+    const workday = workdays.get(id) ?? 0;
     stats.set(id, {
       workday,
-      not_workday: days.length - workday,
-      total_workday: days.length,
+      not_workday: total - workday,
+      total_workday: total,
       has_work: workday > 0,
     });
   }
   return stats;
 }
 
-/** Longest period a statistics query may span, so one request cannot ask for centuries of days. */
-export const MAX_RANGE_DAYS = 366;
+/**
+ * One page of a person's timekeeping: the period's counted days from the `offset`-th on, at most
+ * `limit` of them, each with whether the person worked. The page's days are worked out from its first
+ * day, so a deep page of a long period costs what the first one does.
+ */
+export function timekeepingPage(
+  db: Db,
+  userId: string,
+  range: DayRange,
+  now: Date,
+  offset: number,
+  limit: number,
+): { total: number; days: { day: string; status: boolean }[] } {
+  const { from, to } = countedBounds(range, now);
+  const total = dayCount(from, to);
+  const n = Math.max(0, Math.min(limit, total - offset));
+  if (n === 0) return { total, days: [] };
+  const first = addDays(from, offset);
+  const days = Array.from({ length: n }, (_, i) => addDays(first, i));
+  const worked = workedDays(db, [userId], first, days[n - 1]).get(userId)!;
+  return { total, days: days.map((day) => ({ day, status: worked.has(day) })) };
+}

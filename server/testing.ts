@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { samplePng } from './samplePng';
 import { startServer, type RunningServer } from './server';
 import type { ServerSettings } from './settings';
 
@@ -105,15 +106,51 @@ export function countRows(api: TestApi, sql: string, ...params: unknown[]): numb
   return (api.ctx.db.prepare(sql).get(...params) as { n: number }).n;
 }
 
-/** The first bytes that make a file a PNG or a JPEG; the server looks at nothing else. */
-export const PNG_BYTES = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-]);
+/** A small but whole PNG picture. */
+export const PNG_BYTES = samplePng([30, 90, 160], 8);
+
+/** The markers of a JPEG up to its frame header (64 × 48), some scan bytes and the end marker. */
 export const JPEG_BYTES = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from([0xff, 0xd8]),
+  Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00]),
+  Buffer.from([0x00, 0x01, 0x00, 0x01, 0x00, 0x00]),
+  Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x30, 0x00, 0x40, 0x03, 0x01, 0x22, 0x00]),
+  Buffer.from([0x02, 0x11, 0x01, 0x03, 0x11, 0x01]),
   Buffer.alloc(64, 2),
+  Buffer.from([0xff, 0xd9]),
 ]);
+
+/** A WebP header of the extended kind (64 × 48) and some bytes. */
+export const WEBP_BYTES = (() => {
+  const bytes = Buffer.alloc(64);
+  bytes.write('RIFF', 0, 'latin1');
+  bytes.writeUInt32LE(56, 4);
+  bytes.write('WEBPVP8X', 8, 'latin1');
+  bytes.writeUInt32LE(10, 16);
+  bytes.writeUIntLE(63, 24, 3);
+  bytes.writeUIntLE(47, 27, 3);
+  return bytes;
+})();
+
+function box(type: string, ...content: Buffer[]): Buffer {
+  const body = Buffer.concat(content);
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(8 + body.length);
+  head.write(type, 4, 'latin1');
+  return Buffer.concat([head, body]);
+}
+
+/** A HEIC file's boxes up to the image's size (64 × 48): file type, then meta with its properties. */
+export const HEIC_BYTES = (() => {
+  const size = Buffer.alloc(12);
+  size.writeUInt32BE(64, 4);
+  size.writeUInt32BE(48, 8);
+  return Buffer.concat([
+    box('ftyp', Buffer.from('heic\0\0\0\0mif1heic', 'latin1')),
+    box('meta', Buffer.alloc(4), box('iprp', box('ipco', box('ispe', size)))),
+    box('mdat', Buffer.alloc(32, 3)),
+  ]);
+})();
 
 export async function upload(
   api: TestApi,

@@ -1,19 +1,23 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 
-import { sweepUncitedMedia } from './media';
+import { sweepUncitedMedia, sweepUnknownFiles, UNKNOWN_FILE_GRACE_MS } from './media';
 import {
   countRows,
   editRows,
   FIXED_NOW,
+  HEIC_BYTES,
   JPEG_BYTES,
   openTestApi,
   PNG_BYTES,
+  rawRequest,
   tempDir,
   upload,
   uploadPhoto,
   type TestApi,
+  WEBP_BYTES,
 } from './testing';
 
 let api: TestApi;
@@ -45,6 +49,8 @@ function rawGet(
 test.each([
   ['PNG', PNG_BYTES, 'image/png', /\.png$/],
   ['JPEG', JPEG_BYTES, 'image/jpeg', /\.jpg$/],
+  ['HEIC', HEIC_BYTES, 'image/heic', /\.heic$/],
+  ['WebP', WEBP_BYTES, 'image/webp', /\.webp$/],
 ])(
   'a %s upload gets a media id that serves the same bytes with its type',
   async (_name, bytes, type, ext) => {
@@ -66,17 +72,62 @@ test('several images in one request come back in order', async () => {
   expect(res.json.data.result.images.map((id: string) => id.slice(-3))).toEqual(['png', 'jpg']);
 });
 
+/** A PNG whose header claims the given size; its pixel data is not needed to read it. */
+function pngClaiming(width: number, height: number): Buffer {
+  const png = Buffer.from(PNG_BYTES);
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  return png;
+}
+
+const NOT_AN_IMAGE = 'Chỉ chấp nhận ảnh JPEG, PNG, HEIC hoặc WebP';
+
 test.each([
   [
     'a text file named like a photo',
     [{ bytes: Buffer.from('hello, not an image'), name: 'photo.jpg' }],
     400,
-    'Chỉ chấp nhận ảnh JPEG hoặc PNG',
+    NOT_AN_IMAGE,
   ],
+  ['a PNG signature alone', [{ bytes: PNG_BYTES.subarray(0, 8) }], 400, NOT_AN_IMAGE],
+  ['three bytes of a JPEG', [{ bytes: JPEG_BYTES.subarray(0, 3) }], 400, NOT_AN_IMAGE],
+  [
+    'a page of HTML after a PNG signature',
+    [
+      {
+        bytes: Buffer.concat([
+          PNG_BYTES.subarray(0, 8),
+          Buffer.from('<html><body>hi</body></html>'),
+        ]),
+      },
+    ],
+    400,
+    NOT_AN_IMAGE,
+  ],
+  [
+    'a JPEG start without a frame header',
+    [{ bytes: Buffer.concat([JPEG_BYTES.subarray(0, 20), Buffer.alloc(200, 0)]) }],
+    400,
+    NOT_AN_IMAGE,
+  ],
+  ['a PNG of no pixels', [{ bytes: pngClaiming(0, 10) }], 400, NOT_AN_IMAGE],
+  [
+    'a PNG that claims 100,000 × 100,000',
+    [{ bytes: pngClaiming(100_000, 100_000) }],
+    400,
+    NOT_AN_IMAGE,
+  ],
+  ['a GIF', [{ bytes: Buffer.from('GIF89a\x40\x00\x30\x00\x00\x00\x00;') }], 400, NOT_AN_IMAGE],
   ['an empty file', [{ bytes: Buffer.alloc(0) }], 400, 'Tệp ảnh trống'],
   [
     'a file over the size limit',
     [{ bytes: Buffer.concat([JPEG_BYTES, Buffer.alloc(1024 * 1024 + 1)]) }],
+    413,
+    'Ảnh vượt quá dung lượng cho phép',
+  ],
+  [
+    'photos that together pass the size limit',
+    [0, 1, 2].map(() => ({ bytes: Buffer.concat([JPEG_BYTES, Buffer.alloc(400 * 1024)]) })),
     413,
     'Ảnh vượt quá dung lượng cho phép',
   ],
@@ -90,7 +141,7 @@ test.each([
     'one bad file among good ones',
     [{ bytes: PNG_BYTES }, { bytes: Buffer.from('GIF89a') }],
     400,
-    'Chỉ chấp nhận ảnh JPEG hoặc PNG',
+    NOT_AN_IMAGE,
   ],
 ])('%s is refused and nothing is stored', async (_name, files, status, message) => {
   const before = countRows(api, 'SELECT COUNT(*) AS n FROM media');
@@ -187,7 +238,10 @@ describe('photos that nothing cites', () => {
       });
       expect(saved.status).toBe(201);
       const pending = own.ctx.db
-        .prepare("SELECT id FROM histories WHERE type = 'REPORT' AND status = 'PENDING' LIMIT 1")
+        .prepare(
+          `SELECT id FROM histories WHERE type = 'REPORT' AND status = 'PENDING'
+           AND report_group = 'TECHNICIAN' AND store_id = '12' LIMIT 1`,
+        )
         .get() as { id: string };
       const repaired = await own.call('PUT', '/api/histories/repair', await own.token('tech1'), {
         history_id: pending.id,
@@ -313,4 +367,136 @@ test('a database made before photos were marked keeps every photo that a record 
   } finally {
     await second.close();
   }
+});
+
+describe('an upload over the limit is refused early', () => {
+  const LIMIT = 1024 * 1024;
+  const boundary = 'talvo-big';
+  const partHead = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="a.jpg"\r\n` +
+      'Content-Type: image/jpeg\r\n\r\n',
+  );
+
+  test('a declared length over the limit is answered before any of the body is sent', async () => {
+    const socket = net.connect(api.server.ports.api, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.write(
+      'POST /api/uploads HTTP/1.1\r\nHost: x\r\n' +
+        `Authorization: Bearer ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+        `Content-Length: ${30 * LIMIT}\r\n\r\n`,
+    );
+    const text = await new Promise<string>((resolve) => {
+      let got = '';
+      socket.on('data', (chunk) => (got += chunk.toString('utf8')));
+      socket.on('close', () => resolve(got));
+      setTimeout(() => socket.destroy(), 3000);
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 413 /);
+    expect(text).toMatch(/connection: close/i);
+    expect(text).toContain('{"data":{"error_message":"Ảnh vượt quá dung lượng cho phép"}}');
+  });
+
+  test('a streamed body is refused the moment it passes the limit', async () => {
+    const chunk = Buffer.alloc(64 * 1024, 5);
+    const total = 16 * LIMIT;
+    const socket = net.connect(api.server.ports.api, '127.0.0.1');
+    let sent = 0;
+    let sentAtAnswer = -1;
+    let text = '';
+    // No length: the body arrives in chunks, as from a phone on a slow network.
+    const frame = (bytes: Buffer) =>
+      Buffer.concat([Buffer.from(`${bytes.length.toString(16)}\r\n`), bytes, Buffer.from('\r\n')]);
+    socket.write(
+      'POST /api/uploads HTTP/1.1\r\nHost: x\r\n' +
+        `Authorization: Bearer ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+        'Transfer-Encoding: chunked\r\n\r\n',
+    );
+    socket.write(frame(Buffer.concat([partHead, JPEG_BYTES])));
+    await new Promise<void>((resolve) => {
+      socket.on('data', (data) => {
+        if (sentAtAnswer < 0) sentAtAnswer = sent;
+        text += data.toString('utf8');
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve());
+      const pump = () => {
+        if (socket.destroyed || sentAtAnswer >= 0) return;
+        if (sent >= total) return void socket.end('0\r\n\r\n');
+        sent += chunk.length;
+        socket.write(frame(chunk), () => setTimeout(pump, 2));
+      };
+      pump();
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 413 /);
+    expect(text).toContain('{"data":{"error_message":"Ảnh vượt quá dung lượng cho phép"}}');
+    // Answered a little past the limit (what the sockets hold in between), not after 16 MB.
+    expect(sentAtAnswer).toBeGreaterThan(0);
+    expect(sentAtAnswer).toBeLessThan(4 * LIMIT);
+  });
+});
+
+describe('no files are left behind', () => {
+  test('multipart bodies that end without their closing boundary leave no partial file', async () => {
+    const boundary = 'talvo-cut';
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      PNG_BYTES,
+      Buffer.alloc(2048, 1),
+    ]);
+    const partials = () =>
+      fs.readdirSync(api.ctx.settings.mediaDir).filter((n) => n.startsWith('.upload-'));
+    const statuses = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        rawRequest(
+          api.server.ports.api,
+          'POST /api/uploads HTTP/1.1\r\nHost: x\r\n' +
+            `Authorization: Bearer ${token}\r\n` +
+            `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+            // Half of them say the length of what they send, half never finish.
+            (i % 2 === 0
+              ? `Content-Length: ${body.length}\r\n`
+              : 'Transfer-Encoding: chunked\r\n') +
+            '\r\n' +
+            (i % 2 === 0
+              ? body.toString('latin1')
+              : `${body.length.toString(16)}\r\n${body.toString('latin1')}\r\n0\r\n\r\n`),
+          3000,
+        ).then((r) => r.status),
+      ),
+    );
+    expect(new Set(statuses)).toEqual(new Set([400]));
+    expect(await eventually(() => partials().length === 0, 1000)).toBe(true);
+  });
+
+  test('the sweep removes files that no row knows once past their grace period', async () => {
+    const own = await openTestApi();
+    try {
+      const dir = own.ctx.settings.mediaDir;
+      const kept = await uploadPhoto(own, await own.token('staff1'));
+      const names = {
+        orphan: '0123456789abcdef01234567.jpg',
+        partial: '.upload-0123456789abcdef01234567',
+        recentOrphan: '89abcdef0123456789abcdef.png',
+        foreign: 'notes.txt',
+      };
+      for (const name of Object.values(names)) fs.writeFileSync(path.join(dir, name), 'x');
+      const past = (Date.now() - UNKNOWN_FILE_GRACE_MS - 60_000) / 1000;
+      for (const name of [names.orphan, names.partial, names.foreign, kept])
+        fs.utimesSync(path.join(dir, name), past, past);
+
+      expect(sweepUnknownFiles(own.ctx.db, dir).sort()).toEqual([names.partial, names.orphan]);
+      expect(fs.readdirSync(dir).sort()).toEqual(
+        expect.arrayContaining([kept, names.recentOrphan, names.foreign]),
+      );
+      expect(fs.existsSync(path.join(dir, names.orphan))).toBe(false);
+      expect((await fetch(`${own.base}/media/${kept}`)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
 });

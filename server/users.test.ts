@@ -80,14 +80,16 @@ describe('staff of a manager', () => {
     }
   });
 
-  test('a period longer than a year is refused', async () => {
-    const res = await api.call(
-      'GET',
-      `/api/users/getAllForManager?limit=20&page=1&${day('2023-01-01', '2025-05-15')}`,
-      await api.token('manager1'),
+  test('a period of years is counted like any other', async () => {
+    const staff = await staffOfManager(day('2023-01-01', '2025-05-15'));
+    const staff1 = staff.find((u) => u._id === 'u-staff1')!;
+    const total = dates.dayCount('2023-01-01', TODAY);
+    expect(staff1).toMatchObject({ total_workday: total, has_work: true });
+    expect(staff1.workday + staff1.not_workday).toBe(total);
+    // The seeded weeks are the only days with checks.
+    expect(staff1.workday).toEqual(
+      (await staffOfManager(day('2025-04-01', TODAY))).find((u) => u._id === 'u-staff1')!.workday,
     );
-    expect(res.status).toBe(400);
-    expect(res.json.data.error_message).toBe('Khoảng thời gian không hợp lệ');
   });
 });
 
@@ -97,27 +99,44 @@ describe('a range of centuries', () => {
   test.each([
     ['manager1', '/api/users/getAllForManager?limit=20&page=1'],
     ['manager1', '/api/users/getTimekeeping?limit=20&page=1&user_id=u-staff1'],
+    ['manager1', '/api/users/getTimekeeping?limit=20&page=100000&user_id=u-staff1'],
     ['qa1', '/api/users/getAllForIC?limit=20&page=1&store_id&role='],
-  ])('is refused by %s %s before a single day of it is built', async (user, url) => {
+  ])('is served by %s %s without going through its days', async (user, url) => {
     const token = await api.token(user);
     const built = jest.spyOn(dates, 'daysBetween');
     const res = await api.call('GET', `${url}&${day('1000-01-01', '9999-12-31')}`, token);
-    expect(res.status).toBe(400);
-    expect(res.json.data.error_message).toBe('Khoảng thời gian không hợp lệ');
+    expect(res.status).toBe(200);
+    expect(res.json.data.total).toBeGreaterThan(0);
     expect(built).not.toHaveBeenCalled();
   });
 
+  test('a deep page of a long timekeeping gives the days of that page', async () => {
+    const from = '1900-01-01';
+    const res = await api.call(
+      'GET',
+      `/api/users/getTimekeeping?limit=20&page=2000&user_id=u-staff1&${day(from, '9999-12-31')}`,
+      await api.token('manager1'),
+    );
+    expect(res.json.data).toMatchObject({
+      currentPage: 2000,
+      total: dates.dayCount(from, TODAY),
+    });
+    expect(res.json.data.result[0]).toEqual({ day: dates.addDays(from, 20 * 1999), status: false });
+    expect(res.json.data.result).toHaveLength(20);
+  });
+
   test.each([
-    ['a year and a day to today', '2024-05-14', '2025-05-15', 400],
-    ['a year to today', '2024-05-15', '2025-05-15', 200],
-    ['centuries ahead, which count no day yet', '2026-01-01', '9999-12-31', 200],
-  ])('%s: %s', async (_name, from, to, status) => {
+    ['a year and a day to today', '2024-05-14', '2025-05-15', 367],
+    ['a year to today', '2024-05-15', '2025-05-15', 366],
+    ['centuries ahead, which count no day yet', '2026-01-01', '9999-12-31', 0],
+  ])('%s: %s', async (_name, from, to, total) => {
     const res = await api.call(
       'GET',
       `/api/users/getTimekeeping?limit=20&page=1&user_id=u-staff1&${day(from, to)}`,
       await api.token('manager1'),
     );
-    expect(res.status).toBe(status);
+    expect(res.status).toBe(200);
+    expect(res.json.data.total).toBe(total);
   });
 });
 
@@ -142,7 +161,7 @@ describe('timekeeping', () => {
 
   test('a manager cannot look into another branch; QA can', async () => {
     const url = `/api/users/getTimekeeping?limit=20&page=1&user_id=u-staff2&${day(TODAY, TODAY)}`;
-    expect((await api.call('GET', url, await api.token('deputy1'))).status).toBe(403);
+    expect((await api.call('GET', url, await api.token('deputy1'))).status).toBe(404);
     expect((await api.call('GET', url, await api.token('qa1'))).status).toBe(200);
   });
 });

@@ -4,7 +4,7 @@ import { ProductEnv } from '@/core/env/ProductEnv';
 import { readBuildSettings, resolveSettings } from '@/core/env/settings';
 import { printUiError, reportUiError, setUiErrorHandler } from '@/core/errors/uiErrorHandler';
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
-import { getLogger, isDevelopmentBuild } from '@/core/log/getLogger';
+import { getLogger } from '@/core/log/getLogger';
 import { Registry } from '@/core/registry/Registry';
 import { appBindings } from '@/features/app/appBindings';
 import { beginAppStartup, setConfigurationError } from '@/features/app/startup/appStartup';
@@ -22,9 +22,7 @@ export function getAppRegistry(): Registry {
 /** The production entry: fixes the configuration, then starts the app. */
 export function main(): void {
   try {
-    const settings = resolveSettings(readBuildSettings(), {
-      requireFirebase: Platform.OS !== 'web' && !isDevelopmentBuild(),
-    });
+    const settings = resolveSettings(readBuildSettings(), { native: Platform.OS !== 'web' });
     FlavorConfig.create({
       env: ProductEnv.fromSettings(settings),
       firebaseOptions: settings.firebase,

@@ -15,11 +15,13 @@ export const ROOM_PHOTO = {
   buffer: samplePng([40, 120, 200], 640),
 };
 
-/** Signs in through the login screen and waits for the home page. */
+/** Signs in through the login screen, a click on each field and the keys, and waits for home. */
 export async function signIn(page: Page, username: string) {
   await page.goto('/login');
-  await page.getByLabel('Tên đăng nhập').fill(username);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Tên đăng nhập').click();
+  await page.keyboard.type(username);
+  await page.getByLabel('Mật khẩu', { exact: true }).click();
+  await page.keyboard.type(PASSWORD);
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await page.waitForURL(/\/home$/);
 }

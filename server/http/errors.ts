@@ -60,9 +60,17 @@ export const messages = {
   uploadMissing: 'Không có tệp ảnh (trường images)',
   uploadMalformed: 'Dữ liệu tải lên bị lỗi hoặc không đầy đủ',
   uploadEmpty: 'Tệp ảnh trống',
-  uploadWrongType: 'Chỉ chấp nhận ảnh JPEG hoặc PNG',
+  uploadWrongType: 'Chỉ chấp nhận ảnh JPEG, PNG, HEIC hoặc WebP',
   uploadTooLarge: 'Ảnh vượt quá dung lượng cho phép',
   uploadTooMany: 'Quá nhiều tệp trong một lần tải lên',
+  uploadTooManyFields: 'Quá nhiều trường dữ liệu trong một lần tải lên',
+  storageFull: 'Máy chủ đã hết chỗ lưu trữ, chưa lưu được dữ liệu. Vui lòng thử lại sau',
+  storageUnavailable: 'Máy chủ tạm thời không lưu được dữ liệu. Vui lòng thử lại sau',
+  loginBusy: 'Máy chủ đang bận, vui lòng đăng nhập lại sau giây lát',
+  missingHost: 'Yêu cầu thiếu tên máy chủ (Host)',
+  expectationFailed: 'Giá trị Expect không được hỗ trợ',
+  methodNotAllowed: 'Phương thức không được hỗ trợ',
+  qrNotFound: 'Không tìm thấy mã QR',
 } as const;
 
 /** Whole minutes, at least one, for a wait given in milliseconds. */
@@ -70,9 +78,41 @@ const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 export const tooManyLoginsForAccount = (waitMs: number) =>
   `Đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${minutes(waitMs)} phút`;
+export const tooManyLoginsAcrossAddresses = (waitMs: number) =>
+  `Tài khoản bị đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${minutes(waitMs)} phút`;
 export const tooManyLoginsFromAddress = (waitMs: number) =>
-  `Quá nhiều lần đăng nhập từ thiết bị này, vui lòng thử lại sau ${minutes(waitMs)} phút`;
+  `Quá nhiều lần đăng nhập sai từ thiết bị này, vui lòng thử lại sau ${minutes(waitMs)} phút`;
 
 export function errorBody(message: string): { data: { error_message: string } } {
   return { data: { error_message: message } };
+}
+
+const NO_SPACE = new Set(['ENOSPC', 'EDQUOT', 'EFBIG', 'SQLITE_FULL']);
+const CANNOT_WRITE = new Set([
+  'EROFS',
+  'EACCES',
+  'EPERM',
+  'ENOTDIR',
+  'EIO',
+  'SQLITE_READONLY',
+  'SQLITE_CANTOPEN',
+  'SQLITE_IOERR',
+]);
+
+/**
+ * The answer for a fault of the disk or the database, or undefined for any other error: 507 when the
+ * disk or the database is full, 503 when the server cannot write there (a read-only folder or file
+ * system, a failing disk). Both say that nothing was stored and that the request can be sent again.
+ */
+export function storageFault(error: unknown): ApiError | undefined {
+  const { code, syscall } = (error ?? {}) as { code?: unknown; syscall?: unknown };
+  if (typeof code !== 'string') return undefined;
+  // The media folder's path is taken by something that is not a folder.
+  if (code === 'EEXIST' && syscall === 'mkdir')
+    return new ApiError(503, messages.storageUnavailable);
+  // SQLite's extended codes name the kind first: SQLITE_IOERR_WRITE, SQLITE_READONLY_DBMOVED.
+  const base = code.startsWith('SQLITE_') ? code.split('_').slice(0, 2).join('_') : code;
+  if (NO_SPACE.has(base)) return new ApiError(507, messages.storageFull);
+  if (CANNOT_WRITE.has(base)) return new ApiError(503, messages.storageUnavailable);
+  return undefined;
 }

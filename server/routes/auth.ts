@@ -7,10 +7,11 @@ import { guard, currentUser } from '../http/auth';
 import {
   ApiError,
   messages,
+  tooManyLoginsAcrossAddresses,
   tooManyLoginsForAccount,
   tooManyLoginsFromAddress,
 } from '../http/errors';
-import { AttemptCounter } from '../limits';
+import { AttemptCounter, QueueFullError } from '../limits';
 import { findUserByName, profileJson } from '../records';
 import { decoyHash, newToken, tokenHash, verifyPassword } from '../security';
 import type { LoginLimits } from '../settings';
@@ -25,37 +26,62 @@ const loginSchema = z.object({
  * Refuses logins past the limits before any password is hashed: guesses cost the attacker time, and
  * the hashing they would cause cannot crowd out other work. Unknown user names are counted like
  * accounts, so the answers do not tell which accounts exist.
+ *
+ * An attempt is counted as a failure when it is admitted and taken back if it succeeds (or was never
+ * tried), so that a burst of attempts sent at once is held to the limits too, not only attempts that
+ * have already failed.
  */
 export class LoginThrottle {
-  private readonly failures: AttemptCounter;
-  private readonly attempts: AttemptCounter;
+  private readonly accountAddress: AttemptCounter;
+  private readonly account: AttemptCounter;
+  private readonly address: AttemptCounter;
 
   constructor(limits: LoginLimits) {
-    this.failures = new AttemptCounter(limits.failuresPerAccount, limits.windowMs);
-    this.attempts = new AttemptCounter(limits.attemptsPerAddress, limits.windowMs);
+    this.accountAddress = new AttemptCounter(limits.failuresPerAccountAndAddress, limits.windowMs);
+    this.account = new AttemptCounter(limits.failuresPerAccount, limits.windowMs);
+    this.address = new AttemptCounter(limits.failuresPerAddress, limits.windowMs);
   }
 
-  /** Counts an attempt of `username` from `address`, or throws the 429 when one is over its limit. */
-  admit(address: string, username: string): void {
-    const account = this.failures.blockedFor(username);
-    if (account > 0) throw tooMany(account, tooManyLoginsForAccount(account));
-    const client = this.attempts.blockedFor(address);
-    if (client > 0) throw tooMany(client, tooManyLoginsFromAddress(client));
-    this.attempts.record(address);
-  }
-
-  failed(username: string): void {
-    this.failures.record(username);
-  }
-
-  succeeded(username: string): void {
-    this.failures.forget(username);
+  /** Admits an attempt of `username` from `address`, or throws the 429 when a limit is reached. */
+  admit(address: string, username: string): LoginAttempt {
+    const pair = `${address}\n${username}`;
+    const checks: [number, (ms: number) => string][] = [
+      [this.accountAddress.blockedFor(pair), tooManyLoginsForAccount],
+      [this.account.blockedFor(username), tooManyLoginsAcrossAddresses],
+      [this.address.blockedFor(address), tooManyLoginsFromAddress],
+    ];
+    for (const [wait, message] of checks) if (wait > 0) throw tooMany(wait, message(wait));
+    this.accountAddress.record(pair);
+    this.account.record(username);
+    this.address.record(address);
+    const undo = () => {
+      this.accountAddress.undo(pair);
+      this.account.undo(username);
+      this.address.undo(address);
+    };
+    return {
+      failed: () => undefined,
+      notTried: undo,
+      succeeded: () => {
+        undo();
+        this.accountAddress.forget(pair);
+      },
+    };
   }
 
   clear(): void {
-    this.failures.clear();
-    this.attempts.clear();
+    this.accountAddress.clear();
+    this.account.clear();
+    this.address.clear();
   }
+}
+
+/** The outcome of an admitted attempt; exactly one of these is called. */
+export interface LoginAttempt {
+  failed(): void;
+  /** The password was never checked (the server was too busy): the attempt does not count. */
+  notTried(): void;
+  succeeded(): void;
 }
 
 function tooMany(waitMs: number, message: string): ApiError {
@@ -67,15 +93,23 @@ function tooMany(waitMs: number, message: string): ApiError {
 export function authRoutes(app: FastifyInstance, ctx: AppContext, logins: LoginThrottle): void {
   app.post('/api/auth/login', async (request) => {
     const body = parseBody(loginSchema, request.body);
-    logins.admit(request.ip, body.username);
+    const attempt = logins.admit(request.ip, body.username);
     const user = body.username === '' ? undefined : findUserByName(ctx.db, body.username);
-    // An unknown name costs the same hash as a wrong password.
-    const ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()));
+    let ok: boolean;
+    try {
+      // An unknown name costs the same hash as a wrong password.
+      ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()));
+    } catch (error) {
+      attempt.notTried();
+      if (error instanceof QueueFullError)
+        throw new ApiError(503, messages.loginBusy, { 'retry-after': '1' });
+      throw error;
+    }
     if (!user || !ok) {
-      logins.failed(body.username);
+      attempt.failed();
       throw new ApiError(400, messages.wrongCredentials);
     }
-    logins.succeeded(body.username);
+    attempt.succeeded();
     if (user.is_locked === 1) throw new ApiError(403, messages.accountLocked);
 
     const now = ctx.settings.now().getTime();

@@ -1,8 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { canSeeRecord, canSeeUser, isRepairer, visibleRecordsSql } from '../access';
-import { createHistorySchema, parseBody, prepareCheck } from '../checks';
+import {
+  accessMessages,
+  canSeeRecord,
+  canSeeUser,
+  isRepairer,
+  mayRepair,
+  visibleRecordsSql,
+} from '../access';
+import {
+  createHistorySchema,
+  parseBody,
+  photosOf,
+  prepareCheck,
+  requireOwnPhotos,
+} from '../checks';
 import type { AppContext } from '../context';
 import { localDay } from '../dates';
 import { currentUser, guard } from '../http/auth';
@@ -60,7 +73,10 @@ function dayConditions(
   }
 }
 
-/** The person whose records a query is about: `user_id` when given (and visible), else the caller. */
+/**
+ * The person whose records a query is about: `user_id` when given, else the caller. Someone the
+ * caller may not follow answers like an unknown id, so that ids cannot be probed.
+ */
 export function targetUser(
   ctx: AppContext,
   caller: UserRow,
@@ -73,8 +89,7 @@ export function targetUser(
     return caller;
   }
   const target = ID_PATTERN.test(id) ? findUserById(ctx.db, id) : undefined;
-  if (!target) throw new ApiError(404, messages.userNotFound);
-  if (!canSeeUser(caller, target)) throw new ApiError(403, messages.forbidden);
+  if (!target || !canSeeUser(caller, target)) throw new ApiError(404, messages.userNotFound);
   return target;
 }
 
@@ -125,7 +140,9 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = currentUser(request);
     const body = parseBody(createHistorySchema, request.body);
     const key = idempotencyKey(request.headers['idempotency-key']);
-    const saved = insertCheck(db, prepareCheck(db, user, body, ctx.settings.now()), key);
+    const check = prepareCheck(db, user, body, ctx.settings.now());
+    requireOwnPhotos(db, user, photosOf(check));
+    const saved = insertCheck(db, check, key);
     reply.code(201);
     return { data: { result: { _id: saved.id, reports: saved.reports } } };
   });
@@ -185,9 +202,15 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (message.trim() === '') throw new ApiError(400, messages.repairNoteMissing);
     // A repair is confirmed with a photo; an empty image means the photo never reached the server.
     if (body.report.image === '') throw new ApiError(400, messages.repairPhotoMissing);
-    if (!mediaExists(db, body.report.image)) throw new ApiError(400, messages.mediaNotFound);
     const report = ID_PATTERN.test(body.history_id) ? findHistory(db, body.history_id) : undefined;
     if (!report || report.type !== 'REPORT') throw new ApiError(404, messages.reportNotFound);
+    if (!mayRepair(user, report)) throw new ApiError(403, accessMessages.repairNotAllowed);
+    if (!mediaExists(db, body.report.image)) throw new ApiError(400, messages.mediaNotFound);
+    // The proof is a photo the confirming user took after the repair: not someone else's upload, and
+    // not the report's own photo (which its author may be the confirming user).
+    requireOwnPhotos(db, user, [body.report.image]);
+    if (body.report.image === report.image)
+      throw new ApiError(403, accessMessages.repairPhotoIsReportPhoto);
     if (!repairReport(db, report, user, message, body.report.image, ctx.settings.now())) {
       throw new ApiError(409, messages.reportAlreadyDone);
     }
@@ -213,30 +236,54 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
         where.push('d.day <= ?');
         params.push(range.to);
       }
-      // Summed from the checks per day, in the order of the list (rooms by code, checks without a
-      // room last; checklists in their own order).
-      const counts = db
+      // Summed from the checks per day, read in the order of their key (a range of it for a
+      // period), then put in the order of the list: rooms by code, checks without a room last,
+      // checklists in their own order. Only the few rows a day holds are read and sorted here.
+      const perDay = db
         .prepare(
-          `SELECT d.room_id, d.store_id, c.id AS _id, c.name, c.color, SUM(d.n) AS count
-           FROM checks_per_day d JOIN checklists c ON c.id = d.checklist_id
-           WHERE ${where.join(' AND ')}
-           GROUP BY d.room_id, d.store_id, c.id
-           ORDER BY d.room_id = '', d.room_id, d.store_id, c.sort`,
+          `SELECT d.room_id, d.store_id, d.checklist_id, d.n FROM checks_per_day d
+           WHERE ${where.join(' AND ')}`,
         )
-        .all(...params) as {
-        room_id: string;
-        store_id: string;
-        _id: string;
-        name: string;
-        color: string;
-        count: number;
-      }[];
+        .all(...params) as { room_id: string; store_id: string; checklist_id: string; n: number }[];
+      const ids = [...new Set(perDay.map((row) => row.checklist_id))];
+      const checklists = new Map(
+        (ids.length === 0
+          ? []
+          : (db
+              .prepare(
+                `SELECT id, name, color, sort FROM checklists WHERE id IN (${ids.map(() => '?').join(',')})`,
+              )
+              .all(...ids) as { id: string; name: string; color: string; sort: number }[])
+        ).map((c) => [c.id, c]),
+      );
+      const sums = new Map<
+        string,
+        { room_id: string; store_id: string; checklist_id: string; count: number }
+      >();
+      for (const row of perDay) {
+        const key = `${row.room_id}\n${row.store_id}\n${row.checklist_id}`;
+        const sum = sums.get(key);
+        if (sum) sum.count += row.n;
+        else sums.set(key, { ...row, count: row.n });
+      }
+      const text = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+      const counts = [...sums.values()]
+        .filter((c) => checklists.has(c.checklist_id))
+        .sort(
+          (a, b) =>
+            Number(a.room_id === '') - Number(b.room_id === '') ||
+            text(a.room_id, b.room_id) ||
+            text(a.store_id, b.store_id) ||
+            checklists.get(a.checklist_id)!.sort - checklists.get(b.checklist_id)!.sort,
+        );
       const groups: {
         room_id: string;
         store_id: string;
         listChecklist: { _id: string; name: string; color: string; count: number }[];
       }[] = [];
-      for (const { room_id, store_id, ...checklist } of counts) {
+      for (const { room_id, store_id, checklist_id, count } of counts) {
+        const { name, color } = checklists.get(checklist_id)!;
+        const checklist = { _id: checklist_id, name, color, count };
         const last = groups[groups.length - 1];
         if (last && last.room_id === room_id && last.store_id === store_id)
           last.listChecklist.push(checklist);
@@ -286,26 +333,21 @@ function whereOf(filter: ListFilter): { clause: string; params: unknown[] } {
 }
 
 /**
- * The number of records of a list. Without a period the running totals give it from a handful of rows,
+ * The query of a list's total. Without a period the running totals give it from a handful of rows,
  * where counting would read every record of a long history; a period is counted on the list's index,
  * which holds only that period.
  */
-function countOf(ctx: AppContext, filter: ListFilter): number {
+export function countQuery(filter: ListFilter): { sql: string; params: unknown[] } {
   if (!filter.range.from && !filter.range.to && !filter.visible) {
     const columns = Object.keys(filter.equal) as TotalColumn[];
     const where = columns.map((c) => `${c} = ?`).join(' AND ');
-    const row = ctx.db
-      .prepare(
-        `SELECT COALESCE(SUM(n), 0) AS n FROM history_totals${where ? ` WHERE ${where}` : ''}`,
-      )
-      .get(...columns.map((c) => filter.equal[c])) as { n: number };
-    return row.n;
+    return {
+      sql: `SELECT COALESCE(SUM(n), 0) AS n FROM history_totals${where ? ` WHERE ${where}` : ''}`,
+      params: columns.map((c) => filter.equal[c]),
+    };
   }
   const { clause, params } = whereOf(filter);
-  const row = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM histories h WHERE ${clause}`)
-    .get(...params) as { n: number };
-  return row.n;
+  return { sql: `SELECT COUNT(*) AS n FROM histories h WHERE ${clause}`, params };
 }
 
 /** The query of a page in the lists' order, newest first (see the indexes in db.ts). */
@@ -328,5 +370,7 @@ function listPage<T>(
 ) {
   const { sql, params } = pageQuery(filter, paging);
   const rows = ctx.db.prepare(sql).all(...params) as HistoryRow[];
-  return pageOf(paging, countOf(ctx, filter), toJson(rows));
+  const count = countQuery(filter);
+  const { n } = ctx.db.prepare(count.sql).get(...count.params) as { n: number };
+  return pageOf(paging, n, toJson(rows));
 }

@@ -13,9 +13,17 @@ import {
   receiveImage,
   storeReceived,
   type ReceivedImage,
+  type UploadBudget,
 } from '../media';
 
 export const MAX_FILES_PER_UPLOAD = 5;
+
+/** Room for the multipart framing (boundaries, part headers) around the photos of one upload. */
+export const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
+
+/** The most bytes one upload request may bring: its photos together stay within the upload limit. */
+export const uploadBodyLimit = (ctx: AppContext) =>
+  ctx.settings.uploadLimitMb * 1024 * 1024 + MULTIPART_OVERHEAD_BYTES;
 
 /**
  * The multipart parser reports a body it cannot read (no boundary, another boundary, a body that ends
@@ -24,32 +32,55 @@ export const MAX_FILES_PER_UPLOAD = 5;
  */
 function asUploadError(error: unknown): unknown {
   if (error instanceof ApiError) return error;
-  if (error instanceof Error && ('statusCode' in error || 'syscall' in error)) return error;
+  // Errors of the file system are made by Node itself, so they are told apart by their fields.
+  if (typeof error === 'object' && error && ('statusCode' in error || 'syscall' in error))
+    return error;
   return new ApiError(400, messages.uploadMalformed);
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/uploads', { preHandler: guard(ctx) }, async (request) => {
-    const user = currentUser(request);
-    if (!request.isMultipart()) throw new ApiError(400, messages.uploadMissing);
-    const images: ReceivedImage[] = [];
-    try {
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== 'images') {
-          part.file.resume();
-          continue;
+  app.post(
+    '/api/uploads',
+    {
+      // A body declared larger than an upload may be is refused before a byte of it is read.
+      onRequest: async (request, reply) => {
+        const declared = Number(request.headers['content-length']);
+        if (Number.isFinite(declared) && declared > uploadBodyLimit(ctx)) {
+          reply.header('connection', 'close');
+          throw new ApiError(413, messages.uploadTooLarge);
         }
-        images.push(await receiveImage(ctx.settings.mediaDir, part.file));
+      },
+      preHandler: guard(ctx),
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      if (!request.isMultipart()) throw new ApiError(400, messages.uploadMissing);
+      const images: ReceivedImage[] = [];
+      const budget: UploadBudget = { left: uploadBodyLimit(ctx) - MULTIPART_OVERHEAD_BYTES };
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue;
+          if (part.fieldname !== 'images') {
+            for await (const chunk of part.file) {
+              budget.left -= (chunk as Buffer).length;
+              if (budget.left < 0) throw new ApiError(413, messages.uploadTooLarge);
+            }
+            continue;
+          }
+          images.push(await receiveImage(ctx.settings.mediaDir, part.file, budget));
+        }
+      } catch (error) {
+        discardReceived(images);
+        // The rest of the body is not read: the connection closes after the answer, so a client
+        // still sending learns at once that the upload failed.
+        reply.header('connection', 'close');
+        throw asUploadError(error);
       }
-    } catch (error) {
-      discardReceived(images);
-      throw asUploadError(error);
-    }
-    if (images.length === 0) throw new ApiError(400, messages.uploadMissing);
-    const ids = storeReceived(ctx.db, ctx.settings.mediaDir, images, user.id, ctx.settings.now());
-    return { data: { result: { hasFile: true, images: ids } } };
-  });
+      if (images.length === 0) throw new ApiError(400, messages.uploadMissing);
+      const ids = storeReceived(ctx.db, ctx.settings.mediaDir, images, user.id, ctx.settings.now());
+      return { data: { result: { hasFile: true, images: ids } } };
+    },
+  );
 
   // Media are fetched by image views that send no token; ids are 96 random bits, made by the server.
   app.get('/media/:id', async (request, reply) => {

@@ -1,31 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
+import { staffListSql } from '../access';
 import type { AppContext } from '../context';
 import { currentUser, guard } from '../http/auth';
-import { ApiError, messages } from '../http/errors';
-import {
-  filledText,
-  offsetOf,
-  pageOf,
-  pageSlice,
-  readPaging,
-  readRange,
-  type DayRange,
-  type Query,
-} from '../http/query';
+import { filledText, offsetOf, pageOf, readPaging, readRange, type Query } from '../http/query';
 import { storeJson, userSelect, userStaffJson, type StoreRow, type UserRow } from '../records';
 import { masterData, MANAGER_ROLES, QA_ROLES } from '../seedData';
-import { countedDayCount, countedDays, MAX_RANGE_DAYS, workStats, workedDays } from '../stats';
+import { timekeepingPage, workStats } from '../stats';
 import { targetUser } from './histories';
 
-function statsRange(query: Query, now: Date): DayRange {
-  const range = readRange(query);
-  // Counted from the two dates: building the days of a range of centuries first blocked the server.
-  if (range.from && range.to && countedDayCount(range, now) > MAX_RANGE_DAYS) {
-    throw new ApiError(400, messages.invalidRange);
-  }
-  return range;
-}
+/** Branches in the order of their numbers (an index holds that order). */
+export const STORE_PAGE = 'SELECT * FROM stores ORDER BY CAST(store_id AS INTEGER), store_id';
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -33,7 +18,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   /** A page of staff with their statistics over the period. */
   function staffPage(where: string, params: unknown[], query: Query) {
     const paging = readPaging(query);
-    const range = statsRange(query, ctx.settings.now());
+    // Any period the picker allows: the statistics are counted without going through its days.
+    const range = readRange(query);
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM users u ${where}`).get(...params) as {
       n: number;
     };
@@ -58,24 +44,18 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/users/getAllForManager',
     { preHandler: guard(ctx, MANAGER_ROLES) },
     async (request) => {
-      const caller = currentUser(request);
-      const excluded = [...MANAGER_ROLES, ...QA_ROLES];
-      return {
-        data: staffPage(
-          `WHERE u.store_id = ? AND u.role_code NOT IN (${excluded.map(() => '?').join(',')})`,
-          [caller.store_id, ...excluded],
-          request.query as Query,
-        ),
-      };
+      const staff = staffListSql(currentUser(request))!;
+      return { data: staffPage(`WHERE ${staff.sql}`, staff.params, request.query as Query) };
     },
   );
 
   app.get('/api/users/getAllStoreForIC', { preHandler: guard(ctx, QA_ROLES) }, async (request) => {
     const paging = readPaging(request.query as Query);
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM stores').get() as { n: number };
     const stores = db
-      .prepare('SELECT * FROM stores ORDER BY CAST(store_id AS INTEGER), store_id')
-      .all() as StoreRow[];
-    return { data: pageSlice(paging, stores.map(storeJson)) };
+      .prepare(`${STORE_PAGE} LIMIT ? OFFSET ?`)
+      .all(paging.limit, offsetOf(paging)) as StoreRow[];
+    return { data: pageOf(paging, n, stores.map(storeJson)) };
   });
 
   app.get('/api/users/getAllRoleForIC', { preHandler: guard(ctx, QA_ROLES) }, async () => {
@@ -87,11 +67,12 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: { result: roles } };
   });
 
-  // QA browse everyone but themselves, narrowed by branch and department when given.
+  // QA browse everyone but QA, narrowed by branch and department when given.
   app.get('/api/users/getAllForIC', { preHandler: guard(ctx, QA_ROLES) }, async (request) => {
     const query = request.query as Query;
-    const conditions = [`u.role_code NOT IN (${QA_ROLES.map(() => '?').join(',')})`];
-    const params: unknown[] = [...QA_ROLES];
+    const staff = staffListSql(currentUser(request))!;
+    const conditions = [staff.sql];
+    const params: unknown[] = [...staff.params];
     const storeId = filledText(query, 'store_id');
     if (storeId !== undefined) {
       conditions.push('u.store_id = ?');
@@ -112,16 +93,17 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       const caller = currentUser(request);
       const query = request.query as Query;
       const paging = readPaging(query);
-      const range = statsRange(query, ctx.settings.now());
+      const range = readRange(query);
       const target = targetUser(ctx, caller, query, true);
-      const days = countedDays(range, ctx.settings.now());
-      const worked = workedDays(db, [target.id], days).get(target.id)!;
-      return {
-        data: pageSlice(
-          paging,
-          days.map((day) => ({ day, status: worked.has(day) })),
-        ),
-      };
+      const { total, days } = timekeepingPage(
+        db,
+        target.id,
+        range,
+        ctx.settings.now(),
+        offsetOf(paging),
+        paging.limit,
+      );
+      return { data: pageOf(paging, total, days) };
     },
   );
 

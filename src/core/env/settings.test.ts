@@ -9,6 +9,20 @@ const full: RawSettings = {
   EXPO_PUBLIC_IT_SUPPORT_PHONE: '0901234567',
 };
 
+const secure: RawSettings = {
+  ...full,
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.example.vn/api/',
+  EXPO_PUBLIC_MEDIA_BASE_URL: 'https://api.example.vn',
+};
+
+const firebase: RawSettings = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:android:3',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '2',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'talvo',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'talvo.appspot.com',
+};
+
 describe('build settings', () => {
   test('a development build falls back to the reference server on this machine', () => {
     const s = resolveSettings({}, { development: true });
@@ -36,8 +50,37 @@ describe('build settings', () => {
   });
 
   test('native production builds need the Firebase options', () => {
-    expect(() => resolveSettings(full, { development: false, requireFirebase: true })).toThrow(
+    expect(() => resolveSettings(secure, { development: false, native: true })).toThrow(
       'EXPO_PUBLIC_FIREBASE_API_KEY is missing',
+    );
+  });
+
+  test.each([
+    [
+      { EXPO_PUBLIC_API_BASE_URL: 'http://api.example.vn/api/' },
+      'EXPO_PUBLIC_API_BASE_URL must be an https address ending in /api/',
+    ],
+    [
+      { EXPO_PUBLIC_MEDIA_BASE_URL: 'http://api.example.vn' },
+      'EXPO_PUBLIC_MEDIA_BASE_URL must be an https address without a trailing slash',
+    ],
+  ])('a native production build refuses plain HTTP for the servers: %o', (change, message) => {
+    expect(() =>
+      resolveSettings({ ...secure, ...firebase, ...change }, { development: false, native: true }),
+    ).toThrow(message);
+  });
+
+  test('a native production build takes https servers; development and web builds also take http', () => {
+    const s = resolveSettings({ ...secure, ...firebase }, { development: false, native: true });
+    expect([s.apiBaseUrl, s.mediaBaseUrl]).toEqual([
+      'https://api.example.vn/api/',
+      'https://api.example.vn',
+    ]);
+    expect(resolveSettings(full, { development: true, native: true }).apiBaseUrl).toBe(
+      'http://10.0.0.5:8080/api/',
+    );
+    expect(resolveSettings(full, { development: false, native: false }).apiBaseUrl).toBe(
+      'http://10.0.0.5:8080/api/',
     );
   });
 });

@@ -81,13 +81,20 @@ function httpUrl(value: string): URL | null {
 }
 
 /**
- * Validates the settings. `requireFirebase` is true for native production builds only: the web build
- * never talks to Firebase, so it needs no project options.
+ * Validates the settings. `native` is true for Android and iOS builds. A native production build needs
+ * the Firebase options (the web build never talks to Firebase) and reaches the API and media servers
+ * over TLS only: its network rules allow plain HTTP for the room player units alone. The web build is
+ * the demo and test build, served by the reference server over plain HTTP on this machine.
  */
 export function resolveSettings(
   raw: RawSettings,
-  { development = isDevelopmentBuild(), requireFirebase = false } = {},
+  { development = isDevelopmentBuild(), native = false } = {},
 ): AppSettings {
+  const nativeRelease = native && !development;
+  const requireFirebase = nativeRelease;
+  const scheme = nativeRelease ? 'an https' : 'an http(s)';
+  const allowed = (url: URL | null): url is URL =>
+    url !== null && (url.protocol === 'https:' || !nativeRelease);
   const problems: string[] = [];
   const pick = (key: keyof RawSettings, required = true): string => {
     const value = raw[key]?.trim();
@@ -99,13 +106,16 @@ export function resolveSettings(
 
   const apiBaseUrl = pick('EXPO_PUBLIC_API_BASE_URL');
   const api = httpUrl(apiBaseUrl);
-  if (apiBaseUrl && (!api || !api.pathname.endsWith('/api/') || api.search || api.hash)) {
-    problems.push('EXPO_PUBLIC_API_BASE_URL must be an http(s) address ending in /api/');
+  if (apiBaseUrl && (!allowed(api) || !api.pathname.endsWith('/api/') || api.search || api.hash)) {
+    problems.push(`EXPO_PUBLIC_API_BASE_URL must be ${scheme} address ending in /api/`);
   }
   const mediaBaseUrl = pick('EXPO_PUBLIC_MEDIA_BASE_URL');
   const media = httpUrl(mediaBaseUrl);
-  if (mediaBaseUrl && (!media || mediaBaseUrl.endsWith('/') || media.search || media.hash)) {
-    problems.push('EXPO_PUBLIC_MEDIA_BASE_URL must be an http(s) address without a trailing slash');
+  if (
+    mediaBaseUrl &&
+    (!allowed(media) || mediaBaseUrl.endsWith('/') || media.search || media.hash)
+  ) {
+    problems.push(`EXPO_PUBLIC_MEDIA_BASE_URL must be ${scheme} address without a trailing slash`);
   }
   const brandQrHost = pick('EXPO_PUBLIC_BRAND_QR_HOST');
   if (brandQrHost && !/^[A-Za-z0-9.-]+$/.test(brandQrHost)) {

@@ -10,10 +10,6 @@ export const HomeStrings = {
   // Accessible name of the docked scan button (it shows only an icon).
   openScanner: 'Mở máy quét mã QR',
 
-  // Tabs whose screens come later show what they will hold.
-  placeholderHistory: 'Lịch sử kiểm tra',
-  placeholderComing: 'Màn hình đang được xây dựng',
-
   supportTitle: 'Hỗ trợ & liên hệ',
   contactIt: 'Liên hệ phòng IT:',
   itName: 'Korven',

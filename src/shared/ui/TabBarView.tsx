@@ -27,12 +27,18 @@ export interface TabBarViewProps {
 /**
  * A bar of tabs (labels in upper case, the selected one underlined) over their pages. A page is
  * built the first time it is shown and kept afterwards, so switching back keeps its list and scroll.
+ *
+ * The swipeable pages sit side by side in a horizontal pager, which bounds their width only: each
+ * page is given the measured height of the space under the bar as well, so that a list inside it
+ * scrolls within that space (and loads its next page near its end) instead of growing to its full
+ * length.
  */
 export function TabBarView({ tabs, swipeable = false }: TabBarViewProps) {
   const { theme, scale } = useAppTheme();
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width, height } = size;
   const pager = useRef<ScrollView>(null);
 
   const show = (i: number) => {
@@ -73,7 +79,7 @@ export function TabBarView({ tabs, swipeable = false }: TabBarViewProps) {
   const page = (tab: TabPage, i: number) => (
     <View
       key={tab.label}
-      style={swipeable ? { width } : [styles.fill, i !== index && styles.hidden]}
+      style={swipeable ? { width, height } : [styles.fill, i !== index && styles.hidden]}
     >
       {visited.has(i) ? tab.render() : null}
     </View>
@@ -85,9 +91,13 @@ export function TabBarView({ tabs, swipeable = false }: TabBarViewProps) {
       {swipeable ? (
         <View
           style={styles.fill}
-          onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+          testID="tab-pages"
+          onLayout={(e: LayoutChangeEvent) => {
+            const { width: w, height: h } = e.nativeEvent.layout;
+            setSize((s) => (s.width === w && s.height === h ? s : { width: w, height: h }));
+          }}
         >
-          {width > 0 ? (
+          {width > 0 && height > 0 ? (
             <ScrollView
               ref={pager}
               horizontal

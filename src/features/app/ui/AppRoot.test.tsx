@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StatusBar } from 'react-native';
 
 import { override, type Registry } from '@/core/registry/Registry';
 import { beginAppStartup } from '@/features/app/startup/appStartup';
@@ -53,6 +54,10 @@ describe('start-up and guard', () => {
     renderRouter(routesFor(registry), { initialUrl: '/splash' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(screen.getByRole('button', { name: 'Đăng nhập' })).toBeTruthy();
+    // One status bar for the whole frame, light over the primary colour of the app bars.
+    expect(screen.UNSAFE_getAllByType(StatusBar).map((s) => s.props.barStyle)).toEqual([
+      'light-content',
+    ]);
   });
 
   test('with a stored token the app lands on /home and reports it twice', async () => {
@@ -107,7 +112,9 @@ describe('start-up and guard', () => {
     const { registry } = createTestRegistry({ token: 'stored' });
     renderRouter(routesFor(registry), { initialUrl: '/login' });
     await waitFor(() => expect(screen).toHavePathname('/home'));
-    registry.get(authProvider).setState({ value: AsyncValue.data(AuthState.tokenExpried) });
+    act(() =>
+      registry.get(authProvider).setState({ value: AsyncValue.data(AuthState.tokenExpried) }),
+    );
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 

@@ -1,4 +1,5 @@
 import { QueryClientProvider, useQuery, useQueryClient } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 
 import { queryClientProvider } from '@/core/query/queryClient';
@@ -25,7 +26,11 @@ function StartupSwitch({ registry, loaded }: { registry: Registry; loaded: () =>
   return <>{loaded()}</>;
 }
 
-/** The root: the registry, the query cache and the screen scaling around the start-up switch. */
+/**
+ * The root: the registry, the query cache and the screen scaling around the start-up switch. The
+ * status bar has light content for the whole life of the app: it sits over the primary colour of the
+ * splash, the start-up error and every app bar.
+ */
 export default function AppStartupWidget({
   registry,
   loaded,
@@ -37,6 +42,7 @@ export default function AppStartupWidget({
     <RegistryProvider registry={registry}>
       <QueryClientProvider client={registry.get(queryClientProvider)}>
         <ScreenUtilInit>
+          <StatusBar style="light" />
           <StartupSwitch registry={registry} loaded={loaded} />
         </ScreenUtilInit>
       </QueryClientProvider>

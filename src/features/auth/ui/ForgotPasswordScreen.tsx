@@ -1,17 +1,10 @@
 import { router } from 'expo-router';
 import { FormProvider, useForm } from 'react-hook-form';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { DismissKeyboard } from '@/shared/ui/DismissKeyboard';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 
@@ -36,49 +29,45 @@ export function ForgotPasswordScreen() {
       contentContainerStyle={styles.grow}
       keyboardShouldPersistTaps="handled"
     >
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View style={[styles.grow, { paddingHorizontal: dimens.horizontal }]}>
-          <View style={{ height: scale.h(80) }} />
-          <View style={styles.center}>
-            <Text style={theme.textTheme.bodySmall}>{AuthStrings.forgotIntro}</Text>
-            <Text>
-              <Text style={[theme.textTheme.bodyMedium, styles.bold]}>
-                {AuthStrings.forgotAdmin}
-              </Text>
-              <Text style={theme.textTheme.bodySmall}>{AuthStrings.forgotReissue}</Text>
-            </Text>
-          </View>
-          <View style={{ height: scale.h(30) }} />
-          <FormProvider {...form}>
-            {FIELDS.map(([name, hint], i) => (
-              <View key={name} style={{ marginTop: i === 0 ? 0 : scale.h(16) }}>
-                <TextFieldWidget
-                  name={name}
-                  hintText={hint}
-                  validator={requiredField}
-                  enabled
-                  readOnly={false}
-                />
-              </View>
-            ))}
-          </FormProvider>
-          <View style={{ paddingVertical: scale.h(30), alignItems: 'flex-start' }}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={AuthStrings.login}
-              onPress={() => (router.canGoBack() ? router.back() : undefined)}
-            >
-              <Text style={[theme.textTheme.titleSmall, { fontWeight: '600' }]}>
-                {AuthStrings.login}
-              </Text>
-            </Pressable>
-          </View>
-          <PrimaryButton
-            text={AuthStrings.send}
-            onPressed={() => void form.handleSubmit(() => undefined)()}
-          />
+      <DismissKeyboard style={[styles.grow, { paddingHorizontal: dimens.horizontal }]}>
+        <View style={{ height: scale.h(80) }} />
+        <View style={styles.center}>
+          <Text style={theme.textTheme.bodySmall}>{AuthStrings.forgotIntro}</Text>
+          <Text>
+            <Text style={[theme.textTheme.bodyMedium, styles.bold]}>{AuthStrings.forgotAdmin}</Text>
+            <Text style={theme.textTheme.bodySmall}>{AuthStrings.forgotReissue}</Text>
+          </Text>
         </View>
-      </TouchableWithoutFeedback>
+        <View style={{ height: scale.h(30) }} />
+        <FormProvider {...form}>
+          {FIELDS.map(([name, hint], i) => (
+            <View key={name} style={{ marginTop: i === 0 ? 0 : scale.h(16) }}>
+              <TextFieldWidget
+                name={name}
+                hintText={hint}
+                validator={requiredField}
+                enabled
+                readOnly={false}
+              />
+            </View>
+          ))}
+        </FormProvider>
+        <View style={{ paddingVertical: scale.h(30), alignItems: 'flex-start' }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={AuthStrings.login}
+            onPress={() => (router.canGoBack() ? router.back() : undefined)}
+          >
+            <Text style={[theme.textTheme.titleSmall, { fontWeight: '600' }]}>
+              {AuthStrings.login}
+            </Text>
+          </Pressable>
+        </View>
+        <PrimaryButton
+          text={AuthStrings.send}
+          onPressed={() => void form.handleSubmit(() => undefined)()}
+        />
+      </DismissKeyboard>
     </ScrollView>
   );
 }

@@ -1,15 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useEntry } from '@/core/registry/RegistryContext';
@@ -18,6 +9,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { authProvider, type AuthStore } from '@/features/auth/state/Auth';
 import { AppLogo } from '@/shared/ui/AppLogo';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
+import { DismissKeyboard } from '@/shared/ui/DismissKeyboard';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
@@ -83,50 +75,48 @@ function LoginContent() {
         contentContainerStyle={styles.grow}
         keyboardShouldPersistTaps="handled"
       >
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.grow}>
-            <View style={[styles.header, { height: scale.h(245) }]}>
-              <AppLogo size={scale.w(150)} accessibilityLabel={AuthStrings.logo} />
-              <View style={{ height: scale.h(12) }} />
-              <Text style={[theme.textTheme.headlineLarge, { color: AppColors.white }]}>
-                {AuthStrings.checklist}
-              </Text>
-            </View>
-            <View style={{ paddingHorizontal: scale.w(35) }}>
-              <View style={{ height: scale.h(32) }} />
-              <Text style={theme.textTheme.headlineLarge} accessibilityRole="header">
-                {AuthStrings.login}
-              </Text>
-              <View style={{ height: scale.h(32) }} />
-              <LoginTextFormField
-                control={control}
-                name="username"
-                hintText={AuthStrings.usernameHint}
-                isPassword={false}
-                validator={requiredField}
-                returnKeyType="next"
-                onSubmitEditing={() => setFocus('password')}
-              />
-              <View style={{ height: scale.h(20) }} />
-              <LoginTextFormField
-                control={control}
-                name="password"
-                hintText={AuthStrings.passwordHint}
-                isPassword
-                validator={requiredField}
-                returnKeyType="go"
-                onSubmitEditing={() => void onLogin()}
-              />
-              <View style={{ height: scale.h(32) }} />
-              <PrimaryButton
-                text={AuthStrings.login}
-                isLoading={isLoading}
-                onPressed={() => void onLogin()}
-              />
-              <View style={{ height: scale.h(24) }} />
-            </View>
+        <DismissKeyboard style={styles.grow}>
+          <View style={[styles.header, { height: scale.h(245) }]}>
+            <AppLogo size={scale.w(150)} accessibilityLabel={AuthStrings.logo} />
+            <View style={{ height: scale.h(12) }} />
+            <Text style={[theme.textTheme.headlineLarge, { color: AppColors.white }]}>
+              {AuthStrings.checklist}
+            </Text>
           </View>
-        </TouchableWithoutFeedback>
+          <View style={{ paddingHorizontal: scale.w(35) }}>
+            <View style={{ height: scale.h(32) }} />
+            <Text style={theme.textTheme.headlineLarge} accessibilityRole="header">
+              {AuthStrings.login}
+            </Text>
+            <View style={{ height: scale.h(32) }} />
+            <LoginTextFormField
+              control={control}
+              name="username"
+              hintText={AuthStrings.usernameHint}
+              isPassword={false}
+              validator={requiredField}
+              returnKeyType="next"
+              onSubmitEditing={() => setFocus('password')}
+            />
+            <View style={{ height: scale.h(20) }} />
+            <LoginTextFormField
+              control={control}
+              name="password"
+              hintText={AuthStrings.passwordHint}
+              isPassword
+              validator={requiredField}
+              returnKeyType="go"
+              onSubmitEditing={() => void onLogin()}
+            />
+            <View style={{ height: scale.h(32) }} />
+            <PrimaryButton
+              text={AuthStrings.login}
+              isLoading={isLoading}
+              onPressed={() => void onLogin()}
+            />
+            <View style={{ height: scale.h(24) }} />
+          </View>
+        </DismissKeyboard>
       </ScrollView>
     </KeyboardAvoidingView>
   );

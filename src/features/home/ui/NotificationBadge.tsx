@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '@/core/theme/ScreenUtil';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
@@ -15,7 +15,14 @@ export function NotificationBadge({ color, size }: { color: string; size: number
   const scale = useScale();
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+    // On a phone the slide runs on the UI thread; the web has no native driver.
+    const animation = Animated.timing(slide, {
+      toValue: 1,
+      duration: 300,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
   }, [slide]);
   return (
     <View>

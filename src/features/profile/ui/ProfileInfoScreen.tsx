@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
+import { DismissKeyboard } from '@/shared/ui/DismissKeyboard';
 import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
@@ -26,7 +27,7 @@ function ProfileInfoContent({ profile }: { profile: Profile }) {
     ['roleName', ProfileStrings.position, profile.roleName],
   ];
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboard style={styles.page}>
       <ScrollView
         contentContainerStyle={{ paddingHorizontal: dimens.horizontal, paddingTop: scale.h(16) }}
       >
@@ -48,7 +49,7 @@ function ProfileInfoContent({ profile }: { profile: Profile }) {
           />
         </View>
       </ScrollView>
-    </TouchableWithoutFeedback>
+    </DismissKeyboard>
   );
 }
 

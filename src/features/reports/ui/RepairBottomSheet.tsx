@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppColors } from '@/core/theme/colors';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MediaService, PhotoFile } from '@/services/media/MediaService';
 import { CardImage } from '@/shared/ui/CardImage';
 import { showModalBottomSheet } from '@/shared/ui/dialog/showModalBottomSheet';
+import { DismissKeyboard } from '@/shared/ui/DismissKeyboard';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { AlertType } from '@/shared/ui/notification/AlertType';
@@ -82,11 +83,7 @@ function RepairSheet({
   });
 
   return (
-    <Pressable
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      style={{ padding: scale.w(16), gap: scale.h(12) }}
-    >
+    <DismissKeyboard style={{ padding: scale.w(16), gap: scale.h(12) }}>
       <FormProvider {...form}>
         <LabelTextField label={ReportStrings.note}>
           <TextFieldWidget
@@ -128,7 +125,7 @@ function RepairSheet({
         isLoading={busy}
         onPressed={() => void confirm()}
       />
-    </Pressable>
+    </DismissKeyboard>
   );
 }
 

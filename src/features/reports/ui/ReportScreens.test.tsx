@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { override, type Registry } from '@/core/registry/Registry';
 import { historyDetailJson } from '@/features/history/testing/historyJson';
@@ -155,7 +155,7 @@ describe('report list', () => {
       'limit=20&page=1&room_id=101&from_date=2024-05-03&to_date=2024-05-03&role=TECHNICIAN',
     );
 
-    h.registry.get(reportListRefreshProvider).notifyChanged();
+    act(() => h.registry.get(reportListRefreshProvider).notifyChanged());
     await waitFor(() => expect(reportQueries()).toHaveLength(3));
     expect(reportQueries()[2]).toBe(reportQueries()[1]);
   });

@@ -39,8 +39,12 @@ test('opens on the current range, Monday first; one tapped day confirms as a ran
   expect(screen.queryByText('June 2024')).toBeNull();
 });
 
-test('two taps give a range', async () => {
-  const { result } = await pick({ start: new Date(2024, 4, 20), end: new Date(2024, 4, 21) });
+test.each([
+  ['a range', { start: new Date(2024, 4, 20), end: new Date(2024, 4, 21) }],
+  // A single day is kept without an end: the picker must not take it for a first tap.
+  ['a single day', { start: new Date(2024, 4, 20) }],
+])('two taps give a range, also when the picker opens on %s', async (_name, current) => {
+  const { result } = await pick(current);
   await tap('22-05-2024');
   await tap('09-05-2024');
   await tap('Xác nhận');

@@ -16,6 +16,7 @@ import {
   initialMonth,
   isWithin,
   monthGrid,
+  openSelection,
   sameDay,
   selectDay,
   type MonthKey,
@@ -34,7 +35,8 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
   const { scale, theme, dimens } = useAppTheme();
   const window = useWindowDimensions();
   const [month, setMonth] = useState<MonthKey>(() => initialMonth(initial));
-  const [range, setRange] = useState<DateRange>(() => initial ?? {});
+  const [selection, setSelection] = useState(() => openSelection(initial));
+  const { range } = selection;
   const today = useMemo(() => new Date(), []);
   const weeks = useMemo(() => monthGrid(month), [month]);
 
@@ -116,7 +118,7 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
                   accessibilityRole="button"
                   accessibilityLabel={DatetimeUtils.date(day)}
                   accessibilityState={{ selected: edge || within }}
-                  onPress={() => setRange((r) => selectDay(r, day))}
+                  onPress={() => setSelection((s) => selectDay(s, day))}
                   style={[styles.cell, within && styles.within]}
                 >
                   <View

@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { addMonths, canMoveTo, initialMonth, monthGrid, selectDay } from './calendarRules';
+import {
+  addMonths,
+  canMoveTo,
+  initialMonth,
+  monthGrid,
+  openSelection,
+  selectDay,
+} from './calendarRules';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
 
@@ -12,34 +19,44 @@ test('weeks start on Monday and cover the whole month', () => {
   expect(grid.flat().filter((x) => x.getMonth() === 4)).toHaveLength(31);
 });
 
+const open = (range: { start?: Date; end?: Date }) => ({ range, awaitingEnd: true });
+const complete = (range: { start?: Date; end?: Date }) => ({ range, awaitingEnd: false });
+
 test.each([
-  ['first tap starts a range', {}, d(2024, 5, 10), { start: d(2024, 5, 10) }],
+  ['first tap starts a range', complete({}), d(2024, 5, 10), open({ start: d(2024, 5, 10) })],
   [
     'a later day ends it',
-    { start: d(2024, 5, 10) },
+    open({ start: d(2024, 5, 10) }),
     d(2024, 5, 12),
-    { start: d(2024, 5, 10), end: d(2024, 5, 12) },
+    complete({ start: d(2024, 5, 10), end: d(2024, 5, 12) }),
   ],
   [
     'an earlier day becomes the start',
-    { start: d(2024, 5, 10) },
+    open({ start: d(2024, 5, 10) }),
     d(2024, 5, 2),
-    { start: d(2024, 5, 2), end: d(2024, 5, 10) },
+    complete({ start: d(2024, 5, 2), end: d(2024, 5, 10) }),
   ],
   [
     'the start again keeps one day',
-    { start: d(2024, 5, 10) },
+    open({ start: d(2024, 5, 10) }),
     d(2024, 5, 10),
-    { start: d(2024, 5, 10) },
+    complete({ start: d(2024, 5, 10) }),
   ],
   [
     'a tap after a full range starts anew',
-    { start: d(2024, 5, 1), end: d(2024, 5, 3) },
+    complete({ start: d(2024, 5, 1), end: d(2024, 5, 3) }),
     d(2024, 6, 1),
-    { start: d(2024, 6, 1) },
+    open({ start: d(2024, 6, 1) }),
   ],
-])('%s', (_name, range, tapped, expected) => {
-  expect(selectDay(range, tapped)).toEqual(expected);
+  [
+    // A single day picked before is stored without an end; the picker opens with it complete.
+    'a tap after a single day picked before starts anew',
+    openSelection({ start: d(2024, 5, 10) }),
+    d(2024, 5, 12),
+    open({ start: d(2024, 5, 12) }),
+  ],
+])('%s', (_name, selection, tapped, expected) => {
+  expect(selectDay(selection, tapped)).toEqual(expected);
 });
 
 test('opens on the start month or today, and stays within 1900..2100', () => {

@@ -59,16 +59,33 @@ export function monthGrid({ year, month }: MonthKey): Date[][] {
 }
 
 /**
- * Range selection by taps: the first tap starts a range, a second one on a later day ends it, a
+ * The picker's selection: the range shown, and whether its first day was tapped in this opening and
+ * the second tap is awaited. The range the picker opens with is complete, even a single day (a day
+ * picked before is stored without an end): the user's next two taps make a new range.
+ */
+export interface RangeSelection {
+  readonly range: DateRange;
+  readonly awaitingEnd: boolean;
+}
+
+export function openSelection(current: DateRange | null): RangeSelection {
+  return { range: current ?? {}, awaitingEnd: false };
+}
+
+/**
+ * Range selection by taps: a first tap starts a range, a second one on a later day ends it, a
  * second one on an earlier day makes that day the start and the first one the end; a tap after a
  * complete range starts a new one. Tapping the start again keeps a single-day range.
  */
-export function selectDay(range: DateRange, tapped: Date): DateRange {
+export function selectDay({ range, awaitingEnd }: RangeSelection, tapped: Date): RangeSelection {
   const day = startOfDay(tapped);
-  const { start, end } = range;
-  if (!start || end) return { start: day };
-  if (sameDay(day, start)) return { start };
-  return day < start ? { start: day, end: start } : { start, end: day };
+  const { start } = range;
+  if (!awaitingEnd || !start) return { range: { start: day }, awaitingEnd: true };
+  if (sameDay(day, start)) return { range: { start }, awaitingEnd: false };
+  return {
+    range: day < start ? { start: day, end: start } : { start, end: day },
+    awaitingEnd: false,
+  };
 }
 
 export function isWithin(range: DateRange, day: Date): boolean {

@@ -151,7 +151,9 @@ export function ListItemsPagingBuilder<T>({
       testID={testID}
       data={view.kind === 'items' ? items : []}
       extraData={requestNext}
-      windowSize={5}
+      // Rows are built one screen ahead of what is shown, no further: the look-ahead row, and with it
+      // the next page, comes when the user has scrolled to within a screen of the end.
+      windowSize={3}
       keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
       renderItem={({ item, index }) => (
         <PagedRow isTrigger={index === trigger} onReach={requestNext}>

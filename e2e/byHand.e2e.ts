@@ -1,0 +1,100 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { apiToken, signIn } from './support/app';
+
+/**
+ * The app driven as a person drives it: clicks and keys into fields, the mouse wheel over lists, the
+ * back button out of every page that could not show what it was opened for.
+ */
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__control/reset', { data: {} });
+});
+
+/** The page numbers of the history list requests, in order. */
+function historyPages(page: Page): number[] {
+  const seen: number[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/histories') seen.push(Number(url.searchParams.get('page')));
+  });
+  return seen;
+}
+
+/** Turns the wheel over `list` a step at a time until `target` is on screen. */
+async function wheelTo(page: Page, list: Locator, target: Locator) {
+  await list.hover();
+  for (let i = 0; i < 60; i++) {
+    if ((await target.count()) > 0 && (await isOnScreen(target))) return;
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(80);
+  }
+}
+
+async function isOnScreen(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const viewport = target.page().viewportSize()!;
+  return !!box && box.y >= 0 && box.y + box.height <= viewport.height;
+}
+
+test('a click on "Tên đăng nhập" and typing fills it; so does the password, and the login goes through', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  const username = page.getByLabel('Tên đăng nhập');
+  const password = page.getByLabel('Mật khẩu', { exact: true });
+  await username.click();
+  await page.keyboard.type('tech1');
+  await expect(username).toHaveValue('tech1');
+  await expect(username).toBeFocused();
+  await password.click();
+  await page.keyboard.type('talvo123');
+  await expect(password).toHaveValue('talvo123');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A record's card: its time ("HH:mm a") and date ("dd-MM-yyyy") as the list shows them. */
+const cardOf = (list: Locator, createdAt: string) => {
+  const d = new Date(createdAt);
+  const hour = `${pad(d.getHours())}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+  const day = `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+  return list.getByRole('button').filter({ hasText: hour }).filter({ hasText: day }).first();
+};
+
+test("the technician's checklist list scrolls with the wheel to its 21st card, asking for page 2 only near the end", async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, 'tech1');
+  const pageOf = async (n: number) => {
+    const answer = await request.get(
+      `/api/histories?limit=20&page=${n}&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false`,
+      { headers: { authorization: `Bearer ${token}` } },
+    );
+    return (
+      (await answer.json()) as {
+        data: { totalPage: number; result: { created_at: string }[] };
+      }
+    ).data;
+  };
+  const first = await pageOf(1);
+  expect(first.totalPage).toBeGreaterThanOrEqual(2);
+  const twentyFirst = (await pageOf(2)).result[0];
+
+  const pages = historyPages(page);
+  await signIn(page, 'tech1');
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+  const list = page.getByTestId('history-list');
+  await expect(list.getByRole('button').first()).toBeVisible();
+  // The list fills the space under its tab bar and no more: the cards below wait for the wheel.
+  await page.waitForTimeout(1000);
+  expect(pages).toEqual([1]);
+  expect(await list.evaluate((el) => el.clientHeight)).toBeLessThan(812);
+
+  const card = cardOf(list, twentyFirst.created_at);
+  await wheelTo(page, list, card);
+  expect(await isOnScreen(card)).toBe(true);
+  expect(pages).toEqual([1, 2]);
+});

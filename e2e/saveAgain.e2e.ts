@@ -1,0 +1,73 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { apiToken, clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto } from './support/app';
+import { box, note, openRoom } from './support/checklist';
+
+/**
+ * A save whose answer is lost, then an edit, then "Lưu" again: the server keeps one record, and it is
+ * the edited one. staff1 fills room 101's default checklist "Kiểm tra phòng đầu ca".
+ */
+
+test.afterEach(async ({ request }) => clearFaults(request));
+
+interface StoredRow {
+  name: string;
+  value: boolean;
+  message: string | null;
+  list_template: StoredRow[] | null;
+}
+
+async function storedChecks(request: APIRequestContext) {
+  const token = await apiToken(request, 'staff1');
+  const answer = await request.get(`/api/histories?limit=50&page=1&type=CHECKLIST&room_id=101`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { data: { result: { _id: string; check_list: StoredRow[] }[] } })
+    .data.result;
+}
+
+function rowNamed(rows: StoredRow[] | null, name: string): StoredRow | undefined {
+  for (const row of rows ?? []) {
+    if (row.name === name) return row;
+    const found = rowNamed(row.list_template, name);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+test('a save whose answer was lost, edited and saved again, is stored once with the edit', async ({
+  page,
+  request,
+}) => {
+  const before = new Set((await storedChecks(request)).map((c) => c._id));
+  await signIn(page, 'staff1');
+  await openRoom(page, '101');
+  await box(page, 'Phòng cần dọn dẹp').click();
+  await expect(note(page, 'Phòng cần dọn dẹp')).toBeEditable();
+  await note(page, 'Phòng cần dọn dẹp').click();
+  await page.keyboard.type('Rác dưới sofa');
+  await box(page, 'Đèn trang trí').click();
+  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
+  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+  await takePhoto(page, 'Chụp hình');
+  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+
+  // The server stores the check, but its answer never reaches the browser.
+  await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/checklistScan/);
+  await clearFaults(request);
+
+  // The user remembers the air conditioner and ticks it before saving again.
+  await box(page, 'Điều hoà').click();
+  await expect(box(page, 'Điều hoà')).toBeChecked();
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText('Lưu thành công')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+
+  const saved = (await storedChecks(request)).filter((c) => !before.has(c._id));
+  expect(saved).toHaveLength(1);
+  expect(rowNamed(saved[0].check_list, 'Điều hoà')?.value).toBe(true);
+  expect(rowNamed(saved[0].check_list, 'Phòng cần dọn dẹp')?.message).toBe('Rác dưới sofa');
+});
