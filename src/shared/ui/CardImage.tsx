@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -88,7 +88,16 @@ export function CardImage({ imageId: id, localPath: path, width, height }: CardI
     );
   }
 
-  const box = <View style={[styles.box, { borderRadius: dimens.radius }]}>{content}</View>;
+  const box = (
+    <View style={[styles.box, { borderRadius: dimens.radius }]}>
+      {content}
+      {local ? (
+        <View style={styles.unsent} accessibilityLabel={KitStrings.unsent}>
+          <Text style={[styles.unsentText, { fontSize: scale.sp(10) }]}>{KitStrings.unsent}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
   return (
     <View style={[styles.card, { borderRadius: dimens.radius }]}>
       {url ? (
@@ -123,4 +132,13 @@ const styles = StyleSheet.create({
   },
   box: { aspectRatio: 1.5, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  unsent: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(238, 65, 62, 0.85)',
+    paddingVertical: 2,
+  },
+  unsentText: { color: AppColors.white, textAlign: 'center', fontWeight: '700' },
 });

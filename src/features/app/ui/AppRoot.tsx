@@ -16,6 +16,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { APP_STARTUP_KEY } from '@/features/app/startup/appStartup';
 import { authProvider } from '@/features/auth/state/Auth';
+import { useOutboxSender } from '@/features/outbox/state/useOutboxSender';
 import { analyticsRouteObserverProvider } from '@/routes/AnalyticsRouteObserver';
 import { navigtorKeyProvider } from '@/routes/navigatorKey';
 import { createRouterListenable, type RouterListenable } from '@/routes/RouterListenable';
@@ -115,6 +116,7 @@ export default function AppRoot() {
   const signedIn = useStore(auth, (s) => s.value.value?.kind === 'authenticated');
   useFreshCachePerSession(signedIn);
   useRouteGuard();
+  useOutboxSender();
   useScreenReporting();
   const observer = useEntry(analyticsRouteObserverProvider);
   const network = useEntry(dioServiceProvider);

@@ -25,6 +25,11 @@ export interface HistoryNotifierDeps {
   saveKey?: () => string | null;
   /** Runs after a record was stored, before `onSuccess` (the history lists refresh through it). */
   onSaved?: () => void;
+  /**
+   * The save found no connection (none, a time-out, a lost answer): instead of the network message
+   * the check is offered to be sent later. Without it, that failure is shown like any other.
+   */
+  onNoConnection?: () => void;
 }
 
 /** `historyNotifierProvider`: the save of the checklist screen, made per screen. */
@@ -33,6 +38,7 @@ export function createHistoryNotifier({
   chosen,
   saveKey,
   onSaved,
+  onNoConnection,
 }: HistoryNotifierDeps): HistoryNotifierStore {
   return createStore<HistoryNotifier>()((set, get) => ({
     state: AsyncValue.data(undefined),
@@ -55,6 +61,11 @@ export function createHistoryNotifier({
         getLogger().i(JSON.stringify(CreateHistoryParam.toJson(param)));
         const outcome = await repository().createHistory(param, saveKey?.() ?? undefined);
         if (outcome.isLeft) {
+          if (outcome.value.isNoConnection && onNoConnection) {
+            set({ state: AsyncValue.data(undefined) });
+            onNoConnection();
+            return;
+          }
           set({ state: AsyncValue.error(outcome.value) });
           return;
         }

@@ -19,13 +19,19 @@ import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { historyRepositoryProvider } from '@/features/history/data/HistoryRepository';
+import { outboxProvider } from '@/features/outbox/state/outboxProvider';
+import { OutboxStrings } from '@/features/outbox/strings';
 import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 import { Role } from '@/shared/models/Role';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
+import { AlertType } from '@/shared/ui/notification/AlertType';
+import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
+import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
+import { offerSendLater } from './ChoiceDialog';
 import { showMissingPhotoDialog } from './MissingPhotoDialog';
 import { RoomRepairTab } from './RoomRepairTab';
 import type { CheckHistoryItem } from '../data/CheckHistory';
@@ -43,6 +49,8 @@ export interface ChecklistScannerProps {
   roomId: string;
   storeId: string;
   items: readonly CheckHistoryItem[];
+  /** Set when the checklists are the ones kept from an earlier load (no connection now). */
+  offlineLoadedAt?: number;
 }
 
 /**
@@ -101,7 +109,12 @@ function Tabs({ index, onChange }: { index: number; onChange: (i: number) => voi
 }
 
 /** The page of a room check: title, "Lưu", the technician's tabs, the cards. */
-export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerProps) {
+export function ChecklistScanner({
+  roomId,
+  storeId,
+  items,
+  offlineLoadedAt,
+}: ChecklistScannerProps) {
   const registry = useRegistry();
   const client = useQueryClient();
   const checklist = checklistProvider.useStore();
@@ -113,6 +126,7 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
       chosen: () => checklist.getState().state.checkHistoryItem,
       saveKey: () => checklist.getState().saveKey,
       onSaved: () => void onChecklistSaved(client),
+      onNoConnection: () => void keepForLater(),
     }),
   );
   const saving = useStore(history, (h) => h.state.status === 'loading');
@@ -130,12 +144,31 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
   useEffect(() => {
     photoDeps.current = basePhotoDeps;
   }, [basePhotoDeps]);
-  const [saved, setSaved] = useState(false);
+  // Sent, or kept in the outbox to be sent when the connection is back.
+  const [saved, setSaved] = useState<'sent' | 'kept' | null>(null);
   useEffect(() => {
     if (!saved) return;
     closeScreen();
-    ChecklistUtils.saveSuccess();
+    if (saved === 'sent') ChecklistUtils.saveSuccess();
+    else NotificationUtil.showSnackBar(OutboxStrings.savedForLater, AlertType.success);
   }, [saved]);
+  // The save's callbacks are made once with the notifier: they read the latest profile and check.
+  const latestRef = useRef({ profile, end: progress.end });
+  useEffect(() => {
+    latestRef.current = { profile, end: progress.end };
+  }, [profile, progress.end]);
+  async function keepForLater() {
+    const { state, saveKey } = checklist.getState();
+    const item = state.checkHistoryItem;
+    const { profile: owner, end } = latestRef.current;
+    if (!item || !saveKey || !owner || !(await offerSendLater())) return;
+    const kept = await registry
+      .get(outboxProvider)
+      .getState()
+      .add({ key: saveKey, username: owner.username, roomId, storeId, checklist: item });
+    if ('refused' in kept) NotificationUtil.showSnackBar(kept.refused, AlertType.warning);
+    else void end().finally(() => setSaved('kept'));
+  }
   // Fields of rows that are folded away keep nothing: a row's note shows what the row carries.
   const form = useForm({ mode: 'onSubmit', shouldUnregister: true });
   const [tab, setTab] = useState(0);
@@ -158,7 +191,8 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
       validateNotes: () => form.trigger(),
       showMissingPhoto: (missing) => void showMissingPhotoDialog(missing),
       // The check is stored: its draft ends, and the screen closes without asking.
-      onSuccess: () => void progress.end().finally(() => setSaved(true)),
+      onSuccess: () => void progress.end().finally(() => setSaved('sent')),
+      sendLater: () => void keepForLater(),
       roomId,
       storeId,
     });
@@ -187,6 +221,13 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
             }
             bottom={technician ? <Tabs index={tab} onChange={setTab} /> : null}
           />
+          {offlineLoadedAt !== undefined ? (
+            <Text style={styles.offline} accessibilityRole="alert">
+              {OutboxStrings.loadedAt(
+                DatetimeUtils.date(new Date(offlineLoadedAt), { format: 'HH:mm dd/MM/yyyy' }),
+              )}
+            </Text>
+          ) : null}
           <DismissKeyboard style={[styles.page, tab !== 0 && styles.hidden]}>
             {/* Drawn once the draft was offered, so its notes are in the fields from the start. */}
             {progress.ready ? (
@@ -205,6 +246,13 @@ export function ChecklistScanner({ roomId, storeId, items }: ChecklistScannerPro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   hidden: { display: 'none' },
+  offline: {
+    backgroundColor: AppColors.lightGrey,
+    color: AppColors.black,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    fontSize: 13,
+  },
   save: { color: AppColors.white, fontSize: 16, fontWeight: '600', paddingHorizontal: 8 },
   tabs: { flexDirection: 'row' },
   tab: {

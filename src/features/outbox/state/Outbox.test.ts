@@ -280,15 +280,18 @@ test('"Xóa" removes the entry with its photos', async () => {
   expect([...h.prefs.keys()]).toEqual([]);
 });
 
-test('the history lists are told once the outbox is empty after sending', async () => {
+test('the history lists are told after a round that sent checks, and whether the outbox is empty', async () => {
   const h = outboxHarness();
   h.server.offline = true;
-  const emptied = jest.fn();
-  const outbox = h.make({ onEmptied: emptied });
+  const sent = jest.fn();
+  const outbox = h.make();
+  const stop = outbox.getState().start({ onSignedIn: h.onSignedIn, onSent: sent });
   await outbox.getState().add(await offlineCheck(outbox, 'k1'));
   await outbox.getState().send();
-  expect(emptied).not.toHaveBeenCalled();
+  expect(sent).not.toHaveBeenCalled();
   h.server.offline = false;
+  h.connectivity.reachable();
   await outbox.getState().send();
-  expect(emptied).toHaveBeenCalledTimes(1);
+  expect(sent.mock.calls).toEqual([[true]]);
+  stop();
 });

@@ -41,8 +41,14 @@ export interface Outbox {
   sendOld(key: string): Promise<void>;
   /** Sends what can go now; a call while a round runs makes one more round after it. */
   send(): Promise<void>;
-  /** Sends on every trigger (connection back, foreground, sign-in); gives the stop. */
-  start(triggers: { onSignedIn: (listener: () => void) => () => void }): () => void;
+  /**
+   * Sends now and on every trigger (connection back, foreground, sign-in); `onSent` runs after a
+   * round in which checks reached the server. Gives the stop.
+   */
+  start(triggers: {
+    onSignedIn: (listener: () => void) => () => void;
+    onSent?: (outboxEmpty: boolean) => void;
+  }): () => void;
 }
 
 export type OutboxStore = StoreApi<Outbox>;
@@ -53,8 +59,6 @@ export interface OutboxDeps {
   connectivity: () => Connectivity;
   /** The signed-in user whose entries may go, or null. */
   currentUser: () => string | null;
-  /** The outbox became empty after sending: the history lists show the new records. */
-  onEmptied?: () => void;
   /** After a round that left entries waiting, the next round without any other trigger (null: none). */
   retryAfterMs?: number | null;
   now?: () => number;
@@ -71,6 +75,7 @@ export function createOutbox(deps: OutboxDeps): OutboxStore {
   let again = false;
   let photos = new Map<string, KeptPhoto>();
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let onSent: ((outboxEmpty: boolean) => void) | undefined;
 
   const photoBytes = () => [...photos.values()].reduce((sum, p) => sum + p.size, 0);
   const setEntries = (entries: readonly OutboxEntry[]) => store.setState({ entries });
@@ -95,7 +100,7 @@ export function createOutbox(deps: OutboxDeps): OutboxStore {
 
   async function oneRound() {
     await store.getState().load();
-    const before = store.getState().entries.length;
+    let sentCount = 0;
     const outcome = await sendOutbox({
       ...deps.transport(),
       entries: () => store.getState().entries,
@@ -105,12 +110,12 @@ export function createOutbox(deps: OutboxDeps): OutboxStore {
       async sent(entry) {
         await deps.repository().remove(entry, []);
         setEntries(store.getState().entries.filter((e) => e.key !== entry.key));
+        sentCount++;
       },
       photoSent: (id) => dropPhotos([id]),
       now,
     });
-    const after = store.getState().entries.length;
-    if (after === 0 && before > 0) deps.onEmptied?.();
+    if (sentCount > 0) onSent?.(store.getState().entries.length === 0);
     if (retryTimer !== null) clearTimeout(retryTimer);
     retryTimer = null;
     const retryAfter = deps.retryAfterMs === undefined ? RETRY_AFTER_MS : deps.retryAfterMs;
@@ -208,12 +213,15 @@ export function createOutbox(deps: OutboxDeps): OutboxStore {
       })();
       return round;
     },
-    start({ onSignedIn }) {
+    start(triggers) {
+      onSent = triggers.onSent;
+      const { onSignedIn } = triggers;
       const send = () => void get().send();
       const stops = [deps.connectivity().onReachable(send), onSignedIn(send)];
       send();
       return () => {
         for (const stop of stops) stop();
+        onSent = undefined;
         if (retryTimer !== null) clearTimeout(retryTimer);
         retryTimer = null;
       };

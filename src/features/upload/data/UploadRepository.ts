@@ -11,10 +11,14 @@ import { CreateFileResponse } from './CreateFileResponse';
 export { CreateFile, CreateFileResponse } from './CreateFileResponse';
 
 export interface UploadRepository {
-  /** `POST uploads`: one multipart part `images` holding the file. */
+  /**
+   * `POST uploads`: one multipart part `images` holding the file. `authorization`, when given, is
+   * sent as it is instead of the session's token (the outbox sends with its entry owner's).
+   */
   uploadImage(
     file: PhotoFile,
     onProgress?: (fraction: number) => void,
+    authorization?: string,
   ): Promise<ApiResult<CreateFileResponse>>;
 }
 
@@ -27,6 +31,7 @@ export class UploadRepositoryImpl implements UploadRepository {
   async uploadImage(
     file: PhotoFile,
     onProgress?: (fraction: number) => void,
+    authorization?: string,
   ): Promise<ApiResult<CreateFileResponse>> {
     const form = new FormData();
     // React Native's FormData takes a { uri, name, type } part and streams the file itself.
@@ -34,6 +39,7 @@ export class UploadRepositoryImpl implements UploadRepository {
     return this.network().post('uploads', dataMapper(CreateFileResponse.fromJson), {
       data: form,
       onSendProgress: onProgress,
+      headers: authorization ? { Authorization: authorization } : undefined,
     });
   }
 }
