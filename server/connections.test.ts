@@ -146,6 +146,7 @@ describe('the connections of all clients together', () => {
     expect(defaultMaxConnections(20_000)).toBe(10_000);
     expect(defaultMaxConnections(undefined)).toBe(512);
     const limit = descriptorLimit();
-    if (limit !== undefined) expect(settingsFromEnv({}).maxConnections).toBeLessThan(limit);
+    if (limit !== undefined)
+      expect(settingsFromEnv({ NODE_ENV: 'test' }).maxConnections).toBeLessThan(limit);
   });
 });

@@ -207,7 +207,7 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!mayRepair(user, report)) throw new ApiError(403, accessMessages.repairNotAllowed);
     if (!mediaExists(db, body.report.image)) throw new ApiError(400, messages.mediaNotFound);
     // The proof is a photo the confirming user took after the repair: not someone else's upload, and
-    // not the report's own photo (which its author may be the confirming user).
+    // not the report's own photo, which is the confirming user's own when they raised the report.
     requireOwnPhotos(db, user, [body.report.image]);
     if (body.report.image === report.image)
       throw new ApiError(403, accessMessages.repairPhotoIsReportPhoto);
