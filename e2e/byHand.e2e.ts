@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiToken, signIn } from './support/app';
+import { apiToken, openInApp, signIn } from './support/app';
 
 /**
  * The app driven as a person drives it: clicks and keys into fields, the mouse wheel over lists, the
@@ -97,4 +97,38 @@ test("the technician's checklist list scrolls with the wheel to its 21st card, a
   await wheelTo(page, list, card);
   expect(await isOnScreen(card)).toBe(true);
   expect(pages).toEqual([1, 2]);
+});
+
+const BAD_ADDRESS = 'Địa chỉ trang thiếu thông tin hoặc có thông tin không hợp lệ.';
+
+test('every page that cannot show what it was opened for is left by its back button', async ({
+  page,
+}) => {
+  await signIn(page, 'staff1');
+  for (const { path, text } of [
+    // Typed addresses that cannot be read: a date that is none, a person that is no record.
+    { path: '/history?fromDate=hom-qua&toDate=2024-05-03&isNonRoomId=false', text: BAD_ADDRESS },
+    {
+      path: `/staffTimekeeping?fromDate=2024-05-01&toDate=2024-05-02&user=${encodeURIComponent('{"x":1}')}`,
+      text: BAD_ADDRESS,
+    },
+    // A manager's page typed by a member of staff: the refusal cannot change, so no "Thử lại".
+    { path: '/staffbyIC?storeId=12', text: 'Không có quyền thực hiện' },
+    // The checklist of an unknown room and a record that does not exist: their texts, no retry.
+    {
+      path: '/checklistScan?roomId=999&storeId=',
+      text: 'Assertion failed: "Không tìm thấy phòng"',
+    },
+    {
+      path: '/historyDetail?id=khong-ton-tai',
+      text: 'Assertion failed: "Không tìm thấy lịch sử checklist"',
+    },
+  ]) {
+    await openInApp(page, path);
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    await expect(page.getByText(/RouteParamError|SchemaError/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  }
 });

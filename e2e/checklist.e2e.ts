@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { expectAccessible } from './support/accessibility';
 import { apiToken, clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto } from './support/app';
-import { box, note, openRoom } from './support/checklist';
+import { box, fillAudio, note, openRoom } from './support/checklist';
 import { launchWithCode } from './support/scannerBrowser';
 
 /**
@@ -73,6 +73,7 @@ test.describe('a room check', () => {
     await expect(box(page, 'Phòng cần dọn dẹp')).not.toBeChecked();
     await box(page, 'Bàn ghế ngay ngắn').click();
     await box(page, 'Ghế sofa không rách').click();
+    await box(page, 'Đệm ghế êm').click();
     // Tapping a chosen radio does not clear it.
     await box(page, 'Phòng sạch sẽ').click();
     await expect(box(page, 'Phòng sạch sẽ')).toBeChecked();
@@ -81,12 +82,14 @@ test.describe('a room check', () => {
     await page.getByRole('button', { name: 'Lưu' }).click();
     await expect(WARNING(page, 'Vui lòng hoàn thành các Checklist trước khi lưu')).toBeVisible();
     await box(page, 'Đèn trang trí').click();
+    // The heading "Thiết bị âm thanh" is open: its rows are part of the check.
+    await fillAudio(page);
     await page.getByRole('button', { name: 'Lưu' }).click();
     await expect(WARNING(page, 'Vui lòng chụp ảnh tổng quát trước khi lưu')).toBeVisible();
     await expectAccessible(page, 'the room check with a warning');
 
     await takePhoto(page, 'Chụp hình');
-    await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
     await page.getByRole('button', { name: 'Lưu' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Thiếu hình ảnh')).toBeVisible();
@@ -102,7 +105,7 @@ test.describe('a room check', () => {
     await expect(dialog).toHaveCount(0);
 
     await takePhoto(page, 'Chụp ảnh Ghế sofa không rách');
-    await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+    await expect(page.getByText('Ảnh minh chứng')).toHaveCount(2);
     await expect(page.getByText('Thêm', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Lưu' }).click();
     await expect(page.getByText('Không để trống')).toBeVisible();
@@ -122,6 +125,9 @@ test.describe('a room check', () => {
     expect(rows['so-dirty'].value).toBe(false);
     expect(rows['so-clean-furniture'].value).toBe(true);
     expect(rows['so-clean-table'].value).toBe(true);
+    expect(rows['so-clean-sofa-cushion'].value).toBe(true);
+    expect(rows['so-audio-player-screen']).toMatchObject({ value: true, message: 'Hiển thị rõ' });
+    expect(rows['so-audio-mic'].image).toMatch(/\S/);
     expect(rows['so-light'].value).toBe(true);
     expect(rows['so-clean-sofa']).toMatchObject({
       value: true,
@@ -174,7 +180,7 @@ test.describe('a room check', () => {
   });
 });
 
-/** The shortest valid fill of room 101's default checklist, with a row photo and the overview photo. */
+/** The shortest valid fill of room 101's default checklist, with row photos and the overview photo. */
 async function fillRoom(page: Page) {
   await box(page, 'Phòng cần dọn dẹp').click();
   await note(page, 'Phòng cần dọn dẹp').fill('Rác dưới sofa');
@@ -183,13 +189,14 @@ async function fillRoom(page: Page) {
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
   await takePhoto(page, 'Chụp hình');
   await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await fillAudio(page);
 }
 
 async function expectStillFilled(page: Page) {
   await expect(box(page, 'Phòng cần dọn dẹp')).toBeChecked();
   await expect(box(page, 'Đèn trang trí')).toBeChecked();
   await expect(note(page, 'Phòng cần dọn dẹp')).toHaveValue('Rác dưới sofa');
-  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(3);
 }
 
 test.describe('faults', () => {

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { apiToken, clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto } from './support/app';
-import { box, note, openRoom } from './support/checklist';
+import { box, fillAudio, note, openRoom } from './support/checklist';
 
 /**
  * A room check that survives the browser: its draft across a reload, the prompt before unsaved edits
@@ -72,6 +72,7 @@ test('a check filled halfway comes back after a reload, every edit; once saved i
   await box(page, 'Đèn trang trí').click();
   await takePhoto(page, 'Chụp hình');
   await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await fillAudio(page);
   await page.getByRole('button', { name: 'Lưu' }).click();
   await expect(page.getByText('Lưu thành công')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
@@ -159,6 +160,7 @@ test('a save whose answer was lost after the server stored it, tapped again, is 
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
   await takePhoto(page, 'Chụp hình');
   await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await fillAudio(page);
 
   await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
   await page.getByRole('button', { name: 'Lưu' }).click();

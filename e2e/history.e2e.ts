@@ -2,6 +2,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { expectAccessible } from './support/accessibility';
 import { apiToken as token, fault, signIn, takePhoto } from './support/app';
+import { calendarDay } from './support/calendar';
+import { fillAudio } from './support/checklist';
 
 const NOT_FOUND = 'Không tìm thấy lịch sử checklist';
 
@@ -69,7 +71,7 @@ const entryAt = (page: Page, r: Record_) => {
 
 async function pickDay(page: Page, day: Date) {
   await expect(page.getByRole('button', { name: 'Xác nhận' })).toBeVisible();
-  const button = page.getByRole('button', { name: shown(day), exact: true });
+  const button = page.getByRole('button', { name: calendarDay(day), exact: true });
   if ((await button.count()) === 0) await page.getByRole('button', { name: 'Tháng trước' }).click();
   await button.click();
 }
@@ -342,6 +344,7 @@ test('a check saved on the checklist screen shows at the top of the history list
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
   await takePhoto(page, 'Chụp hình');
   await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await fillAudio(page);
   await page.getByRole('button', { name: 'Lưu' }).click();
   await expect(page.getByText('Lưu thành công')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);

@@ -42,7 +42,7 @@ test.describe('sign in, home by role, profile, sign out', () => {
       const label = (name: string) => page.getByRole('tab', { name }).getByText(name);
       await expect(label('Quét QR')).toHaveCSS('color', WHITE);
       await expect(label(r.firstTab)).toHaveCSS('color', GREY);
-      await expect(page.getByRole('tab', { name: 'Thông báo' }).getByText('1')).toBeVisible();
+      await expect(page.getByRole('tab', { name: '1 Thông báo' }).getByText('1')).toBeVisible();
       await expect(page.getByRole('tab', { name: 'Quét QR' })).toHaveAttribute(
         'aria-selected',
         'true',

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { signIn as signInToHome } from './support/app';
+import { calendarDay } from './support/calendar';
 
 const GREEN = 'rgb(26, 181, 70)';
 const RED = 'rgb(238, 65, 62)';
@@ -29,10 +30,10 @@ async function pickRange(page: Page, start: Date, end: Date) {
   const dialog = page.getByRole('dialog');
   if (start.getMonth() !== end.getMonth())
     await dialog.getByRole('button', { name: 'Tháng trước' }).click();
-  await dialog.getByRole('button', { name: shown(start), exact: true }).click();
+  await dialog.getByRole('button', { name: calendarDay(start), exact: true }).click();
   if (start.getMonth() !== end.getMonth())
     await dialog.getByRole('button', { name: 'Tháng sau' }).click();
-  await dialog.getByRole('button', { name: shown(end), exact: true }).click();
+  await dialog.getByRole('button', { name: calendarDay(end), exact: true }).click();
   await dialog.getByRole('button', { name: 'Xác nhận' }).click();
 }
 

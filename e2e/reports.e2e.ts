@@ -56,7 +56,7 @@ async function fillRepair(page: Page, note: string) {
   await page.getByRole('button', { name: 'Hoàn thành sửa chữa' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('Ảnh xác nhận')).toBeVisible();
-  await sheet.getByLabel('repair_message').click();
+  await sheet.getByLabel('Ghi chú', { exact: true }).click();
   await page.keyboard.type(note);
   await takePhoto(page);
 }
@@ -64,7 +64,7 @@ async function fillRepair(page: Page, note: string) {
 /** The sheet still holds the note and the photo. */
 async function expectSheetKept(page: Page, note: string) {
   const sheet = page.getByRole('dialog');
-  await expect(sheet.getByLabel('repair_message')).toHaveValue(note);
+  await expect(sheet.getByLabel('Ghi chú', { exact: true })).toHaveValue(note);
   await expect(sheet.locator('img')).toHaveCount(1);
 }
 
@@ -90,13 +90,13 @@ test.describe('reports and repair', () => {
     // Nothing is sent without a note, nor without a photo.
     await page.getByRole('button', { name: 'Hoàn thành sửa chữa' }).click();
     const sheet = page.getByRole('dialog');
-    await sheet.getByLabel('repair_message').click();
+    await sheet.getByLabel('Ghi chú', { exact: true }).click();
     await page.keyboard.type('   ');
     await sheet.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(sheet.getByText('Không để trống')).toBeVisible();
     await expectAccessible(page, 'the repair sheet with its error');
-    await sheet.getByLabel('repair_message').click();
-    await page.keyboard.press('ControlOrMeta+a');
+    await sheet.getByLabel('Ghi chú', { exact: true }).click();
+    await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type('Đã thay micro mới');
     await sheet.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(page.getByText('Vui lòng chụp ảnh xác nhận')).toBeVisible();

@@ -1,27 +1,20 @@
 /**
- * `npm run bench [-- section …]`: the performance figures, each with its spread, its budget and
- * whether it holds. Figures are reported, not asserted: the exit code stays 0 whatever they are, and
- * is 1 only when a section could not measure (for example a `dist/` built with other settings).
+ * `npm run bench [-- section …]`: the performance figures, each with its spread, its budget, whether
+ * it holds, and the machine's load while it was taken. The run fails (exit 1) when any figure misses
+ * its budget, when a figure could only be taken while the load exceeded the core count (it is taken
+ * again a few times first, see `measure`), or when a section could not measure.
  *
  * Sections that measure the web build need `dist/` built with the settings of `.ci/run` for the API
- * on `E2E_PORT` (default 8080), newer than the sources. A section is one entry of `SECTIONS`.
+ * on `E2E_HOST`:`E2E_PORT` (default 127.0.0.1:8080), newer than the sources. A section is one entry
+ * of `SECTIONS`.
  */
-import { printFigure } from './bench/figures';
+import { checklistSection } from './bench/checklist';
+import { cores, loadNow, printFigure, summarise, type Figure } from './bench/figures';
 import { scanSection } from './bench/scan';
 import type { BenchContext, BenchSection } from './bench/section';
 import { serverSection } from './bench/server';
 import { startSection } from './bench/start';
-import { root, distProblem } from './bench/webBuild';
-import { printChecklistTickFigures } from './benchChecklist';
-
-/** The checklist editor's tick, measured by its own bench (`scripts/benchChecklist.ts`), which prints. */
-const checklistSection: BenchSection = {
-  name: 'checklist',
-  run: async () => {
-    printChecklistTickFigures(root);
-    return [];
-  },
-};
+import { benchHost, distProblem } from './bench/webBuild';
 
 const SECTIONS: BenchSection[] = [startSection, scanSection, checklistSection, serverSection];
 
@@ -35,29 +28,38 @@ async function main(): Promise<number> {
     return 1;
   }
   const sections = wanted.length ? SECTIONS.filter((s) => wanted.includes(s.name)) : SECTIONS;
-  const context: BenchContext = { apiPort: Number(process.env.E2E_PORT ?? 8080) };
+  const context: BenchContext = {
+    host: benchHost(),
+    apiPort: Number(process.env.E2E_PORT ?? 8080),
+  };
   if (sections.some((s) => s.needsWebBuild)) {
-    const problem = distProblem(context.apiPort);
+    const problem = distProblem(context.host, context.apiPort);
     if (problem) {
       console.error(
-        `${problem}: build it with the settings of .ci/run (E2E_PORT=${context.apiPort}) and \`npm run build:web\`.`,
+        `${problem}: build it with the settings of .ci/run (E2E_HOST=${context.host} E2E_PORT=${context.apiPort}) and \`npm run build:web\`.`,
       );
       return 1;
     }
   }
-  let status = 0;
+  console.log(
+    `bench on ${context.host}, ${cores()} cores, load ${loadNow().toFixed(1)} at the start\n`,
+  );
+  const figures: Figure[] = [];
+  const failures: string[] = [];
   for (const section of sections) {
     console.log(`${section.name}:`);
     try {
-      for (const figure of await section.run(context)) printFigure(figure);
+      for (const figure of await section.run(context)) {
+        printFigure(figure);
+        figures.push(figure);
+      }
     } catch (error) {
-      console.error(
-        `  could not measure: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      status = 1;
+      const message = error instanceof Error ? error.message : String(error);
+      console.error(`  could not measure: ${message}`);
+      failures.push(`${section.name}: ${message.split('\n')[0]}`);
     }
   }
-  return status;
+  return summarise(figures, failures);
 }
 
 main().then(

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
 import { faultControl } from './faults';
@@ -11,8 +11,14 @@ import { ConnectionLimiter } from './http/connections';
 import { ApiError, errorBody, messages, storageFault } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
-import { clientErrorHandler } from './http/rawAnswer';
-import { resolveWebFile, sendWebFile } from './http/webRoot';
+import {
+  answerBeforeBodyEnds,
+  answerInShape,
+  clientErrorHandler,
+  frameworkErrors,
+  refuseWithoutHost,
+} from './http/rawAnswer';
+import { resolveWebFile, WebRoot } from './http/webRoot';
 import { qrPage } from './qrPage';
 import { authRoutes, LoginThrottle } from './routes/auth';
 import { historyRoutes } from './routes/histories';
@@ -66,6 +72,8 @@ export async function buildApi(
     keepAliveTimeout: ctx.settings.timeouts.keepAliveMs,
     requestTimeout: ctx.settings.timeouts.requestMs,
     http: {
+      // Requests without Host are refused below, in the API's shape.
+      requireHostHeader: false,
       headersTimeout: ctx.settings.timeouts.headersMs,
       // Node looks for connections past their header or request time-out this often (30 s by default).
       connectionsCheckingInterval: Math.min(1000, ctx.settings.timeouts.headersMs / 2),
@@ -73,17 +81,15 @@ export async function buildApi(
     routerOptions: { querystringParser: parseQueryString },
     // Errors found before a route is chosen (a bad percent-encoding, an over-long id) and those of the
     // HTTP parser answer in the API's shape too, never with the framework's own bodies.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
-      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH')
-        return reply.code(414).send(errorBody(messages.urlTooLong));
-      return reply.code(400).send(errorBody(messages.invalidUrl));
-    },
+    frameworkErrors,
     clientErrorHandler,
   });
   (
     options.connections ??
     new ConnectionLimiter(ctx.settings.maxConnections, ctx.settings.maxConnectionsPerAddress)
   ).attach(app.server);
+  answerInShape(app.server);
+  app.addHook('onRequest', refuseWithoutHost);
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenHash', null);
 
@@ -130,6 +136,21 @@ export async function buildApi(
       if (ctx.settings.logRequests) request.log.error(error);
       else console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
     }
+    if (!request.raw.complete && !reply.sent) {
+      // Refused before its body has arrived: answered in full, then the connection is closed.
+      reply.hijack();
+      const headers: Record<string, string | number | string[] | undefined> = {
+        ...reply.getHeaders(),
+        ...apiError.headers,
+      };
+      for (const name of ['content-length', 'content-type', 'connection']) delete headers[name];
+      return answerBeforeBodyEnds(
+        request.raw,
+        apiError.statusCode,
+        headers,
+        JSON.stringify(errorBody(apiError.message)),
+      );
+    }
     reply.code(apiError.statusCode).headers(apiError.headers).send(errorBody(apiError.message));
   });
 
@@ -153,15 +174,20 @@ export async function buildApi(
     webRoot && fs.existsSync(path.join(webRoot, 'index.html'))
       ? path.join(webRoot, 'index.html')
       : undefined;
+  const web = webRoot ? new WebRoot(webRoot) : undefined;
+  if (web) {
+    app.addHook('onReady', async () => void web.warm());
+    app.addHook('onClose', async () => web.stop());
+  }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
     const isAppPath = !/^\/(api|media|__control)(\/|$)/.test(url);
-    if (webRoot && isAppPath && (request.method === 'GET' || request.method === 'HEAD')) {
-      const file = resolveWebFile(webRoot, url);
-      if (file) return sendWebFile(reply, file);
+    if (web && isAppPath && (request.method === 'GET' || request.method === 'HEAD')) {
+      const file = resolveWebFile(web.root, url);
+      if (file) return web.send(request, reply, file);
       // The web app routes on the client: any other page address loads its shell.
-      if (index && !path.extname(url)) return sendWebFile(reply, index);
+      if (index && !path.extname(url)) return web.send(request, reply, index);
     }
     return reply.code(404).send(errorBody(messages.notFound));
   });

@@ -1,10 +1,15 @@
 /**
- * `npm run bench:server`: page times of the lists that grow with history, for a person (and a branch)
- * with 100,000 checks against one with 60, on the reference server over HTTP. Goal: the large one
- * within 2× of the small one.
+ * `npm run bench:server` (and the `server` section of `npm run bench`): page times of the lists that
+ * grow with history, for a person and a branch with 100,000 checks (and as many reports) against one
+ * with 60, on the reference server over HTTP. Budget: every page of the large account, deep pages
+ * (page 5,000) included, within 2× of page 1 of the same list for the small one. Exits 1 when a list
+ * misses it.
  *
- * The server runs in this process on an in-memory database: the usual seed, plus two branches of its
- * own ("heavy" and "light"), each with a room checker, a manager and a technician.
+ * The server runs in this process on an in-memory database, on the bench's address (`E2E_HOST`): the
+ * usual seed, plus two branches of its own ("heavy" and "light"), each with a room checker, a manager
+ * and a technician. The heavy and the light requests of a list alternate, so that a change in the
+ * machine's load hits both alike, and each list is taken again when the load exceeded the core
+ * count (see `measure`).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,16 +18,32 @@ import path from 'node:path';
 import { addDays, localDay } from './dates';
 import { hashPassword, newId } from './security';
 import { startServer, type RunningServer } from './server';
+import {
+  measure,
+  percentile,
+  printFigure,
+  spread,
+  summarise,
+  type Figure,
+} from '../scripts/bench/figures';
+import { benchHost } from '../scripts/bench/webBuild';
 
 const HEAVY_CHECKS = 100_000;
 const LIGHT_CHECKS = 60;
 /** The heavy checker's checks spread over three years, the light one's over the last 60 days. */
 const HEAVY_DAYS = 3 * 365;
 const LIGHT_DAYS = 60;
-/** One check in four raises a report, as a photo of something broken. */
-const REPORT_EVERY = 4;
-const RUNS = 60;
+/**
+ * Every check raises a report (a photo of something broken), so that the branch's report list holds
+ * 100,000 records too and has a page 5,000.
+ */
+const REPORT_EVERY = 1;
+const SAMPLES = 300;
 const WARM_UP = 10;
+/** A list slower than this for its samples is stopped short; too few samples fail it. */
+const CASE_TIME_LIMIT_MS = 30_000;
+const RATIO_BUDGET = 2;
+const DEEP_PAGE = 5_000;
 const PASSWORD = 'bench-password';
 
 interface Branch {
@@ -135,27 +156,51 @@ async function login(server: RunningServer, username: string): Promise<string> {
   return body.data.result.access_token;
 }
 
-/** Median time of one page over HTTP, in milliseconds. */
-async function pageTime(server: RunningServer, url: string, token: string): Promise<number> {
-  const get = async () => {
-    const started = performance.now();
-    const res = await fetch(server.apiUrl + url, { headers: { authorization: `Bearer ${token}` } });
-    const body = (await res.json()) as { data: { result: unknown[] } };
-    if (res.status !== 200 || body.data.result.length === 0)
-      throw new Error(`${url} answered ${res.status} with ${JSON.stringify(body).slice(0, 200)}`);
-    return performance.now() - started;
-  };
-  for (let i = 0; i < WARM_UP; i++) await get();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await get());
-  times.sort((a, b) => a - b);
-  return times[Math.floor(RUNS / 2)];
+/** One page over HTTP, in milliseconds; it must be a page with rows. */
+async function pageOnce(server: RunningServer, url: string, token: string): Promise<number> {
+  const started = performance.now();
+  const res = await fetch(server.apiUrl + url, { headers: { authorization: `Bearer ${token}` } });
+  const body = (await res.json()) as { data: { result: unknown[] } };
+  if (res.status !== 200 || body.data.result.length === 0)
+    throw new Error(`${url} answered ${res.status} with ${JSON.stringify(body).slice(0, 200)}`);
+  return performance.now() - started;
+}
+
+interface Sampled {
+  heavy: number[];
+  light: number[];
+  stoppedShort: boolean;
+}
+
+/** The heavy and the light page in turn, after a warm-up, until each has `SAMPLES` times. */
+async function interleaved(
+  server: RunningServer,
+  heavy: { url: string; token: string },
+  light: { url: string; token: string },
+): Promise<Sampled> {
+  for (let i = 0; i < WARM_UP; i++) {
+    await pageOnce(server, heavy.url, heavy.token);
+    await pageOnce(server, light.url, light.token);
+  }
+  const out: Sampled = { heavy: [], light: [], stoppedShort: false };
+  const until = performance.now() + CASE_TIME_LIMIT_MS;
+  while (out.heavy.length < SAMPLES) {
+    out.heavy.push(await pageOnce(server, heavy.url, heavy.token));
+    out.light.push(await pageOnce(server, light.url, light.token));
+    if (performance.now() > until && out.heavy.length < SAMPLES) {
+      out.stoppedShort = true;
+      break;
+    }
+  }
+  return out;
 }
 
 interface ListCase {
   name: string;
-  /** Who asks, and the query, for one branch. */
-  ask: (b: Branch) => { user: string; url: string };
+  /** Who asks, and the query, for one branch, on `page`. */
+  ask: (b: Branch, page: number) => { user: string; url: string };
+  /** Pages of the heavy account to time, each against page 1 of the light one. */
+  pages: number[];
 }
 
 // Ranges end yesterday, a whole day whatever the time of the run.
@@ -166,63 +211,92 @@ const range = (from: string, to: string) => `from_date=${from}&to_date=${to}`;
 const cases: ListCase[] = [
   {
     name: 'history, own list, no range',
-    ask: (b) => ({
+    ask: (b, page) => ({
       user: b.checker,
-      url: `histories?limit=20&page=1&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false`,
+      url: `histories?limit=20&page=${page}&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false`,
     }),
+    pages: [1, DEEP_PAGE],
+  },
+  {
+    name: 'history, own list, no type, no range',
+    ask: (b, page) => ({
+      user: b.checker,
+      url: `histories?limit=20&page=${page}&user_id&from_date=&to_date=&type=&room_id&is_non_room_id=false`,
+    }),
+    pages: [1, DEEP_PAGE],
+  },
+  {
+    name: 'history, a manager on a person, no type, no range',
+    ask: (b, page) => ({
+      user: b.manager,
+      url: `histories?limit=20&page=${page}&user_id=${b.checker}&from_date=&to_date=&room_id&is_non_room_id=false`,
+    }),
+    pages: [1, DEEP_PAGE],
   },
   {
     name: 'history, a manager on a person, 30 days',
-    ask: (b) => ({
+    ask: (b, page) => ({
       user: b.manager,
-      url: `histories?limit=20&page=1&user_id=${b.checker}&${range(monthAgo, lastDay)}&type=CHECKLIST&room_id&is_non_room_id=false`,
+      url: `histories?limit=20&page=${page}&user_id=${b.checker}&${range(monthAgo, lastDay)}&type=CHECKLIST&room_id&is_non_room_id=false`,
     }),
+    pages: [1],
   },
   {
     name: 'reports, manager, no range',
-    ask: (b) => ({
+    ask: (b, page) => ({
       user: b.manager,
-      url: `histories/report?limit=20&page=1&room_id&from_date=&to_date=`,
+      url: `histories/report?limit=20&page=${page}&room_id&from_date=&to_date=`,
     }),
+    pages: [1, DEEP_PAGE],
   },
   {
     name: 'reports, technician, no range',
-    ask: (b) => ({
+    ask: (b, page) => ({
       user: b.technician,
-      url: `histories/report?limit=20&page=1&room_id&from_date=&to_date=&role=TECHNICIAN`,
+      url: `histories/report?limit=20&page=${page}&room_id&from_date=&to_date=&role=TECHNICIAN`,
     }),
+    pages: [1, DEEP_PAGE],
   },
   {
     name: 'reports of a room, technician, 30 days',
-    ask: (b) => ({
+    ask: (b, page) => ({
       user: b.technician,
-      url: `histories/report?limit=20&page=1&room_id=${b.rooms[0]}&${range(monthAgo, lastDay)}&role=TECHNICIAN`,
+      url: `histories/report?limit=20&page=${page}&room_id=${b.rooms[0]}&${range(monthAgo, lastDay)}&role=TECHNICIAN`,
     }),
+    pages: [1],
   },
   {
     name: 'rooms by user, one day',
-    ask: (b) => ({
+    ask: (b, page) => ({
       user: b.manager,
-      url: `histories/roomByUserId?limit=20&page=1&user_id=${b.checker}&${range(lastDay, lastDay)}`,
+      url: `histories/roomByUserId?limit=20&page=${page}&user_id=${b.checker}&${range(lastDay, lastDay)}`,
     }),
+    pages: [1],
   },
   {
     name: 'rooms by user, 30 days',
-    ask: (b) => ({
+    ask: (b, page) => ({
       user: b.manager,
-      url: `histories/roomByUserId?limit=20&page=1&user_id=${b.checker}&${range(monthAgo, lastDay)}`,
+      url: `histories/roomByUserId?limit=20&page=${page}&user_id=${b.checker}&${range(monthAgo, lastDay)}`,
     }),
+    pages: [1],
   },
 ];
 
-async function main(): Promise<void> {
+/**
+ * Every list of `cases` on every page, each a figure: the heavy account's page against page 1 of the
+ * light one's, interleaved. Starts and stops its own server.
+ */
+export async function serverFigures(log: (line: string) => void = console.log): Promise<Figure[]> {
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-bench-'));
   const server = await startServer({
+    host: benchHost(),
     databasePath: ':memory:',
     mediaDir,
     apiPort: 0,
     shortLinkPort: 0,
     playerPort: 0,
+    playerHost: benchHost(),
     testMode: false,
     logRequests: false,
     webRoot: undefined,
@@ -233,43 +307,71 @@ async function main(): Promise<void> {
       windowMs: 60_000,
     },
   });
+  const figures: Figure[] = [];
   try {
     await addBranch(server, heavy);
     await addBranch(server, light);
     const seeding = performance.now();
     addChecks(server, heavy, HEAVY_CHECKS, HEAVY_DAYS);
     addChecks(server, light, LIGHT_CHECKS, LIGHT_DAYS);
-    console.log(
-      `Seeded ${HEAVY_CHECKS.toLocaleString('en')} checks (and a report for one in ${REPORT_EVERY}) ` +
-        `against ${LIGHT_CHECKS} in ${((performance.now() - seeding) / 1000).toFixed(1)} s; ` +
-        `median of ${RUNS} pages after ${WARM_UP} warm-up ones.\n`,
+    log(
+      `  seeded ${HEAVY_CHECKS.toLocaleString('en')} checks, each with a report, against ${LIGHT_CHECKS} ` +
+        `in ${((performance.now() - seeding) / 1000).toFixed(1)} s; ${SAMPLES} pages of each after ` +
+        `${WARM_UP} warm-up ones, heavy and light in turn`,
     );
     const tokens = new Map<string, string>();
     const token = async (user: string) => {
       if (!tokens.has(user)) tokens.set(user, await login(server, user));
       return tokens.get(user)!;
     };
-    console.log(`${'list'.padEnd(42)} ${'100,000'.padStart(9)} ${'60'.padStart(9)}  ratio`);
-    let worst = 0;
     for (const c of cases) {
-      const h = c.ask(heavy);
-      const l = c.ask(light);
-      const heavyMs = await pageTime(server, h.url, await token(h.user));
-      const lightMs = await pageTime(server, l.url, await token(l.user));
-      const ratio = heavyMs / lightMs;
-      worst = Math.max(worst, ratio);
-      console.log(
-        `${c.name.padEnd(42)} ${heavyMs.toFixed(2).padStart(6)} ms ${lightMs.toFixed(2).padStart(6)} ms  ${ratio.toFixed(2)}×`,
-      );
+      for (const page of c.pages) {
+        const h = c.ask(heavy, page);
+        const l = c.ask(light, 1);
+        const name = `${c.name}, page ${page.toLocaleString('en')}`;
+        const taken = await measure(name, async () => {
+          const sampled = await interleaved(
+            server,
+            { url: h.url, token: await token(h.user) },
+            { url: l.url, token: await token(l.user) },
+          );
+          const hs = spread(sampled.heavy);
+          const ls = spread(sampled.light);
+          const ratio = hs.median / ls.median;
+          const p90 = (xs: number[]) => percentile(xs, 0.9).toFixed(2);
+          const enough = sampled.heavy.length >= SAMPLES;
+          return [
+            {
+              label: `${name}: 100,000 ÷ 60 (page 1)`,
+              value:
+                `${ratio.toFixed(2)}×; ${hs.median.toFixed(2)} ms (p90 ${p90(sampled.heavy)}, max ${hs.max.toFixed(1)}) ` +
+                `against ${ls.median.toFixed(2)} ms (p90 ${p90(sampled.light)}, max ${ls.max.toFixed(1)}), ` +
+                `${hs.n} samples each${sampled.stoppedShort ? `, stopped after ${CASE_TIME_LIMIT_MS / 1000} s` : ''}`,
+              budget: `≤ ${RATIO_BUDGET}× with ≥ ${SAMPLES} samples`,
+              holds: enough && ratio <= RATIO_BUDGET,
+            },
+          ];
+        });
+        figures.push(...taken);
+      }
     }
-    console.log(`\nWorst ratio ${worst.toFixed(2)}× (goal: at most 2×)`);
   } finally {
     await server.close();
     fs.rmSync(mediaDir, { recursive: true, force: true });
   }
+  return figures;
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+if (require.main === module) {
+  console.log('server:');
+  serverFigures().then(
+    (figures) => {
+      figures.forEach(printFigure);
+      process.exit(summarise(figures));
+    },
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}

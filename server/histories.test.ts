@@ -37,6 +37,7 @@ async function validOpening(pics = photos) {
     'so-clean': { value: true },
     'so-clean-furniture': { value: true },
     'so-clean-sofa': { value: true, image: pics[1], is_report: true, message: 'Rách nhẹ' },
+    'so-clean-sofa-cushion': { value: true },
     'so-light': { value: true },
   });
   // A second photo of the MULTI row, added by the app as a CLONE row after it.
@@ -109,6 +110,22 @@ describe('histories/check', () => {
     ).not.toHaveProperty('message_type');
     expect(guide).toMatchObject({ type: 'TITLE', is_default: false });
     expect(guide).not.toHaveProperty('list_template');
+  });
+
+  test('headings come open, so every row can be reached; one tree goes four deep through a MULTI row with rows of its own', async () => {
+    type Row = { type: string; value: boolean; image_type: string; list_template?: Row[] };
+    const [open] = (await checklistsFor('staff1', '?room_id=101')).json.data.result;
+    const rows = (list: Row[] | undefined, depth = 1): [Row, number][] =>
+      (list ?? []).flatMap((r) => [
+        [r, depth] as [Row, number],
+        ...rows(r.list_template, depth + 1),
+      ]);
+    const all = rows(open.list_template);
+    expect(all.filter(([r]) => r.type === 'TITLE').map(([r]) => r.value)).toEqual([true, true]);
+    expect(Math.max(...all.map(([, depth]) => depth))).toBe(4);
+    expect(all.some(([r]) => r.image_type === 'MULTI' && (r.list_template ?? []).length > 0)).toBe(
+      true,
+    );
   });
 
   test('an unknown room is 404', async () => {

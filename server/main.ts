@@ -1,10 +1,32 @@
 /**
  * The reference server: `npm run server`. Settings come from the environment (see settings.ts).
  */
+import os from 'node:os';
+
 import { playerPortWarning } from './playerPort';
 import { accounts } from './seedData';
 import { startServer } from './server';
-import { DEFAULT_DEMO_PASSWORD } from './settings';
+import { DEFAULT_DEMO_PASSWORD, isWildcardHost, type ServerSettings } from './settings';
+
+/** This machine's IPv4 addresses on a network, which a phone may reach. */
+function networkAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+}
+
+/**
+ * On every interface the server cannot tell which of its addresses the phones reach, so it says
+ * which host the QR codes carry and how to change it.
+ */
+export function codesNotice(settings: ServerSettings, addresses = networkAddresses()): string {
+  return [
+    `QR codes       player units at ${settings.playerHost}, short links at ${settings.brandQrHost} (HOST is ${settings.host}).`,
+    '               For phones set PLAYER_HOST and BRAND_QR_HOST to an address they reach' +
+      (addresses.length ? `: ${addresses.join(', ')}.` : '.'),
+  ].join('\n');
+}
 
 export { buildApi } from './api';
 export { buildTestApi, createContext, startServer, type RunningServer } from './server';
@@ -21,6 +43,7 @@ export function describeServer(server: Awaited<ReturnType<typeof startServer>>):
     `Database       ${server.settings.databasePath}`,
     server.settings.testMode ? 'Test mode      on (/__control endpoints enabled)' : '',
     '',
+    ...(isWildcardHost(server.settings.host) ? [codesNotice(server.settings), ''] : []),
     ...(playerPortWarning(server.ports.player)
       ? [playerPortWarning(server.ports.player)!, '']
       : []),

@@ -3,6 +3,8 @@ import http from 'node:http';
 import { Server } from 'socket.io';
 
 import type { AppContext } from './context';
+import { errorBody, messages } from './http/errors';
+import { answerInShape, clientErrorHandler, lacksHost } from './http/rawAnswer';
 import type { RoomRow, StoreRow } from './records';
 
 /**
@@ -34,7 +36,16 @@ export interface PlayerUnit {
 
 export function createPlayerUnit(ctx: AppContext): PlayerUnit {
   // Plain HTTP requests to a unit's address (someone opening the QR link in a browser) get a short text.
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({ requireHostHeader: false }, (req, res) => {
+    const json = (status: number, message: string) => {
+      const body = JSON.stringify(errorBody(message));
+      res.writeHead(status, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+      });
+      res.end(body);
+    };
+    if (lacksHost(req)) return json(400, messages.missingHost);
     const last = (req.url ?? '/').split('?')[0].split('/').filter(Boolean).pop() ?? '';
     let sessionId = '';
     try {
@@ -43,9 +54,12 @@ export function createPlayerUnit(ctx: AppContext): PlayerUnit {
       sessionId = '';
     }
     const intro = sessionId ? roomIntroduction(ctx, sessionId) : undefined;
-    res.writeHead(intro ? 200 : 404, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end(intro ? `Đầu máy phòng, session ${sessionId}` : 'Không tìm thấy đầu máy');
+    if (!intro) return json(404, messages.playerNotFound);
+    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end(`Đầu máy phòng, session ${sessionId}`);
   });
+  server.on('clientError', clientErrorHandler);
+  answerInShape(server);
   const io = new Server(server, { transports: ['websocket'], serveClient: false });
   io.on('connection', (socket) => {
     const raw = socket.handshake.query.sessionId;

@@ -214,7 +214,8 @@ function row(
     _id: id,
     name,
     type,
-    value: false,
+    // Headings come open, so the rows under them show and can be filled; a box starts unticked.
+    value: type === 'TITLE',
     image_type: image,
     image: null,
     message: null,
@@ -240,8 +241,9 @@ export interface SeedChecklist {
 }
 
 /**
- * Together these use every row type (three levels of nesting) and every attachment rule, including a row
- * without `message_type` and a TITLE card that cannot be picked. ORDER staff have no checklist for rooms.
+ * Together these use every row type (four levels of nesting, a MULTI row with rows of its own) and
+ * every attachment rule, including a row without `message_type` and a TITLE card that cannot be
+ * picked. ORDER staff have no checklist for rooms.
  */
 export const checklists: SeedChecklist[] = [
   {
@@ -271,7 +273,11 @@ export const checklists: SeedChecklist[] = [
       ]),
       row('so-clean', 'Phòng sạch sẽ', 'RADIO', 'NONE', 'NONE', [
         row('so-clean-furniture', 'Bàn ghế ngay ngắn', 'CHECKBOX', 'NONE', 'NONE', [
-          row('so-clean-sofa', 'Ghế sofa không rách', 'CHECKBOX_OPTION', 'MULTI', 'MULTI'),
+          // Four levels deep, and a row with several photos that has rows of its own.
+          row('so-clean-sofa', 'Ghế sofa không rách', 'CHECKBOX_OPTION', 'MULTI', 'MULTI', [
+            row('so-clean-sofa-cushion', 'Đệm ghế êm', 'CHECKBOX_OPTION', 'NONE', 'NONE'),
+            row('so-clean-sofa-cover', 'Vỏ bọc sạch', 'CHECKBOX_OPTION', 'OPTION', 'OPTION'),
+          ]),
           row('so-clean-table', 'Bàn kính không nứt', 'CHECKBOX_OPTION', 'OPTION', 'OPTION'),
         ]),
       ]),

@@ -10,7 +10,7 @@ import { ConnectionLimiter } from './http/connections';
 import { sweepUncitedMedia } from './media';
 import { createPlayerUnit } from './player';
 import { seedDatabase } from './seed';
-import { settingsFromEnv, type ServerSettings } from './settings';
+import { playerHostFor, settingsFromEnv, type ServerSettings } from './settings';
 import { buildShortLinks } from './shortLinks';
 
 export type { ServerSettings } from './settings';
@@ -31,7 +31,11 @@ export interface RunningServer {
 
 /** Settings from the environment, overridden by what the caller passes. */
 export function resolveSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
-  return { ...settingsFromEnv(process.env), ...overrides };
+  const settings = { ...settingsFromEnv(process.env), ...overrides };
+  // A host given here, without a player host here or in the environment, carries the player host.
+  if (overrides.host && !overrides.playerHost && !process.env.PLAYER_HOST?.trim())
+    settings.playerHost = playerHostFor(overrides.host);
+  return settings;
 }
 
 /** Removes every row and seeds again; used by the test-mode reset. */

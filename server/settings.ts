@@ -127,6 +127,20 @@ function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
+/** Whether a listening address stands for every interface rather than one address. */
+export function isWildcardHost(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '[::]';
+}
+
+/**
+ * The host put into the player units' addresses when PLAYER_HOST is not set: the address the server
+ * listens on when that is one address; on every interface, 127.0.0.1 (the server says so at start,
+ * since a phone needs an address of the network instead).
+ */
+export function playerHostFor(host: string): string {
+  return isWildcardHost(host) ? '127.0.0.1' : host;
+}
+
 export function isTestModeEnv(env: NodeJS.ProcessEnv): boolean {
   return env.NODE_ENV === 'test' || env.TEST_MODE === '1' || env.TEST_MODE === 'true';
 }
@@ -147,7 +161,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     webRoot: env.WEB_ROOT && env.WEB_ROOT.trim() !== '' ? env.WEB_ROOT.trim() : undefined,
     testMode,
     brandQrHost: textSetting(env, 'BRAND_QR_HOST', 'localhost'),
-    playerHost: textSetting(env, 'PLAYER_HOST', '127.0.0.1'),
+    playerHost: textSetting(
+      env,
+      'PLAYER_HOST',
+      playerHostFor(textSetting(env, 'HOST', '127.0.0.1')),
+    ),
     logRequests: env.LOG_REQUESTS !== '0',
     now: () => new Date(),
     timeouts: DEFAULT_TIMEOUTS,

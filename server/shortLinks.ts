@@ -1,8 +1,15 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { playerAddress, shortLinkBase, type AppContext } from './context';
+import { errorBody, messages } from './http/errors';
 import { developmentOrigins } from './http/origins';
+import {
+  answerInShape,
+  clientErrorHandler,
+  frameworkErrors,
+  refuseWithoutHost,
+} from './http/rawAnswer';
 import type { RoomRow } from './records';
 
 /**
@@ -14,11 +21,31 @@ import type { RoomRow } from './records';
 const CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
 export async function buildShortLinks(ctx: AppContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const { timeouts } = ctx.settings;
+  // The same time-outs and the same shape of answers as the API, for every error too.
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      requireHostHeader: false,
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2),
+    },
+    frameworkErrors,
+    clientErrorHandler,
+  });
+  answerInShape(app.server);
+  app.addHook('onRequest', refuseWithoutHost);
   await app.register(cors, { origin: developmentOrigins });
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    reply.code(status).send(errorBody(status === 500 ? messages.serverError : messages.badRequest));
+  });
 
-  const notFound = (reply: import('fastify').FastifyReply) =>
-    reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy mã QR');
+  const notFound = (reply: FastifyReply) => reply.code(404).send(errorBody(messages.qrNotFound));
 
   app.get('/q/:code', async (request, reply) => {
     const { code } = request.params as { code: string };

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
+import { openDatabase } from './db';
 import { mediaFiles } from './media';
 import {
   editRows,
@@ -152,4 +153,14 @@ test('a full database: saves answer 507 and store nothing; reads go on', async (
     db.pragma('max_page_count = 1073741823');
   }
   expect((await saveCheck()).status).toBe(201);
+});
+
+test('a database file commits every save to the disk before the answer (synchronous=FULL)', () => {
+  const db = openDatabase(path.join(tempDir('talvo-durable-'), 'talvo.sqlite'));
+  try {
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+  } finally {
+    db.close();
+  }
 });

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { openInApp } from './app';
+import { openInApp, takePhoto } from './app';
 
 /**
  * Opens the room the way the scanner does, inside the running app: the web build keeps the session in
@@ -17,3 +17,23 @@ export const box = (page: Page, name: string) => page.getByRole('checkbox', { na
 /** A checklist row's note field, by the row's name. */
 export const note = (page: Page, row: string) =>
   page.getByLabel(`Nhập thông tin ${row}`, { exact: true });
+
+/**
+ * Fills the open heading "Thiết bị âm thanh" of room 101's opening check as its rules ask: the
+ * microphone with its photo, the speaker, the screen (under "Đầu máy") with its note. Adds one photo
+ * ("Xem hình ảnh") to the page.
+ */
+export async function fillAudio(page: Page) {
+  const photos = page.getByRole('button', { name: 'Xem hình ảnh' });
+  const shown = await photos.count();
+  await box(page, 'Micro hoạt động tốt').click();
+  await takePhoto(page, 'Chụp ảnh Micro hoạt động tốt');
+  await expect(photos).toHaveCount(shown + 1);
+  await box(page, 'Loa không bị rè').click();
+  await box(page, 'Màn hình hiển thị bình thường').click();
+  const screenNote = note(page, 'Màn hình hiển thị bình thường');
+  await expect(screenNote).toBeEditable();
+  await screenNote.click();
+  await page.keyboard.type('Hiển thị rõ');
+  await expect(screenNote).toHaveValue('Hiển thị rõ');
+}

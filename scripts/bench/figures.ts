@@ -1,4 +1,6 @@
-/** What a bench section reports: each figure with its spread and its budget. */
+import os from 'node:os';
+
+/** What a bench section reports: each figure with its spread, its budget and the machine's load. */
 export interface Figure {
   /** What was measured, e.g. "cold start to the login screen ready for input". */
   label: string;
@@ -8,6 +10,8 @@ export interface Figure {
   budget?: string;
   /** Whether the figure is within its budget; absent when it has none. */
   holds?: boolean;
+  /** The load while it was taken (set by `measure`). */
+  load?: Load;
 }
 
 export interface Spread {
@@ -25,16 +29,110 @@ export function spread(values: readonly number[]): Spread {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
 }
 
+/** The value below which `p` (0–1) of `values` lie, nearest rank. */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
+
 /** "1.21 (1.05–1.40)" with the unit after each number. */
 export function formatSpread(s: Spread, digits = 0, unit = ''): string {
   const f = (n: number) => `${n.toFixed(digits)}${unit}`;
   return `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
 }
 
+/**
+ * The machine's one-minute load average before and after a measurement, against its cores. A figure
+ * taken while the load was above the core count shared the machine with more work than it has cores
+ * for: its times say more about the neighbours than about the code.
+ */
+export interface Load {
+  before: number;
+  after: number;
+  cores: number;
+}
+
+export const cores = () => os.availableParallelism?.() ?? os.cpus().length;
+export const loadNow = () => os.loadavg()[0];
+export const overloaded = (load: Load) => Math.max(load.before, load.after) > load.cores;
+
+const formatLoad = (load: Load) =>
+  `load ${load.before.toFixed(1)}→${load.after.toFixed(1)} on ${load.cores} cores`;
+
+/**
+ * How many times a measurement is taken when the machine was overloaded during it. A measurement
+ * still taken under overload the last time is printed as unreliable and fails the run: a figure is
+ * never passed on a machine too busy to time it, nor silently dropped.
+ */
+export const MAX_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 3);
+/** Before a repeat, wait up to this long for the load to fall below the core count (the one-minute
+ * average lags, so a longer wait mostly finds the same neighbours). */
+const CALM_WAIT_MS = 15_000;
+
+async function waitForCalm(): Promise<void> {
+  const until = Date.now() + CALM_WAIT_MS;
+  while (loadNow() > cores() && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
+  }
+}
+
+/** One figure's outcome once judged. */
+export type Verdict = 'holds' | 'MISSED' | 'UNRELIABLE' | 'info';
+
+export function verdict(figure: Figure): Verdict {
+  if (figure.budget === undefined) return 'info';
+  if (figure.load && overloaded(figure.load)) return 'UNRELIABLE';
+  return figure.holds ? 'holds' : 'MISSED';
+}
+
+/**
+ * Takes a measurement (which gives one or more figures) with the machine's load around it. Under
+ * overload it waits for calm and takes it again, up to `MAX_ATTEMPTS` times; the figures of the last
+ * attempt are kept and carry their load.
+ */
+export async function measure(name: string, take: () => Promise<Figure[]>): Promise<Figure[]> {
+  for (let attempt = 1; ; attempt++) {
+    const before = loadNow();
+    const figures = await take();
+    const load: Load = { before, after: loadNow(), cores: cores() };
+    const judged = figures.map((f) => ({ ...f, load }));
+    const judgedByBudget = figures.some((f) => f.budget !== undefined);
+    if (!judgedByBudget || !overloaded(load) || attempt >= MAX_ATTEMPTS) return judged;
+    console.log(
+      `  (${name}: ${formatLoad(load)}, over the core count; taking it again, attempt ${attempt + 1} of ${MAX_ATTEMPTS})`,
+    );
+    await waitForCalm();
+  }
+}
+
 export function printFigure(figure: Figure): void {
-  const verdict =
-    figure.budget === undefined
+  const v = verdict(figure);
+  const load = figure.load ? `  {${formatLoad(figure.load)}}` : '';
+  const mark =
+    v === 'info'
       ? ''
-      : `  [budget ${figure.budget}: ${figure.holds ? 'holds' : 'MISSED'}]`;
-  console.log(`  ${figure.label}: ${figure.value}${verdict}`);
+      : v === 'UNRELIABLE'
+        ? `  [budget ${figure.budget}: UNRELIABLE, the machine was overloaded (${figure.holds ? 'within' : 'over'} budget)]`
+        : `  [budget ${figure.budget}: ${v}]`;
+  console.log(`  ${figure.label}: ${figure.value}${mark}${load}`);
+}
+
+/**
+ * Prints the figures' verdicts in one summary and gives the exit status: 0 when every judged figure
+ * holds, 1 when any missed its budget or could only be taken on an overloaded machine.
+ */
+export function summarise(figures: readonly Figure[], failures: readonly string[] = []): number {
+  const missed = figures.filter((f) => verdict(f) === 'MISSED');
+  const unreliable = figures.filter((f) => verdict(f) === 'UNRELIABLE');
+  const judged = figures.filter((f) => verdict(f) !== 'info').length;
+  console.log(
+    `\n${judged - missed.length - unreliable.length} of ${judged} budgets hold, ${missed.length} missed, ${unreliable.length} unreliable (overloaded)` +
+      (failures.length ? `, ${failures.length} could not measure` : ''),
+  );
+  for (const f of missed)
+    console.log(`  MISSED      ${f.label.trim()}: ${f.value} (budget ${f.budget})`);
+  for (const f of unreliable)
+    console.log(`  UNRELIABLE  ${f.label.trim()}: ${f.value} (budget ${f.budget})`);
+  for (const failure of failures) console.log(`  NOT MEASURED ${failure}`);
+  return missed.length || unreliable.length || failures.length ? 1 : 0;
 }

@@ -1,20 +1,21 @@
 /**
  * Scan to checklist through Chromium's fake camera, which shows a room's QR code: staff1 signs in, the
  * scanner opens, and the page records when the camera stream opened, its first frame, the code
- * reaching the scanner (its loading veil) and the push of `/checklistScan`.
+ * reaching the scanner (its loading veil), the push of `/checklistScan` and the frame in which the
+ * room's cards are drawn.
  *
  * - decoded: first frame → code handed to the scanner (Chromium's fake camera starts with a black
  *   frame, so this includes one frame interval);
- * - scan → checklist: camera opening → push, which includes the scanner's fixed classification wait.
+ * - scan → the room's cards: camera opening → the frame after both cards of room 101 are laid out,
+ *   which includes the scanner's fixed classification wait, the screen's code and its first answer.
+ *   Every run is a first visit (a fresh browser).
  *
- * The room's code is its player-unit address on the port of the reference server's settings
- * (`PLAYER_PORT`). The app always connects to the player units' port; when the server's settings name
- * another one, a dynamic code cannot resolve, and the bench scans the user's own branch's static code
- * instead (same camera, same wait, no socket) and says so.
+ * The room's code is its player-unit address: the reference server runs in this process on the
+ * bench's address (`E2E_HOST`), with the player unit on the port the app always connects to.
  */
 import path from 'node:path';
 
-import { formatSpread, spread, type Figure } from './figures';
+import { formatSpread, measure, spread, type Figure } from './figures';
 import type { BenchContext, BenchSection } from './section';
 import { dist, root } from './webBuild';
 import { signIn } from '../../e2e/support/app';
@@ -33,21 +34,62 @@ const CAMERA_FPS = 30;
 const SCAN_DELAY_MS = 1000;
 const DECODE_BUDGET_MS = 200;
 const BEYOND_WAIT_BUDGET_MS = 250;
-// staff1 works in branch 12; room 101 of branch 12 has the player unit pu-12-101 (see the /qr page).
+// staff1 works in branch 12; room 101 of branch 12 has the player unit pu-12-101 (see the /qr page),
+// and the cards "Kiểm tra phòng đầu ca" and "Kiểm tra phòng cuối ca" for staff.
 const ROOM_SESSION = 'pu-12-101';
-const OWN_BRANCH_STATIC_CODE = '{"brandQR":"TALVO","storeID":"12"}';
+const ROOM_CARDS = ['Kiểm tra phòng đầu ca', 'Kiểm tra phòng cuối ca'];
 
 interface ScanRun {
   firstFrame: number;
   decode: number;
+  push: number;
   total: number;
+}
+
+/** Runs in the page before its scripts: records the frame in which every card's box is laid out. */
+function installCardsProbe(cards: string[]) {
+  const w = window as unknown as { __cardsDrawnAt?: number };
+  let seen = false;
+  const drawn = () =>
+    cards.every((name) => {
+      const el = document.querySelector(`[role="checkbox"][aria-label=${JSON.stringify(name)}]`);
+      const box = el?.getBoundingClientRect();
+      // Laid out; the later cards may lie below the fold, under the chosen card's rows.
+      return box !== undefined && box.height > 0;
+    });
+  const check = () => {
+    if (seen || !drawn()) return;
+    seen = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__cardsDrawnAt = performance.now());
+      channel.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  const onFrame = () => {
+    check();
+    if (!seen) requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
 }
 
 async function scanOnce(code: string, baseURL: string): Promise<ScanRun> {
   const b = await launchWithCode(code, { baseURL, fps: CAMERA_FPS });
   try {
+    // tsx names inner functions through a `__name` helper that the page lacks.
+    await b.context.addInitScript({
+      content: `globalThis.__name = (f) => f; (${installCardsProbe.toString()})(${JSON.stringify(ROOM_CARDS)});`,
+    });
     await signIn(b.page, 'staff1');
     await b.page.waitForURL(/\/checklistScan\?/, { timeout: 30_000 });
+    const drawnAt = (await (
+      await b.page.waitForFunction(
+        () => (window as unknown as { __cardsDrawnAt?: number }).__cardsDrawnAt,
+        undefined,
+        { timeout: 30_000 },
+      )
+    ).jsonValue()) as number;
     const { cameraAt, firstFrameAt, scanAt, pushes } = await readTimeline(b.page);
     const push = pushes.find((p) => p.url.includes('/checklistScan'));
     const opened = push && cameraAt.filter((t) => t <= push.at).pop();
@@ -60,60 +102,69 @@ async function scanOnce(code: string, baseURL: string): Promise<ScanRun> {
     }
     if (b.foreignRequests.length)
       throw new Error(`requests left the machine: ${b.foreignRequests.join(', ')}`);
-    return { firstFrame: frame - opened, decode: scanned - frame, total: push.at - opened };
+    return {
+      firstFrame: frame - opened,
+      decode: scanned - frame,
+      push: push.at - opened,
+      total: drawnAt - opened,
+    };
   } finally {
     await b.close();
   }
 }
 
-async function run({ apiPort }: BenchContext): Promise<Figure[]> {
-  // The player unit's port and host come from the server's settings (environment); the other
-  // listeners take free ports, since the app does not reach them in this road.
+async function runs(host: string, apiPort: number): Promise<Figure[]> {
   const server = await startServer({
+    host,
     apiPort,
+    playerHost: host,
+    playerPort: PLAYER_UNIT_PORT,
     shortLinkPort: 0,
     databasePath: ':memory:',
     webRoot: dist,
     mediaDir: path.join(root, '.data/bench-media'),
     logRequests: false,
+    testMode: false,
   });
-  const dynamic = server.ports.player === PLAYER_UNIT_PORT;
-  const code = dynamic ? `${server.playerUrl}/tablet/${ROOM_SESSION}` : OWN_BRANCH_STATIC_CODE;
-  const runs: ScanRun[] = [];
+  const code = `${server.playerUrl}/tablet/${ROOM_SESSION}`;
+  const taken: ScanRun[] = [];
   try {
-    const baseURL = `http://127.0.0.1:${server.ports.api}`;
+    const baseURL = `http://${host}:${server.ports.api}`;
     await scanOnce(code, baseURL);
-    for (let i = 0; i < REPEATS; i++) runs.push(await scanOnce(code, baseURL));
+    for (let i = 0; i < REPEATS; i++) taken.push(await scanOnce(code, baseURL));
   } finally {
     await server.close();
   }
-  const decode = spread(runs.map((r) => r.decode));
-  const total = spread(runs.map((r) => r.total));
-  const what = dynamic
-    ? `room's player-unit code on port ${server.ports.player}`
-    : `static code: the server's player port ${server.ports.player} is not the app's ${PLAYER_UNIT_PORT}`;
+  const decode = spread(taken.map((r) => r.decode));
+  const total = spread(taken.map((r) => r.total));
   return [
     {
-      label: `scan, first camera frame → code decoded, ms (median of ${REPEATS}, ${what}, camera at ${CAMERA_FPS} fps)`,
+      label: `scan, first camera frame → code decoded, ms (median of ${REPEATS}, camera at ${CAMERA_FPS} fps)`,
       value: formatSpread(decode),
       budget: `≤ ${DECODE_BUDGET_MS} ms`,
       holds: decode.median <= DECODE_BUDGET_MS,
     },
     {
-      label: `scan, camera opening → /checklistScan, ms (median of ${REPEATS})`,
+      label: `scan, camera opening → the room's cards drawn, ms (median of ${REPEATS} first visits)`,
       value: formatSpread(total),
       budget: `≤ ${SCAN_DELAY_MS} + ${BEYOND_WAIT_BUDGET_MS} ms`,
       holds: total.median <= SCAN_DELAY_MS + BEYOND_WAIT_BUDGET_MS,
     },
     {
       label: '  camera opening → first frame, ms',
-      value: formatSpread(spread(runs.map((r) => r.firstFrame))),
+      value: formatSpread(spread(taken.map((r) => r.firstFrame))),
     },
     {
-      label: `  decoded → /checklistScan, ms (the ${SCAN_DELAY_MS} ms wait included)`,
-      value: formatSpread(spread(runs.map((r) => r.total - r.firstFrame - r.decode))),
+      label: `  camera opening → /checklistScan, ms (the ${SCAN_DELAY_MS} ms wait included)`,
+      value: formatSpread(spread(taken.map((r) => r.push))),
+    },
+    {
+      label: '  /checklistScan → cards drawn, ms',
+      value: formatSpread(spread(taken.map((r) => r.total - r.push))),
     },
   ];
 }
+
+const run = ({ host, apiPort }: BenchContext) => measure('scan', () => runs(host, apiPort));
 
 export const scanSection: BenchSection = { name: 'scan', needsWebBuild: true, run };

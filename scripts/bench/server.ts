@@ -1,17 +1,8 @@
 /**
- * The reference server's list pages for a user with 100,000 checks against one with 60: the server's
- * own bench (`npm run bench:server`, `server/bench.ts`), run as it is and printing its own figures.
+ * The reference server's list pages for a person and a branch with 100,000 checks against one with
+ * 60: the server's own bench (`npm run bench:server`, `server/bench.ts`), run in this process.
  */
-import { spawnSync } from 'node:child_process';
-
-import type { Figure } from './figures';
 import type { BenchSection } from './section';
-import { root } from './webBuild';
+import { serverFigures } from '../../server/bench';
 
-async function run(): Promise<Figure[]> {
-  const bench = spawnSync('npx', ['tsx', 'server/bench.ts'], { cwd: root, stdio: 'inherit' });
-  if (bench.status !== 0) throw new Error(`server/bench.ts ended with status ${bench.status}`);
-  return [];
-}
-
-export const serverSection: BenchSection = { name: 'server', run };
+export const serverSection: BenchSection = { name: 'server', run: () => serverFigures() };

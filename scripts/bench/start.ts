@@ -4,20 +4,23 @@
  *
  * - the start bundle: the scripts `index.html` loads, gzip;
  * - cold start: a fresh browser to the "Đăng nhập" button being pressable at `/login`, against a fresh
- *   browser to the blank app's text at `/login`. Both builds come from one static server, the loads
- *   are interleaved (app, blank, app, blank …) after one warm-up of each, and the ratio is taken per
- *   pair, so that a change in the machine's load hits both halves of a pair alike. The page times
- *   itself: a MutationObserver installed before any script runs records `performance.now()` the first
- *   time the ready condition holds, so the driver's polling adds nothing.
+ *   browser to the blank app's text at `/login`. Every build comes from one static server on the
+ *   bench's address, compressed (brotli) as a production server sends it; the loads are interleaved
+ *   (app, blank, app, blank …) after one warm-up of each, and the ratio is taken per pair, so that a
+ *   change in the machine's load hits both halves of a pair alike. The page times itself: a
+ *   MutationObserver installed before any script runs records `performance.now()` the first time the
+ *   ready condition holds, so the driver's polling adds nothing.
+ * - the same for the build with its start script whole again (`wholeCopy`), in the same rounds, so
+ *   the split of `scripts/splitStartScript.ts` is judged against not splitting on every run.
  */
 import fs from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { formatSpread, spread, type Figure } from './figures';
+import { formatSpread, measure, spread, type Figure } from './figures';
 import type { BenchSection } from './section';
-import { blankDist, buildBlank, dist, serveStatic, startScripts } from './webBuild';
+import { blankDist, buildBlank, dist, serveStatic, startScripts, wholeCopy } from './webBuild';
 import config from '../../e2e/playwright.config';
 
 const BUNDLE_BUDGET = 1.4;
@@ -96,12 +99,11 @@ async function loadMs(url: string, check: ReadyCheck): Promise<number> {
   }
 }
 
-async function run(): Promise<Figure[]> {
-  buildBlank();
+function bundleFigure(): Figure[] {
   const app = gzipKb(startScripts(dist));
   const blank = gzipKb(startScripts(blankDist));
   const bundleRatio = app / blank;
-  const figures: Figure[] = [
+  return [
     {
       label: 'start bundle, gzip',
       value: `${app.toFixed(1)} KB = ${bundleRatio.toFixed(2)}× the blank app's ${blank.toFixed(1)} KB`,
@@ -109,39 +111,57 @@ async function run(): Promise<Figure[]> {
       holds: bundleRatio <= BUNDLE_BUDGET,
     },
   ];
+}
 
-  const { sites, close } = await serveStatic([dist, blankDist]);
-  const [appUrl, blankUrl] = sites.map((site) => `${site.url}/login`);
-  const appMs: number[] = [];
-  const blankMs: number[] = [];
+async function coldStart(): Promise<Figure[]> {
+  const whole = wholeCopy(dist);
+  const builds = whole ? [dist, whole, blankDist] : [dist, blankDist];
+  const { sites, close } = await serveStatic(builds);
+  const urls = sites.map((site) => `${site.url}/login`);
+  const times: number[][] = builds.map(() => []);
+  const checkOf = (i: number): ReadyCheck =>
+    i === builds.length - 1 ? 'blankText' : 'loginPressable';
   try {
-    await loadMs(appUrl, 'loginPressable');
-    await loadMs(blankUrl, 'blankText');
-    for (let i = 0; i < PAIRS; i++) {
-      appMs.push(await loadMs(appUrl, 'loginPressable'));
-      blankMs.push(await loadMs(blankUrl, 'blankText'));
+    for (let i = 0; i < builds.length; i++) await loadMs(urls[i], checkOf(i));
+    for (let pair = 0; pair < PAIRS; pair++) {
+      for (let i = 0; i < builds.length; i++) times[i].push(await loadMs(urls[i], checkOf(i)));
     }
   } finally {
     await close();
   }
-  const ratios = spread(appMs.map((ms, i) => ms / blankMs[i]));
-  figures.push(
+  const blankMs = times[times.length - 1];
+  const ratios = (ms: number[]) => spread(ms.map((t, i) => t / blankMs[i]));
+  const shipped = ratios(times[0]);
+  const figures: Figure[] = [
     {
-      label: `cold start, login ready ÷ blank text (per-pair median of ${PAIRS} interleaved pairs)`,
-      value: `${formatSpread(ratios, 2, '×')}`,
+      label: `cold start, login ready ÷ blank text, build as shipped (${whole ? 'start script split' : 'start script whole'}; per-pair median of ${PAIRS} interleaved pairs, brotli)`,
+      value: formatSpread(shipped, 2, '×'),
       budget: `≤ ${COLD_START_BUDGET}×`,
-      holds: ratios.median <= COLD_START_BUDGET,
+      holds: shipped.median <= COLD_START_BUDGET,
     },
-    {
-      label: '  app /login ready, ms',
-      value: formatSpread(spread(appMs)),
-    },
-    {
-      label: '  blank /login text, ms',
-      value: formatSpread(spread(blankMs)),
-    },
-  );
+    { label: '  app /login ready, ms', value: formatSpread(spread(times[0])) },
+  ];
+  if (whole) {
+    const other = ratios(times[1]);
+    figures.push(
+      {
+        label: '  the same build with its start script whole, ÷ blank text',
+        value: `${formatSpread(other, 2, '×')}; ${other.median < shipped.median ? 'whole is faster' : 'split is faster'}`,
+      },
+      { label: '  whole-script app /login ready, ms', value: formatSpread(spread(times[1])) },
+    );
+  }
+  figures.push({ label: '  blank /login text, ms', value: formatSpread(spread(blankMs)) });
   return figures;
+}
+
+async function run(): Promise<Figure[]> {
+  buildBlank();
+  return [
+    // A size, whatever the load.
+    ...bundleFigure(),
+    ...(await measure('cold start', coldStart)),
+  ];
 }
 
 export const startSection: BenchSection = { name: 'start', needsWebBuild: true, run };

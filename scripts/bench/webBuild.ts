@@ -3,17 +3,26 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { EAGER_COMPILE_MARK } from '../splitStartScript';
 
 export const root = path.resolve(__dirname, '../..');
 export const dist = path.join(root, 'dist');
 export const blankDist = path.join(root, '.data/bench-blank');
 const blankSource = path.join(root, 'bench/blank');
 
-/** The build settings `.ci/run` uses, for the API on `port`: what the bench's server answers on. */
-export function expectedBuildSettings(port: number): Record<string, string> {
+/**
+ * The loopback address the bench builds for and serves on: the browser tests' `E2E_HOST`, so that a
+ * bench and the browser tests of another worktree can share the machine.
+ */
+export const benchHost = () => process.env.E2E_HOST ?? '127.0.0.1';
+
+/** The build settings `.ci/run` uses, for the API on `host:port`: what the bench's server answers on. */
+export function expectedBuildSettings(host: string, port: number): Record<string, string> {
   return {
-    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
-    EXPO_PUBLIC_MEDIA_BASE_URL: `http://127.0.0.1:${port}`,
+    EXPO_PUBLIC_API_BASE_URL: `http://${host}:${port}/api/`,
+    EXPO_PUBLIC_MEDIA_BASE_URL: `http://${host}:${port}`,
     EXPO_PUBLIC_BRAND_QR_HOST: 'localhost',
     EXPO_PUBLIC_HOTLINE: '1900 6868',
     EXPO_PUBLIC_IT_SUPPORT_PHONE: '0909000111',
@@ -46,12 +55,12 @@ export function startScripts(dir: string): string[] {
  * `.ci/run` for the bench's port (Expo inlines them into the bundle) and be newer than every source
  * that goes into it.
  */
-export function distProblem(port: number): string | null {
+export function distProblem(host: string, port: number): string | null {
   if (!fs.existsSync(path.join(dist, 'index.html'))) return 'dist/ is missing';
   const bundle = startScripts(dist)
     .map((file) => fs.readFileSync(file, 'utf8'))
     .join('\n');
-  const wrong = Object.entries(expectedBuildSettings(port)).filter(
+  const wrong = Object.entries(expectedBuildSettings(host, port)).filter(
     ([, value]) => !bundle.includes(JSON.stringify(value)),
   );
   if (wrong.length) {
@@ -109,12 +118,71 @@ export interface StaticSite {
 }
 
 /**
- * One plain static server for both builds, so neither is served faster than the other: each folder
- * gets a listener of the same handler (single-page fallback to its index.html, no compression, no
- * caching headers).
+ * A copy of a split web build (see `scripts/splitStartScript.ts`) with its start script whole again:
+ * the pieces joined without their marks are the bundler's script, byte for byte. Null when `dir` is
+ * not split. The copy is made afresh whenever the build is newer.
+ */
+export function wholeCopy(dir: string, out = path.join(root, '.data/bench-whole')): string | null {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const tags = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+-part\d+-[0-9a-f]+\.js)"[^>]*><\/script>/g),
+  ];
+  if (tags.length === 0) return null;
+  const builtAt = fs.statSync(path.join(dir, 'index.html')).mtimeMs;
+  const copiedAt = fs.existsSync(path.join(out, 'index.html'))
+    ? fs.statSync(path.join(out, 'index.html')).mtimeMs
+    : 0;
+  if (copiedAt > builtAt) return out;
+  fs.rmSync(out, { recursive: true, force: true });
+  fs.cpSync(dir, out, { recursive: true });
+  const code = tags
+    .map(([, src]) => {
+      const file = path.join(out, src.replace(/^\//, ''));
+      const piece = fs.readFileSync(file, 'utf8');
+      fs.rmSync(file);
+      return piece.startsWith(EAGER_COMPILE_MARK) ? piece.slice(EAGER_COMPILE_MARK.length) : piece;
+    })
+    .join('');
+  const src = tags[0][1].replace(/-part1-[0-9a-f]+\.js$/, '-whole.js');
+  fs.writeFileSync(path.join(out, src.replace(/^\//, '')), code);
+  const first = tags[0][0].replace(tags[0][1], src);
+  let page = html.replace(tags[0][0], () => first);
+  for (const tag of tags.slice(1)) page = page.replace(tag[0], '');
+  fs.writeFileSync(path.join(out, 'index.html'), page);
+  return out;
+}
+
+/**
+ * Compressed bodies, made once per file and kept: the time a server spends compressing is not what
+ * the start figures are about (the reference server precompresses or caches the same way).
+ */
+const compressed = new Map<string, Buffer>();
+
+function encodedBody(file: string, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${encoding}:${file}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const raw = fs.readFileSync(file);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(raw, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.wasm', '.ttf']);
+
+/**
+ * One plain static server for every build, so none is served faster than another: each folder gets a
+ * listener of the same handler on the bench's address (single-page fallback to its index.html, no
+ * caching headers; with `compress`, brotli or gzip as the browser accepts them, as a production
+ * server would send them).
  */
 export async function serveStatic(
   dirs: readonly string[],
+  { host = benchHost(), compress = true }: { host?: string; compress?: boolean } = {},
 ): Promise<{ sites: StaticSite[]; close(): Promise<void> }> {
   const servers = dirs.map((dir) =>
     http.createServer((req, res) => {
@@ -124,17 +192,26 @@ export async function serveStatic(
         file = path.join(dir, 'index.html');
       }
       res.setHeader('content-type', TYPES[path.extname(file)] ?? 'application/octet-stream');
+      const accepts = String(req.headers['accept-encoding'] ?? '');
+      const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+      if (compress && encoding && COMPRESSIBLE.has(path.extname(file))) {
+        res.setHeader('content-encoding', encoding);
+        res.setHeader('vary', 'accept-encoding');
+        res.end(encodedBody(file, encoding));
+        return;
+      }
       fs.createReadStream(file).pipe(res);
     }),
   );
   const sites = await Promise.all(
     servers.map(
       (server) =>
-        new Promise<StaticSite>((resolve) =>
-          server.listen(0, '127.0.0.1', () =>
-            resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-          ),
-        ),
+        new Promise<StaticSite>((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(0, host, () =>
+            resolve({ url: `http://${host}:${(server.address() as AddressInfo).port}` }),
+          );
+        }),
     ),
   );
   return {

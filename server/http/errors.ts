@@ -71,6 +71,7 @@ export const messages = {
   expectationFailed: 'Giá trị Expect không được hỗ trợ',
   methodNotAllowed: 'Phương thức không được hỗ trợ',
   qrNotFound: 'Không tìm thấy mã QR',
+  playerNotFound: 'Không tìm thấy đầu máy',
 } as const;
 
 /** Whole minutes, at least one, for a wait given in milliseconds. */

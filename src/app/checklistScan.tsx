@@ -1,4 +1,7 @@
 import { lazyScreen } from '@/routes/lazyScreen';
 
-export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ChecklistScreen));
+export default lazyScreen(
+  () => import('@/routes/lazyRoutes').then((m) => m.ChecklistScreen),
+  'checklistScan',
+);
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

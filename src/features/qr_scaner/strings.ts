@@ -11,5 +11,6 @@ export const QrStrings = {
 
   // The scanner page.
   noCameraPermission: 'Chưa cấp quyền camera',
+  noCamera: 'Không tìm thấy camera trên thiết bị này',
   readerUnavailable: 'Không tải được bộ đọc mã QR, vui lòng thử lại',
 } as const;

@@ -70,7 +70,15 @@ describe('error messages', () => {
     ],
   ])('%s', async (_name, reply, message) => {
     server.handle(() => reply);
-    expect(messageOf(await h.dio.get('things', bodyMapper))).toBe(message);
+    const outcome = await h.dio.get('things', bodyMapper);
+    expect(messageOf(outcome)).toBe(message);
+    // The request refused as asked (400, 403, 404) cannot get another answer by asking again.
+    expect(
+      outcome.fold(
+        (f) => f.permanent,
+        () => null,
+      ),
+    ).toBe([400, 403, 404].includes(reply.status));
     // None of these touches the session.
     expect(currentAuthState(h.auth())).toEqual({ kind: 'initial' });
   });

@@ -20,6 +20,12 @@ const SOCKET_CODES = new Set([
   'ETIMEDOUT',
 ]);
 
+/**
+ * Answers that refuse the request as it was asked (malformed, not permitted, nothing there): the
+ * same request gets the same answer, so a retry is not offered.
+ */
+const REFUSED_AS_ASKED = new Set([400, 403, 404]);
+
 function isSocketError(error: unknown): boolean {
   if (!(error instanceof Error) || isAxiosError(error)) return false;
   const { code, syscall } = error as Error & { code?: unknown; syscall?: unknown };
@@ -69,10 +75,14 @@ export class ExceptionHandlerMixin {
   }
 
   _handleApiException(error: unknown): Failure {
-    if (isSocketError(error)) return new Failure(NetworkStrings.socket, null);
+    if (isSocketError(error)) return new Failure(NetworkStrings.socket, { status: null });
     if (isAxiosError(error)) {
       getLogger().e(describeHttpError(error));
-      return new Failure(this._extractErrorMessage(error), error.response?.status ?? null);
+      const status = error.response?.status;
+      return new Failure(this._extractErrorMessage(error), {
+        permanent: status !== undefined && REFUSED_AS_ASKED.has(status),
+        status: status ?? null,
+      });
     }
     getLogger().e(`Request failed: ${String(error)}`);
     return new Failure(NetworkStrings.unknown);

@@ -3,16 +3,35 @@
  * is a `Failure` (a user-ready message) and whose right side is a `Success` with the decoded value.
  */
 export class Failure extends Error {
+  // Private, so that they are no part of a failure's value: two failures with one message are equal.
+  readonly #permanent: boolean;
+  readonly #status: number | null | undefined;
+
   /**
-   * @param status the HTTP status of the answer that failed; null when no answer came at all (no
-   *   connection, a time-out, a dropped answer); undefined when the failure is not an HTTP one.
+   * @param options.status the HTTP status of the answer that failed; null when no answer came at all
+   *   (no connection, a time-out, a dropped answer); undefined when the failure is not an HTTP one.
    */
   constructor(
     override readonly message: string,
-    readonly status?: number | null,
+    options: { permanent?: boolean; status?: number | null } = {},
   ) {
     super(message);
     this.name = 'Failure';
+    this.#permanent = options.permanent ?? false;
+    this.#status = options.status;
+  }
+
+  /** The HTTP status of the failed answer: null when no answer came, undefined when not HTTP. */
+  get status(): number | null | undefined {
+    return this.#status;
+  }
+
+  /**
+   * Whether asking again can only bring the same answer: the server refused the request itself (its
+   * parameters, the caller's right to it, a thing that does not exist). Views offer no retry then.
+   */
+  get permanent(): boolean {
+    return this.#permanent;
   }
 
   /** No answer reached the app: the same request may well succeed once the connection is back. */
@@ -71,6 +90,11 @@ export function left<L>(value: L): Left<L> {
 
 export function right<R>(value: R): Right<R> {
   return { isLeft: false, value, fold: (_onLeft, onRight) => onRight(value) };
+}
+
+/** Whether a retry could change the outcome of a failed call (anything but a permanent `Failure`). */
+export function isRetryable(error: unknown): boolean {
+  return !(error instanceof Failure && error.permanent);
 }
 
 /** What every repository call resolves to. */

@@ -30,7 +30,6 @@ export function AppBar({ title, onBack, actions, bottom }: AppBarProps) {
             accessibilityRole="button"
             accessibilityLabel={KitStrings.back}
             onPress={onBack}
-            hitSlop={12}
             style={styles.back}
           >
             <MaterialIcons name="arrow-back-ios" size={scale.sp(22)} color={AppColors.white} />
@@ -49,7 +48,15 @@ export function AppBar({ title, onBack, actions, bottom }: AppBarProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.primary },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 12 },
+  // 44 × 44 around the icon, which stays 12 from the edge.
+  back: {
+    position: 'absolute',
+    left: 0,
+    width: 46,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actions: { position: 'absolute', right: 8, flexDirection: 'row', alignItems: 'center' },
   title: { color: AppColors.white, textAlign: 'center' },
 });

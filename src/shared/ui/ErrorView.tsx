@@ -1,30 +1,52 @@
 import { Component, useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { reportUiError } from '@/core/errors/uiErrorHandler';
 import { AppColors } from '@/core/theme/colors';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { PrimaryButton } from './PrimaryButton';
 import { KitStrings } from './strings';
 
+export interface ErrorViewProps {
+  error: unknown;
+  /** The text shown in place of the error's details (a message the user can act on). */
+  message?: string;
+  /** When given, a back button at the start of the bar runs it. */
+  onBack?: () => void;
+  /** When given, the view also offers the way home. */
+  onGoHome?: () => void;
+}
+
 /**
  * What replaces a part of a screen that fails to render: a red app bar "An error occurred" and the
  * error's details. The failure goes to the UI error handler (printed, and sent to crash reporting once
- * on). With `onGoHome` the view also offers the way home.
+ * on).
  */
-export function ErrorView({ error, onGoHome }: { error: unknown; onGoHome?: () => void }) {
+export function ErrorView({ error, message, onBack, onGoHome }: ErrorViewProps) {
   useEffect(() => {
     reportUiError({ error, context: error instanceof Error ? error.stack : undefined });
   }, [error]);
   return (
     <View style={styles.page} accessibilityRole="alert">
       <View style={styles.appBar}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={KitStrings.back}
+            onPress={onBack}
+            hitSlop={12}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back-ios" size={22} color={AppColors.white} />
+          </Pressable>
+        ) : null}
         <Text style={styles.title} accessibilityRole="header">
           {KitStrings.errorViewTitle}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.details}>{String(error)}</Text>
+        <Text style={styles.details}>{message ?? String(error)}</Text>
         {onGoHome ? (
           <View style={styles.action}>
             <PrimaryButton text={KitStrings.goHome} onPressed={onGoHome} />
@@ -67,6 +89,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     alignItems: 'center',
   },
+  back: { position: 'absolute', left: 12, bottom: 14 },
   title: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   details: { fontSize: 14, textAlign: 'center' },

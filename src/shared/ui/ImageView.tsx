@@ -37,8 +37,7 @@ export function ImageView({ image, url }: ImageViewProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={KitStrings.back}
-            onPress={() => (router.canGoBack() ? router.back() : undefined)}
-            hitSlop={12}
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
             style={styles.back}
           >
             <MaterialIcons name="arrow-back-ios" size={scale.sp(22)} color={AppColors.white} />
@@ -157,7 +156,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   appBar: { backgroundColor: AppColors.primary },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 12 },
+  // 44 × 44 around the icon, which stays 12 from the edge.
+  back: {
+    position: 'absolute',
+    left: 0,
+    width: 46,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: AppColors.white, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
@@ -13,7 +13,12 @@ export interface LabelTextFieldProps {
   isRequired?: boolean;
 }
 
-/** A label over its field (or image, or any content). */
+const FieldLabelContext = createContext<string | undefined>(undefined);
+
+/** The label of the `LabelTextField` around a field: the name a screen reader gives the field. */
+export const useFieldLabel = () => useContext(FieldLabelContext);
+
+/** A label over its field (or image, or any content); a text field inside is named by the label. */
 export function LabelTextField({
   label,
   labelStyle,
@@ -30,7 +35,7 @@ export function LabelTextField({
         ) : null}
       </Text>
       <View style={{ height: dimens.p4 }} />
-      {children}
+      <FieldLabelContext.Provider value={label}>{children}</FieldLabelContext.Provider>
     </View>
   );
 }

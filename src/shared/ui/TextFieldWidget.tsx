@@ -1,9 +1,19 @@
 import { useState, type ReactNode } from 'react';
 import { useController, useFormContext, type Control } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { useFieldLabel } from './LabelTextField';
 
 export interface TextFieldWidgetProps {
   /** The field's name in the enclosing form (react-hook-form), which reads the value by it. */
@@ -23,7 +33,7 @@ export interface TextFieldWidgetProps {
   suffixIcon?: ReactNode;
   /** The value when the field is driven by its caller rather than a form. */
   value?: string;
-  /** What a screen reader announces (default: the hint, else the name). */
+  /** What a screen reader announces (default: the label of the `LabelTextField` around it, else the hint). */
   accessibilityLabel?: string;
 }
 
@@ -84,7 +94,6 @@ function FieldView({
   onText,
   onBlur,
   error,
-  name,
   accessibilityLabel,
 }: TextFieldWidgetProps & {
   text: string;
@@ -93,9 +102,21 @@ function FieldView({
   error?: string;
 }) {
   const { theme, scale, dimens } = useAppTheme();
+  // Named as the user reads it: by its label, else its hint; never by its form key.
+  const fieldLabel = useFieldLabel();
+  const label = accessibilityLabel ?? fieldLabel ?? hintText;
   const textStyle = style ?? theme.textTheme.bodySmall;
-  const lineHeight = (textStyle.fontSize ?? scale.sp(14)) * 1.4;
-  const box = { minHeight: lineHeight * lines, maxHeight: lineHeight * lines + 1 };
+  // The box holds `lines` lines at the user's text size: it grows with the system's font scale.
+  const { fontScale } = useWindowDimensions();
+  const lineHeight = (textStyle.fontSize ?? scale.sp(14)) * 1.4 * Math.max(1, fontScale);
+  // The vertical padding belongs to the text itself, so the whole field is its tap target (on the
+  // web too, where the input's own box is what takes the click).
+  const padV = scale.h(10);
+  const box = {
+    minHeight: lineHeight * lines + 2 * padV,
+    maxHeight: lineHeight * lines + 2 * padV + 1,
+    paddingVertical: padV,
+  };
   // A field that opens a picker is one button: its text is plain text inside it, not a second
   // control a screen reader would stop on.
   const input =
@@ -114,7 +135,7 @@ function FieldView({
       </Text>
     ) : (
       <TextInput
-        accessibilityLabel={accessibilityLabel ?? hintText ?? name}
+        accessibilityLabel={label}
         value={text}
         onChangeText={onText}
         onBlur={onBlur}
@@ -134,7 +155,6 @@ function FieldView({
           {
             borderRadius: dimens.radius,
             paddingHorizontal: scale.w(12),
-            paddingVertical: scale.h(10),
           },
         ]}
       >
@@ -142,7 +162,7 @@ function FieldView({
           <Pressable
             style={styles.fill}
             accessibilityRole="button"
-            accessibilityLabel={text || hintText || name}
+            accessibilityLabel={text || hintText || label}
             disabled={!enabled}
             onPress={onTap}
           >

@@ -89,7 +89,7 @@ function Form({ onValid }: { onValid: (v: Record<string, string>) => void }) {
   );
 }
 
-test('TextFieldWidget reports its value by name and shows its validation message', async () => {
+test('TextFieldWidget reports its value by name, is named by its label and shows its validation message', async () => {
   const onValid = jest.fn();
   renderWithProviders(<Form onValid={onValid} />);
   expect(screen.getByText(/Tên đăng nhập/)).toBeTruthy();
@@ -99,7 +99,8 @@ test('TextFieldWidget reports its value by name and shows its validation message
   expect(await screen.findByText('Không để trống')).toBeTruthy();
   expect(onValid).not.toHaveBeenCalled();
 
-  fireEvent.changeText(screen.getByLabelText('Nhập tên đăng nhập'), ' an ');
+  expect(screen.queryByLabelText('username')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Tên đăng nhập'), ' an ');
   fireEvent.press(screen.getByText('Gửi'));
   await screen.findByText('Gửi');
   await new Promise((r) => setTimeout(r, 0));

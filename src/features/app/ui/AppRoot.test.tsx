@@ -154,7 +154,12 @@ describe('start-up and guard', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderRouter(routesFor(registry), { initialUrl: '/history?fromDate=2024-05-01' });
     await waitFor(() => expect(screen.getByText('An error occurred')).toBeTruthy());
-    expect(screen.getByText(/toDate/)).toBeTruthy();
+    // Told in Vietnamese, not in the reader's words.
+    expect(
+      screen.getByText('Địa chỉ trang thiếu thông tin hoặc có thông tin không hợp lệ.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/RouteParamError/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Quay lại' })).toBeTruthy();
     const reports = firebase.calls.filter((c) => c.api === 'recordError');
     expect(reports).toHaveLength(1);
     expect(reports[0].args.slice(0, 2)).toEqual([

@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { goBack } from '@/routes/goBack';
 import { AppBar } from '@/shared/ui/AppBar';
 import { EmptyContent } from '@/shared/ui/async/EmptyContent';
 
@@ -11,10 +11,7 @@ import { AuthStrings } from '../strings';
 export function ChangePasswordScreen() {
   return (
     <View style={styles.page}>
-      <AppBar
-        title={AuthStrings.changePassword}
-        onBack={() => router.canGoBack() && router.back()}
-      />
+      <AppBar title={AuthStrings.changePassword} onBack={goBack} />
       <EmptyContent title={AuthStrings.changePassword} message={AuthStrings.emptyList} />
     </View>
   );

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
+import { touchSlop } from '@/shared/ui/touchTarget';
 
 import { AuthStrings } from '../strings';
 
@@ -145,7 +146,12 @@ function IconButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={touchSlop(size)}
+    >
       <MaterialIcons name={name} size={size} color={color} />
     </Pressable>
   );

@@ -112,8 +112,8 @@ describe('the draft kept while a check is edited', () => {
     jest.advanceTimersByTime(1000);
     expect(write).not.toHaveBeenCalled();
 
-    editor.getState().applyRowEdit('r1', { message: 'Bẩn' });
-    editor.getState().applyRowEdit('r2', { value: true });
+    editor.getState().applyRowEdit('0', { message: 'Bẩn' });
+    editor.getState().applyRowEdit('1', { value: true });
     jest.advanceTimersByTime(499);
     expect(write).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -129,13 +129,13 @@ describe('the draft kept while a check is edited', () => {
     const editor = createChecklist({ newId: () => 'key-1' });
     editor.getState().onChangeCheckHistoryItem(item);
     const keeper = keepDraft(t.drafts, an, editor, 500);
-    editor.getState().applyRowEdit('r1', { message: 'Bẩn' });
+    editor.getState().applyRowEdit('0', { message: 'Bẩn' });
     await keeper.stop();
     const draft = await t.drafts.read(an, ['A']);
     expect(draft?.checklist.listTemplate?.[0].message).toBe('Bẩn');
 
     const again = keepDraft(t.drafts, an, editor, 500);
-    editor.getState().applyRowEdit('r1', { message: 'Sạch' });
+    editor.getState().applyRowEdit('0', { message: 'Sạch' });
     await again.end();
     jest.advanceTimersByTime(1000);
     expect(await t.drafts.read(an, ['A'])).toBeNull();

@@ -6,11 +6,13 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PhotoFile } from '@/services/media/MediaService';
 
 import {
-  findTemplateItem,
+  rowAtKey,
+  updateAtKey,
   updateNestedElementsToFalse,
   updateNestedElementValue,
+  type RowKey,
 } from './checklistTree';
-import type { Debouncer } from './Debouncer';
+import { noteError } from './ChecklistUtils';
 import {
   CheckHistoryItem,
   ChecklistState,
@@ -18,11 +20,14 @@ import {
   TemplateItemX,
 } from '../data/CheckHistory';
 import type { PhotoTarget } from '../data/PhotoTarget';
+import { ChecklistStrings } from '../strings';
 
 export type { PhotoTarget };
 
+export type { RowKey };
+
 export const photoTargetKey = (target: PhotoTarget): string =>
-  target.kind === 'overview' ? 'overview' : `row:${target.rowId ?? ''}`;
+  target.kind === 'overview' ? 'overview' : `row:${target.row}`;
 
 /** A photo on its way to the server; a failed one keeps its file until it is sent or discarded. */
 export interface PhotoUpload {
@@ -46,13 +51,23 @@ export interface Checklist {
   readonly edited: boolean;
   /** Photos being sent or waiting to be sent again, by `photoTargetKey`. */
   readonly uploads: Readonly<Record<string, PhotoUpload>>;
+  /**
+   * "Không để trống" under the note fields that a save refused, by the row's place; a row's error
+   * goes once its note holds a text.
+   */
+  readonly noteErrors: Readonly<Record<RowKey, string>>;
+  showNoteErrors(rows: readonly RowKey[]): void;
   setUpload(key: string, upload: PhotoUpload | null): void;
   /** Preselects the first checklist when one is marked default or there is only one. */
   initData(items: readonly CheckHistoryItem[]): void;
   isSelectChecklistItem(item: CheckHistoryItem): boolean;
   /** Makes `item` the chosen checklist, dropping the edits of the one held before. */
   onChangeCheckHistoryItem(item: CheckHistoryItem): void;
-  onNestedChangedTemplateItem(obj: TemplateItem, options?: { isMore?: boolean }): void;
+  /**
+   * Writes `obj` into the chosen checklist's tree: at the place `at` when given (how the table
+   * addresses its rows), else where a row has `obj`'s id.
+   */
+  onNestedChangedTemplateItem(obj: TemplateItem, options?: { isMore?: boolean; at?: RowKey }): void;
   updateNestedElementValue(
     list: readonly TemplateItem[],
     obj: TemplateItem,
@@ -63,22 +78,18 @@ export interface Checklist {
   ): readonly TemplateItem[] | null | undefined;
 
   /**
-   * A row edit from the table, built from the row as it is in the editor now: a tick (a chosen
-   * radio row cannot be cleared by tapping it) or a note.
+   * A row edit from the table, built from the row at that place as it is in the editor now: a tick
+   * (a chosen radio row cannot be cleared by tapping it) or a note. Written at once: what the table
+   * shows is the editor's state, so a tick and the letters typed right after it are all kept.
    */
-  applyRowEdit(rowId: string | null, edit: RowEdit): void;
+  applyRowEdit(row: RowKey, edit: RowEdit): void;
   /** A row's photo was uploaded: the row is ticked and carries it (or, `isMore`, a new CLONE row does). */
-  applyRowPhoto(rowId: string | null, mediaId: string, isMore: boolean): void;
+  applyRowPhoto(row: RowKey, mediaId: string, isMore: boolean): void;
   /** The overview photo of the chosen checklist was uploaded. */
   applyOverviewPhoto(mediaId: string): void;
 
-  /** Cards register their debouncers so that a save writes every pending edit first. */
-  trackDebouncer(debouncer: Debouncer): () => void;
-  flushPendingEdits(): void;
   /** Puts back a check in progress (a draft): its checklist with every edit, and its save key. */
   restore(item: CheckHistoryItem, saveKey: string): void;
-  /** An edit is on its way (still in a card's debouncer): the check counts as edited already. */
-  markEdited(): void;
   toString(): string;
 }
 
@@ -90,18 +101,20 @@ export interface ChecklistDeps {
 }
 
 export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): ChecklistStore {
-  const debouncers = new Set<Debouncer>();
   return createStore<Checklist>()((set, get) => {
     const chosen = () => get().state.checkHistoryItem;
-    const current = (id: string | null) => findTemplateItem(chosen()?.listTemplate, id);
+    const current = (key: RowKey) => rowAtKey(chosen()?.listTemplate, key);
 
     return {
       state: ChecklistState.initial,
       saveKey: null,
       edited: false,
       uploads: {},
-      markEdited() {
-        if (!get().edited && chosen()) set({ edited: true });
+      noteErrors: {},
+      showNoteErrors(rows) {
+        const errors: Record<RowKey, string> = {};
+        for (const key of rows) errors[key] = ChecklistStrings.notEmpty;
+        set({ noteErrors: errors });
       },
       setUpload(key, upload) {
         const { [key]: _gone, ...rest } = get().uploads;
@@ -122,13 +135,18 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
             state: Object.freeze({ checkHistoryItem: item }),
             saveKey: newId(),
             edited: false,
+            noteErrors: {},
           });
         }
       },
-      onNestedChangedTemplateItem(obj, { isMore = false } = {}) {
+      onNestedChangedTemplateItem(obj, { isMore = false, at } = {}) {
         const item = chosen();
         if (!item) return;
-        const updated = get().updateNestedElementValue(item.listTemplate ?? [], obj, isMore);
+        const list = item.listTemplate ?? [];
+        const updated =
+          at === undefined
+            ? get().updateNestedElementValue(list, obj, isMore)
+            : updateAtKey(list, at, obj, isMore, newId);
         set({
           state: Object.freeze({
             checkHistoryItem: CheckHistoryItem.copyWith(item, { listTemplate: updated }),
@@ -141,30 +159,38 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
           state: Object.freeze({ checkHistoryItem: item }),
           saveKey,
           edited: true,
+          noteErrors: {},
         });
       },
       updateNestedElementValue: (list, obj, isMore) =>
         updateNestedElementValue(list, obj, isMore, newId),
       updateNestedElementsToFalse: (list) => updateNestedElementsToFalse(list),
 
-      applyRowEdit(rowId, edit) {
-        const row = current(rowId);
+      applyRowEdit(at, edit) {
+        const row = current(at);
         if (!row) return;
         if ('value' in edit) {
           if (TemplateItemX.isRadio(row) && !edit.value) return;
-          get().onNestedChangedTemplateItem(TemplateItem.copyWith(row, { value: edit.value }));
+          get().onNestedChangedTemplateItem(TemplateItem.copyWith(row, { value: edit.value }), {
+            at,
+          });
         } else {
-          get().onNestedChangedTemplateItem(TemplateItem.copyWith(row, { message: edit.message }));
+          get().onNestedChangedTemplateItem(TemplateItem.copyWith(row, { message: edit.message }), {
+            at,
+          });
+          const errors = get().noteErrors;
+          if (errors[at] !== undefined && noteError(row, edit.message) === null) {
+            const { [at]: _fixed, ...rest } = errors;
+            set({ noteErrors: rest });
+          }
         }
       },
-      applyRowPhoto(rowId, mediaId, isMore) {
-        const row = current(rowId);
+      applyRowPhoto(at, mediaId, isMore) {
+        const row = current(at);
         if (!row) return;
         get().onNestedChangedTemplateItem(
           TemplateItem.copyWith(row, { value: true, image: mediaId, isReport: true }),
-          {
-            isMore,
-          },
+          { isMore, at },
         );
       },
       applyOverviewPhoto(mediaId) {
@@ -173,16 +199,6 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
           get().onChangeCheckHistoryItem(CheckHistoryItem.copyWith(item, { image: mediaId }));
       },
 
-      trackDebouncer(debouncer) {
-        debouncers.add(debouncer);
-        return () => {
-          debouncers.delete(debouncer);
-          debouncer.cancel();
-        };
-      },
-      flushPendingEdits() {
-        for (const d of debouncers) d.flush();
-      },
       toString: () => `Checklist(state: ${ChecklistState.toString(get().state)})`,
     };
   });

@@ -13,6 +13,11 @@ export interface DraftKeeper {
   stop(): Promise<void>;
   /** Writes the pending edits now (before the camera opens: the system may close the app). */
   flush(): Promise<void>;
+  /**
+   * The edits were dropped on purpose (another checklist was picked): the draft goes, and the
+   * next edit starts a new one.
+   */
+  discard(): Promise<void>;
 }
 
 /**
@@ -63,6 +68,13 @@ export function keepDraft(
       timer = null;
       if (dirty) await write();
       else await writing;
+    },
+    async discard() {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      dirty = false;
+      await writing;
+      if (!ended) await drafts.drop(owner);
     },
     async stop() {
       unsubscribe();

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { Registry } from '@/core/registry/Registry';
 import { AssertionError } from '@/features/history/data/AssertionError';
@@ -45,5 +45,24 @@ export function fetchChecklistHistoryProvider(registry: Registry, roomId: string
     queryKey: fetchChecklistHistoryKeys.key(roomId),
     queryFn: () => fetchChecklistHistory(registry, roomId),
     staleTime: Infinity,
+  });
+}
+
+/** How long a room's checklists fetched ahead wait for their screen. */
+const PREFETCH_KEEP_MS = 10_000;
+
+/**
+ * Starts the room's checklist query as soon as the room is known (the scanner knows it before the
+ * checklist screen is drawn), so the answer is on its way while the screen opens. The screen drops
+ * the query when it closes (`ChecklistScreen`), so a later visit asks the server again.
+ */
+export function prefetchChecklistHistory(
+  client: QueryClient,
+  registry: Registry,
+  roomId: string,
+): void {
+  void client.prefetchQuery({
+    ...fetchChecklistHistoryProvider(registry, roomId),
+    gcTime: PREFETCH_KEEP_MS,
   });
 }

@@ -9,7 +9,7 @@ import { errorText } from '@/shared/ui/async/asyncState';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 
-import { photoTargetKey, type ChecklistStore, type PhotoTarget } from './Checklist';
+import { photoTargetKey, type ChecklistStore, type PhotoTarget, type RowKey } from './Checklist';
 import { ChecklistStrings } from '../strings';
 
 export interface PhotoFlowDeps {
@@ -37,7 +37,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function write(deps: PhotoFlowDeps, target: PhotoTarget, mediaId: string) {
   const editor = deps.checklist.getState();
   if (target.kind === 'overview') editor.applyOverviewPhoto(mediaId);
-  else editor.applyRowPhoto(target.rowId, mediaId, target.isMore);
+  else editor.applyRowPhoto(target.row, mediaId, target.isMore);
 }
 
 /**
@@ -145,10 +145,10 @@ export async function takePhoto(deps: PhotoFlowDeps, target: PhotoTarget): Promi
 /** `_uploadImage`: a row's photo; in add-another mode it goes on a new CLONE row. */
 export function uploadRowPhoto(
   deps: PhotoFlowDeps,
-  rowId: string | null,
+  row: RowKey,
   isMore: boolean,
 ): Promise<boolean> {
-  return takePhoto(deps, { kind: 'row', rowId, isMore });
+  return takePhoto(deps, { kind: 'row', row, isMore });
 }
 
 /** The overview photo of the chosen checklist. */

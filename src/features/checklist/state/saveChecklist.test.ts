@@ -4,7 +4,6 @@ import { NotificationUtil, type SnackBarRequest } from '@/shared/ui/notification
 
 import { createChecklist } from './Checklist';
 import type { MissingPhoto } from './ChecklistUtils';
-import { Debouncer } from './Debouncer';
 import { createHistoryNotifier } from './HistoryNotifier';
 import { saveChecklist } from './saveChecklist';
 import { CreateHistoryParam, type CheckHistoryItem } from '../data/CheckHistory';
@@ -43,33 +42,52 @@ function setUp(
   });
   const missing: MissingPhoto[] = [];
   const done: string[] = [];
-  const save = (notesValid = true) =>
+  const revealed: string[] = [];
+  const save = () =>
     saveChecklist({
       checklist: store,
       history,
-      validateNotes: async () => notesValid,
+      reveal: (at) => revealed.push(at),
       showMissingPhoto: (m) => missing.push(m),
       onSuccess: () => done.push('closed'),
       roomId: '101',
       storeId: '',
     });
-  return { store, history, sent, keys, missing, done, save };
+  return { store, history, sent, keys, missing, done, revealed, save };
 }
 
 const ok = async () => right(new Success({}));
 
-describe('the rules stop a save in their order, each with its message', () => {
-  test.each<[string, CheckHistoryItem | null, string | MissingPhoto]>([
-    ['no checklist chosen', null, 'Vui lòng hoàn thành các Checklist trước khi lưu'],
+describe('the rules stop a save in their order, each with its message and the row it stopped at', () => {
+  test.each<[string, CheckHistoryItem | null, string | MissingPhoto, string[]]>([
+    ['no checklist chosen', null, 'Vui lòng hoàn thành các Checklist trước khi lưu', []],
     [
-      'a CHECKBOX not ticked',
-      checklist('c', [{ id: 'a' }], { imageType: 'REQUIRED' }),
+      'a CHECKBOX not ticked, below a ticked row',
+      checklist(
+        'c',
+        [{ id: 'a', value: true, children: [{ id: 'a1', value: true }, { id: 'a2' }] }],
+        {
+          imageType: 'REQUIRED',
+        },
+      ),
       'Vui lòng hoàn thành các Checklist trước khi lưu',
+      ['0.1'],
+    ],
+    [
+      'no RADIO chosen',
+      checklist('c', [
+        { id: 'a', value: true },
+        { id: 'r1', type: 'RADIO' },
+        { id: 'r2', type: 'RADIO' },
+      ]),
+      'Vui lòng hoàn thành các Checklist trước khi lưu',
+      ['1'],
     ],
     [
       'the overview photo before a missing row photo',
       checklist('c', [{ id: 'a', value: true, imageType: 'REQUIRED' }], { imageType: 'REQUIRED' }),
       'Vui lòng chụp ảnh tổng quát trước khi lưu',
+      ['overview'],
     ],
     [
       'a missing row photo, named below an unticked row',
@@ -85,22 +103,54 @@ describe('the rules stop a save in their order, each with its message', () => {
         ],
         { imageType: 'REQUIRED', image: 'overview' },
       ),
+      // The dialog names the first row lacking its photo; the page goes to the one on screen.
       { name: 'A1', parentName: 'A' },
+      ['1'],
     ],
-  ])('%s', async (_name, item, expected) => {
+  ])('%s', async (_name, item, expected, revealed) => {
     const t = setUp(item, ok);
     await t.save();
     if (typeof expected === 'string')
       expect(notices).toEqual([{ message: expected, type: 'warning' }]);
     else expect(t.missing).toEqual([expected]);
+    expect(t.revealed).toEqual(revealed);
     expect(t.sent).toEqual([]);
   });
 
-  test('an empty required note stops the save without a notice', async () => {
-    const t = setUp(checklist('c', [{ id: 'a', value: true }]), ok);
-    await t.save(false);
+  test('blank required notes, shown or not on screen, stop the save under their fields; a text clears one', async () => {
+    const rows: RowSpec[] = [
+      { id: 'a', value: true, messageType: 'REQUIRED' },
+      // Folded away under an unticked row: its field is not shown, so it is not checked.
+      {
+        id: 'b',
+        value: false,
+        type: 'CHECKBOX_OPTION',
+        children: [{ id: 'b1', value: true, messageType: 'REQUIRED' }],
+      },
+      {
+        id: 'c',
+        value: true,
+        type: 'CHECKBOX_OPTION',
+        children: [{ id: 'c1', value: true, messageType: 'MULTI' }],
+      },
+      { id: 'd', value: false, type: 'CHECKBOX_OPTION', messageType: 'REQUIRED' },
+    ];
+    const t = setUp(checklist('c', rows), ok);
+    t.store.getState().applyRowEdit('2.0', { message: '   ' });
+    await t.save();
     expect(t.sent).toEqual([]);
     expect(notices).toEqual([]);
+    expect(t.store.getState().noteErrors).toEqual({
+      '0': 'Không để trống',
+      '2.0': 'Không để trống',
+    });
+    expect(t.revealed).toEqual(['0']);
+
+    t.store.getState().applyRowEdit('0', { message: 'Bình thường' });
+    expect(t.store.getState().noteErrors).toEqual({ '2.0': 'Không để trống' });
+    t.store.getState().applyRowEdit('2.0', { message: 'Ổn' });
+    await t.save();
+    expect(t.sent).toHaveLength(1);
   });
 });
 
@@ -153,27 +203,18 @@ test.each([
   },
 );
 
-test('what the user typed and ticked just before "Lưu" is what is sent', async () => {
-  jest.useFakeTimers();
-  try {
-    const t = setUp(checklist('c', [{ id: 'a', messageType: 'REQUIRED' }, { id: 'b' }]), ok);
-    const card = new Debouncer(200);
-    t.store.getState().trackDebouncer(card);
-    const edit = (id: string, e: { value: boolean } | { message: string }, field: string) =>
-      card.run(() => t.store.getState().applyRowEdit(id, e), `${id}:${field}`);
-    edit('a', { value: true }, 'value');
-    edit('a', { message: 'ghi' }, 'message');
-    edit('a', { message: 'ghi chú' }, 'message');
-    edit('b', { value: true }, 'value');
-    await t.save();
-    const sent = t.sent[0].check_list as Record<string, unknown>[];
-    expect(sent.map((r) => [r._id, r.value, r.message])).toEqual([
-      ['a', true, 'ghi chú'],
-      ['b', true, null],
-    ]);
-  } finally {
-    jest.useRealTimers();
-  }
+test('a tick and every letter typed right after it, then "Lưu" at once: all of it is sent', async () => {
+  const t = setUp(checklist('c', [{ id: 'a', messageType: 'REQUIRED' }, { id: 'b' }]), ok);
+  t.store.getState().applyRowEdit('0', { value: true });
+  for (const text of ['B', 'Bì', 'Bình', 'Bình thường'])
+    t.store.getState().applyRowEdit('0', { message: text });
+  t.store.getState().applyRowEdit('1', { value: true });
+  await t.save();
+  const sent = t.sent[0].check_list as Record<string, unknown>[];
+  expect(sent.map((r) => [r._id, r.value, r.message])).toEqual([
+    ['a', true, 'Bình thường'],
+    ['b', true, null],
+  ]);
 });
 
 test('every attempt at one check carries the same key; choosing a checklist starts a new one', async () => {

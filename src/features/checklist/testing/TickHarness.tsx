@@ -3,24 +3,29 @@ import { act } from 'react';
 
 import type { CheckHistoryItem } from '../data/CheckHistory';
 import { checklistProvider, createChecklist, type ChecklistStore } from '../state/Checklist';
-import { ChecklistTable, RowActionsContext, type RowActions } from '../ui/ChecklistTable';
+import type { VisibleRow } from '../state/visibleRows';
+import { ChecklistRow, RowActionsContext, type RowActions } from '../ui/ChecklistTable';
+import { TemplateRowsList, useVisibleRows } from '../ui/TemplateRowsList';
+
+const renderRow = (entry: VisibleRow) => <ChecklistRow entry={entry} />;
 
 function Table() {
-  const rows = checklistProvider.use((c) => c.state.checkHistoryItem?.listTemplate ?? []);
-  return <ChecklistTable rows={rows} />;
+  const rows = checklistProvider.use((c) => c.state.checkHistoryItem?.listTemplate);
+  const data = useVisibleRows(rows);
+  return <TemplateRowsList data={data} renderItem={renderRow} />;
 }
 
 /**
- * The chosen card's table subscribed to a real editor store, counting row renders. Ticks go straight
- * to the store (the debouncer only delays them).
+ * The chosen card's rows (the virtualised list of the screen) subscribed to a real editor store,
+ * counting row renders. Ticks and notes go to the store as on the screen.
  */
 export function renderTickHarness(item: CheckHistoryItem) {
   const store: ChecklistStore = createChecklist({ newId: () => 'new' });
   store.getState().onChangeCheckHistoryItem(item);
   const counter = { renders: 0 };
   const actions: RowActions = {
-    tick: (row, value) => store.getState().applyRowEdit(row.id, { value }),
-    note: (row, message) => store.getState().applyRowEdit(row.id, { message }),
+    tick: (at, value) => store.getState().applyRowEdit(at, { value }),
+    note: (at, message) => store.getState().applyRowEdit(at, { message }),
     photo: async () => undefined,
     retry: () => undefined,
     onRowRender: () => {
@@ -40,5 +45,5 @@ export function renderTickHarness(item: CheckHistoryItem) {
     act(change);
     return counter.renders;
   };
-  return { store, view, rendersOf };
+  return { store, view, rendersOf, counter };
 }

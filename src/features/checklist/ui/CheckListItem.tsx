@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
@@ -10,34 +10,22 @@ import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 
 import { CheckHistoryItemX, type CheckHistoryItem } from '../data/CheckHistory';
 import { checklistProvider, photoTargetKey } from '../state/Checklist';
-import { Debouncer } from '../state/Debouncer';
-import {
-  retryPhoto,
-  uploadOverviewPhoto,
-  uploadRowPhoto,
-  type PhotoFlowDeps,
-} from '../state/photoFlows';
+import { retryPhoto, uploadOverviewPhoto } from '../state/photoFlows';
 import { ChecklistStrings } from '../strings';
-import { ChecklistTable, RowActionsContext, type RowActions } from './ChecklistTable';
 import { CustomCheckbox } from './CustomCheckbox';
 import { usePhotoDeps } from './photoDeps';
 import { UploadStatus } from './UploadStatus';
 
-export interface CheckListItemProps {
-  /** The card's checklist as the server sent it. */
-  item: CheckHistoryItem;
-  /** Counts row renders (the bench reads it). */
-  onRowRender?: () => void;
-}
-
-function OverviewPhotos({ chosen, deps }: { chosen: CheckHistoryItem; deps: PhotoFlowDeps }) {
+/** The overview photo of the chosen card, under its table. */
+export function OverviewPhotos({ chosen }: { chosen: CheckHistoryItem }) {
   const { dimens } = useAppTheme();
+  const deps = usePhotoDeps();
   const [camera, setCamera] = useState(false);
   const uploadKey = photoTargetKey({ kind: 'overview' });
   const sending = checklistProvider.use((c) => c.uploads[uploadKey]?.progress != null);
   if (CheckHistoryItemX.isImageNone(chosen)) return null;
   return (
-    <View style={{ marginTop: dimens.p16, gap: dimens.p8 }}>
+    <View style={{ marginTop: dimens.p16, paddingBottom: dimens.p8, gap: dimens.p8 }}>
       <LabelWidget title={chosen.imageTitle ?? ''} />
       <CardImage imageId={chosen.image ?? undefined} />
       <PrimaryButton
@@ -54,76 +42,43 @@ function OverviewPhotos({ chosen, deps }: { chosen: CheckHistoryItem; deps: Phot
   );
 }
 
-/** One checklist card: its header box and name; when chosen, its table and its overview photo. */
+export interface CheckListItemProps {
+  /** The card's checklist as the server sent it. */
+  item: CheckHistoryItem;
+  selected: boolean;
+  /** The user ticked this card's box (another card may hold edits: the page asks first). */
+  onPick: (item: CheckHistoryItem) => void;
+}
+
+/**
+ * The header of one checklist card: its box (ticked on the chosen card) and its name. The chosen
+ * card's table and overview photo follow it as items of the page's list (`ListChecklist`).
+ */
 export const CheckListItem = memo(function CheckListItem({
   item,
-  onRowRender,
+  selected,
+  onPick,
 }: CheckListItemProps) {
   const { theme, scale, dimens } = useAppTheme();
-  const store = checklistProvider.useStore();
-  const selected = checklistProvider.use((c) => c.state.checkHistoryItem?.id === item.id);
-  const chosen = checklistProvider.use((c) => (selected ? c.state.checkHistoryItem : null));
-  const deps = usePhotoDeps();
-  const [debouncer] = useState(() => new Debouncer(200));
-
-  useEffect(() => store.getState().trackDebouncer(debouncer), [store, debouncer]);
-  // Another card was picked: this card's pending edit goes with the edits it belonged to.
-  useEffect(() => {
-    if (!selected) debouncer.cancel();
-  }, [selected, debouncer]);
-
-  const actions = useMemo<RowActions>(
-    () => ({
-      tick: (row, value) => {
-        store.getState().markEdited();
-        debouncer.run(() => store.getState().applyRowEdit(row.id, { value }), `${row.id}:value`);
-      },
-      note: (row, message) => {
-        store.getState().markEdited();
-        debouncer.run(
-          () => store.getState().applyRowEdit(row.id, { message }),
-          `${row.id}:message`,
-        );
-      },
-      photo: (row, isMore) => {
-        // The photo is written into the row as it is then: its pending tick or note goes first.
-        debouncer.flush();
-        return uploadRowPhoto(deps, row.id, isMore);
-      },
-      retry: (uploadKey) => void retryPhoto(deps, uploadKey),
-      onRowRender,
-    }),
-    [debouncer, store, deps, onRowRender],
-  );
-
   return (
-    <View style={{ paddingVertical: dimens.p8 }}>
-      <View style={styles.header}>
-        {CheckHistoryItemX.isTitle(item) ? null : (
-          <CustomCheckbox
-            value={selected}
-            accessibilityLabel={item.name}
-            onChanged={(value) => {
-              if (value) store.getState().onChangeCheckHistoryItem(item);
-            }}
-          />
-        )}
-        <Text
-          style={[
-            theme.textTheme.titleLarge,
-            { fontSize: scale.sp(16), flex: 1, marginLeft: scale.w(4) },
-          ]}
-        >
-          {item.name}
-        </Text>
-      </View>
-      <View style={{ height: dimens.p8 }} />
-      {chosen ? (
-        <RowActionsContext.Provider value={actions}>
-          <ChecklistTable rows={chosen.listTemplate ?? []} />
-          <OverviewPhotos chosen={chosen} deps={deps} />
-        </RowActionsContext.Provider>
-      ) : null}
+    <View style={[styles.header, { paddingTop: dimens.p8, paddingBottom: dimens.p16 }]}>
+      {CheckHistoryItemX.isTitle(item) ? null : (
+        <CustomCheckbox
+          value={selected}
+          accessibilityLabel={item.name}
+          onChanged={(value) => {
+            if (value) onPick(item);
+          }}
+        />
+      )}
+      <Text
+        style={[
+          theme.textTheme.titleLarge,
+          { fontSize: scale.sp(16), flex: 1, marginLeft: scale.w(4) },
+        ]}
+      >
+        {item.name}
+      </Text>
     </View>
   );
 });

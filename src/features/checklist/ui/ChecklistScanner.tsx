@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useForm } from 'react-hook-form';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -29,9 +28,10 @@ import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
+import { touchSlop } from '@/shared/ui/touchTarget';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
-import { offerSendLater } from './ChoiceDialog';
+import { confirmDiscard, offerSendLater } from './ChoiceDialog';
 import { showMissingPhotoDialog } from './MissingPhotoDialog';
 import { RoomRepairTab } from './RoomRepairTab';
 import type { CheckHistoryItem } from '../data/CheckHistory';
@@ -43,6 +43,7 @@ import { saveChecklist } from '../state/saveChecklist';
 import { ChecklistStrings } from '../strings';
 import { ListChecklist } from './ListChecklist';
 import { CameraMemoryContext, usePhotoDeps } from './photoDeps';
+import type { TemplateRowsListHandle } from './TemplateRowsList';
 import { LeaveGuard, useCheckInProgress } from './useCheckInProgress';
 
 export interface ChecklistScannerProps {
@@ -169,8 +170,27 @@ export function ChecklistScanner({
     if ('refused' in kept) NotificationUtil.showSnackBar(kept.refused, AlertType.warning);
     else void end().finally(() => setSaved('kept'));
   }
-  // Fields of rows that are folded away keep nothing: a row's note shows what the row carries.
-  const form = useForm({ mode: 'onSubmit', shouldUnregister: true });
+  const list = useRef<TemplateRowsListHandle>(null);
+  const { discardEdits } = progress;
+  // Another card drops the edits of the chosen one: with edits (or photos still on their way) the
+  // user is asked first, as when leaving the screen.
+  const pick = useCallback(
+    (item: CheckHistoryItem) => {
+      const editor = checklist.getState();
+      if (editor.isSelectChecklistItem(item)) return;
+      const unsent = Object.keys(editor.uploads).length > 0;
+      if (!editor.edited && !unsent) {
+        editor.onChangeCheckHistoryItem(item);
+        return;
+      }
+      void confirmDiscard().then((discard) => {
+        if (!discard) return;
+        checklist.getState().onChangeCheckHistoryItem(item);
+        void discardEdits();
+      });
+    },
+    [checklist, discardEdits],
+  );
   const [tab, setTab] = useState(0);
   const technician = profile ? ProfileX.getRole(profile) === Role.technician : false;
 
@@ -188,7 +208,7 @@ export function ChecklistScanner({
     void saveChecklist({
       checklist,
       history,
-      validateNotes: () => form.trigger(),
+      reveal: (at) => list.current?.reveal(at),
       showMissingPhoto: (missing) => void showMissingPhotoDialog(missing),
       // The check is stored: its draft ends, and the screen closes without asking.
       onSuccess: () => void progress.end().finally(() => setSaved('sent')),
@@ -213,7 +233,9 @@ export function ChecklistScanner({
                   accessibilityRole="button"
                   accessibilityLabel={ChecklistStrings.save}
                   onPress={save}
-                  hitSlop={8}
+                  // The caption is drawn 19 high; the box is at least 24, the touch area 44.
+                  hitSlop={touchSlop(46, 24)}
+                  style={styles.saveBox}
                 >
                   <Text style={styles.save}>{ChecklistStrings.save}</Text>
                 </Pressable>
@@ -231,7 +253,7 @@ export function ChecklistScanner({
           <DismissKeyboard style={[styles.page, tab !== 0 && styles.hidden]}>
             {/* Drawn once the draft was offered, so its notes are in the fields from the start. */}
             {progress.ready ? (
-              <ListChecklist items={items} form={form} />
+              <ListChecklist items={items} onPick={pick} handle={list} />
             ) : (
               <ActivityIndicator style={styles.page} color={AppColors.primary} />
             )}
@@ -254,6 +276,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
   },
   save: { color: AppColors.white, fontSize: 16, fontWeight: '600', paddingHorizontal: 8 },
+  saveBox: { minHeight: 24, justifyContent: 'center' },
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,

@@ -22,7 +22,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { ChecklistScreen } from './ChecklistScreen';
 import { CheckHistoryItem } from '../data/CheckHistory';
 import { checklistDraftStoreProvider } from '../data/ChecklistDraftStore';
-import { checklist } from '../testing/fixtures';
+import { bigChecklist, checklist } from '../testing/fixtures';
+import { CELL_HEIGHT, listPlatform } from '../testing/listPlatform';
 
 // Photos go through a real HTTP round trip and a 300 ms pause: a loaded machine needs more than 1 s.
 configure({ asyncUtilTimeout: 5000 });
@@ -107,8 +108,8 @@ const posted = () =>
 
 test('room title, "Lưu", the default card open with its rows; another card replaces it', async () => {
   await open('STAFF', { roomId: '101', storeId: '' });
-  expect(await screen.findByText('Phòng 101')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Lưu' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Lưu' })).toBeTruthy();
+  expect(screen.getByText('Phòng 101')).toBeTruthy();
   expect(screen.queryByRole('tab')).toBeNull();
   expect(await screen.findByText('Hoàn thành')).toBeTruthy();
   expect(screen.getByText('Sàn')).toBeTruthy();
@@ -143,11 +144,15 @@ test('a technician has the two tabs', async () => {
   );
 });
 
-test('a failed checklist load shows the assertion text', async () => {
+test('a failed checklist load shows the assertion text, no retry, and the way back', async () => {
   mockParams.current = { roomId: '9' };
   h = await startScreenHarness(() => ({ status: 404 }), { token: 'tok' });
   renderWithProviders(<ChecklistScreen />, { registry: h.registry });
   expect(await screen.findByText('Assertion failed: "Không tìm thấy dữ liệu"')).toBeTruthy();
+  expect(screen.getByText('Phòng 9')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+  expect(router.back).toHaveBeenCalled();
 });
 
 test('row photos: a failed upload keeps its photo for "Thử lại"; MULTI photos go on the row, then on CLONE rows', async () => {
@@ -218,7 +223,7 @@ test('save: a blank required note is refused under the field; a filled one is se
 });
 
 describe('a photo the camera delivers after the system closed the app', () => {
-  const forRow = { kind: 'row', rowId: 'a1', isMore: false } as const;
+  const forRow = { kind: 'row', row: '0', isMore: false } as const;
   const cameraWasOpen =
     (roomId: string) => async (media: FakeMediaPlatform, registry: Registry) => {
       media.pending = picture;
@@ -246,4 +251,100 @@ describe('a photo the camera delivers after the system closed the app', () => {
     expect(media.pending).not.toBeNull();
     expect(screen.queryByText('Ảnh minh chứng')).toBeNull();
   });
+});
+
+describe('a card of 5,000 rows, four deep', () => {
+  type RowJson = { name: string; message_type: string; list_template: RowJson[] | null };
+  /** Every row ticked with an optional note; the last row's note is required. */
+  const big = () => {
+    const json = CheckHistoryItem.toJson(
+      CheckHistoryItem.copyWith(bigChecklist(5000, 4), { isDefault: true }),
+    ) as { list_template: RowJson[] };
+    const all: RowJson[] = [];
+    const walk = (rows: RowJson[] | null) =>
+      rows?.forEach((r) => {
+        all.push(r);
+        r.message_type = 'OPTION';
+        walk(r.list_template);
+      });
+    walk(json.list_template);
+    all[all.length - 1].message_type = 'REQUIRED';
+    return { json, last: all[all.length - 1].name };
+  };
+  /** The rows the list has drawn, by name. */
+  const drawn = () =>
+    screen.queryAllByRole('checkbox').map((b) => b.props.accessibilityLabel as string);
+  /** Items of the page: the card's header, the table's heading, its rows, its end. */
+  const pageItems = 1 + 1 + 5000 + 1;
+
+  test('draws a bounded number of rows, and what is typed in a note stays when it scrolls away and back', async () => {
+    await open('STAFF', { roomId: '101', storeId: '' }, [big().json]);
+    await screen.findByText('r0');
+    const list = listPlatform('checklist-rows');
+    list.setItemCount(pageItems);
+    await list.settle();
+    expect(drawn().length).toBeLessThan(200);
+
+    // A row past the first screen (the list keeps its first screen drawn for a quick way back up).
+    fireEvent.changeText(screen.getByLabelText('Nhập thông tin r0.0.4.0'), 'Vết xước');
+    await list.scrollToOffset(3000 * CELL_HEIGHT);
+    expect(screen.queryByLabelText('Nhập thông tin r0.0.4.0')).toBeNull();
+    expect(drawn().length).toBeLessThan(200);
+    await list.scrollToOffset(0);
+    expect(screen.getByLabelText('Nhập thông tin r0.0.4.0').props.value).toBe('Vết xước');
+  });
+
+  test('"Lưu" brings the first failing row, far below, into view with its message', async () => {
+    const { json, last } = big();
+    await open('STAFF', { roomId: '101', storeId: '' }, [json]);
+    await screen.findByText('r0');
+    const list = listPlatform('checklist-rows');
+    list.setItemCount(pageItems);
+    await list.settle();
+    expect(screen.queryByText('Không để trống')).toBeNull();
+    expect(screen.queryByLabelText(`Nhập thông tin ${last}`)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lưu' })));
+    await list.followListScrolls();
+    expect(await screen.findByText('Không để trống')).toBeTruthy();
+    expect(screen.getByLabelText(`Nhập thông tin ${last}`)).toBeTruthy();
+    expect(list.offset).toBeGreaterThan(4000 * CELL_HEIGHT);
+    expect(posted()).toHaveLength(0);
+  });
+});
+
+describe('choosing another card', () => {
+  test('with edits it asks first: "Ở lại" keeps them, "Bỏ" drops them for the other card', async () => {
+    await open('STAFF', { roomId: '101', storeId: '' });
+    await screen.findByText('Sàn');
+    fireEvent.press(screen.getByLabelText('Ghi chú'));
+    fireEvent.changeText(screen.getByLabelText('Nhập thông tin Ghi chú'), 'Bàn bẩn');
+
+    fireEvent.press(screen.getByLabelText('Checklist B'));
+    expect(await screen.findByText('Bỏ các thay đổi chưa lưu?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ở lại' }));
+    await waitFor(() => expect(screen.queryByText('Bỏ các thay đổi chưa lưu?')).toBeNull());
+    expect(screen.getByLabelText('Nhập thông tin Ghi chú').props.value).toBe('Bàn bẩn');
+    expect(screen.queryByText('Đèn')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Checklist B'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Bỏ' }));
+    expect(await screen.findByText('Đèn')).toBeTruthy();
+    expect(screen.queryByText('Sàn')).toBeNull();
+    // Back on the first card: the server's version, without the dropped note.
+    fireEvent.press(screen.getByLabelText('Checklist A'));
+    expect(await screen.findByText('Sàn')).toBeTruthy();
+    expect(screen.getByLabelText('Ghi chú').props.accessibilityState.checked).toBe(false);
+  });
+});
+
+test('a tick makes its note editable in the same render, and every letter typed after it is kept', async () => {
+  await open('STAFF', { roomId: '101', storeId: '' });
+  await screen.findByText('Sàn');
+  fireEvent.press(screen.getByLabelText('Ghi chú'));
+  const field = screen.getByLabelText('Nhập thông tin Ghi chú');
+  expect(field.props.editable).toBe(true);
+  for (const text of ['B', 'Bì', 'Bình', 'Bình thường']) fireEvent.changeText(field, text);
+  expect(screen.getByLabelText('Nhập thông tin Ghi chú').props.value).toBe('Bình thường');
+  // The tick unfolded the row's child at once, too.
+  expect(screen.getByLabelText('Bàn')).toBeTruthy();
 });

@@ -12,10 +12,14 @@ import { renderTickHarness } from '../testing/TickHarness';
 const RUNS = 50;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** The deepest row of the last branch: the longest path to search and rebuild. */
-function deepest(rows: readonly TemplateItem[]): TemplateItem {
-  const last = rows[rows.length - 1];
-  return last.listTemplate && last.listTemplate.length > 0 ? deepest(last.listTemplate) : last;
+/** The deepest row of the last branch and its place: the longest path to search and rebuild. */
+function deepest(rows: readonly TemplateItem[], parent = ''): { row: TemplateItem; key: string } {
+  const i = rows.length - 1;
+  const last = rows[i];
+  const key = `${parent}${i}`;
+  return last.listTemplate && last.listTemplate.length > 0
+    ? deepest(last.listTemplate, `${key}.`)
+    : { row: last, key };
 }
 
 function count(rows: readonly TemplateItem[] | null): number {
@@ -48,11 +52,11 @@ function timeTicks(tick: (value: boolean) => void): number {
 
 test('tick on 5,000 rows four deep', () => {
   const item = bigChecklist(5000, 4);
-  const target = deepest(item.listTemplate!);
+  const { row: target, key } = deepest(item.listTemplate!);
   // The store alone, with no screen subscribed: the cost of the edit itself.
   const bare = createChecklist({ newId: () => 'new' });
   bare.getState().onChangeCheckHistoryItem(item);
-  const storeTickMs = timeTicks((value) => bare.getState().applyRowEdit(target.id, { value }));
+  const storeTickMs = timeTicks((value) => bare.getState().applyRowEdit(key, { value }));
   let naive = item;
   const naiveTickMs = timeTicks((value) => {
     naive = naiveTick(naive, target.id, value);
@@ -62,7 +66,7 @@ test('tick on 5,000 rows four deep', () => {
   const store = h.store;
   const current = () => store.getState().state.checkHistoryItem!;
   const value = !TemplateItemValue(current(), target.id);
-  const rowsPerTick = h.rendersOf(() => store.getState().applyRowEdit(target.id, { value }));
+  const rowsPerTick = h.rendersOf(() => store.getState().applyRowEdit(key, { value }));
   const naiveRowsPerTick = h.rendersOf(() =>
     store
       .getState()

@@ -15,8 +15,8 @@ const item = checklist('c', [
 
 test('a tick re-renders only the rows on its path', () => {
   const h = renderTickHarness(item);
-  expect(h.rendersOf(() => h.store.getState().applyRowEdit('a11', { value: true }))).toBe(3);
-  expect(h.rendersOf(() => h.store.getState().applyRowEdit('zz', { value: true }))).toBe(0);
+  expect(h.rendersOf(() => h.store.getState().applyRowEdit('0.0.0', { value: true }))).toBe(3);
+  expect(h.rendersOf(() => h.store.getState().applyRowEdit('9', { value: true }))).toBe(0);
 });
 
 test('ticking a row unfolds its children right below it; unticking folds them', () => {

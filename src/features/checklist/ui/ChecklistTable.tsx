@@ -10,19 +10,19 @@ import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 
 import { TemplateItemX, type TemplateItem } from '../data/CheckHistory';
-import { checklistProvider, photoTargetKey } from '../state/Checklist';
-import { findTemplateItem } from '../state/checklistTree';
-import { ChecklistUtils } from '../state/ChecklistUtils';
+import { checklistProvider, photoTargetKey, type RowKey } from '../state/Checklist';
+import { ChecklistUtils, isNoteOpen, needsNote, showsNote } from '../state/ChecklistUtils';
+import type { VisibleRow } from '../state/visibleRows';
 import { ChecklistStrings } from '../strings';
 import { CustomCheckbox } from './CustomCheckbox';
 import { UploadStatus } from './UploadStatus';
 
-/** What a row of the chosen card can do; one stable object per card, so unchanged rows skip rendering. */
+/** What a row of the chosen card can do, by the row's place; one stable object per page. */
 export interface RowActions {
-  tick(row: TemplateItem, value: boolean): void;
-  note(row: TemplateItem, text: string): void;
+  tick(at: RowKey, value: boolean): void;
+  note(at: RowKey, text: string): void;
   /** Resolves when the photo flow has ended. */
-  photo(row: TemplateItem, isMore: boolean): Promise<unknown>;
+  photo(at: RowKey, isMore: boolean): Promise<unknown>;
   /** "Thử lại" on a photo whose upload failed: sends the kept photo again. */
   retry(uploadKey: string): void;
   /** Counts row renders (the bench reads it); absent in the app. */
@@ -37,14 +37,15 @@ function useRowActions(): RowActions {
   return actions;
 }
 
-const isTicked = (row: TemplateItem) => row.value || TemplateItemX.isTitle(row);
-const needsNote = (row: TemplateItem) =>
-  TemplateItemX.isRequiredMessage(row) || TemplateItemX.isRequireMultiMessage(row);
-
-function NoteField({ row }: { row: TemplateItem }) {
+/**
+ * The note of a row. It shows what the editor holds for the row (so a note scrolled out of view and
+ * back, or folded away and unfolded, is still there) and is editable as soon as the row is ticked:
+ * the tick is in the editor before the next frame.
+ */
+function NoteField({ row, at }: { row: TemplateItem; at: RowKey }) {
   const actions = useRowActions();
-  const store = checklistProvider.useStore();
-  const { scale } = useAppTheme();
+  const { scale, theme } = useAppTheme();
+  const error = checklistProvider.use((c) => c.noteErrors[at] ?? null);
   const optional = TemplateItemX.isOptionalMessage(row) || TemplateItemX.isNoneMessage(row);
   const label = ChecklistStrings.noteLabel + (optional ? ChecklistStrings.noteIfAny : '');
   return (
@@ -56,37 +57,36 @@ function NoteField({ row }: { row: TemplateItem }) {
         labelStyle={{ color: AppColors.primary, fontSize: scale.sp(12), fontWeight: '600' }}
       >
         <TextFieldWidget
-          name={`note${row.id}`}
+          name={`note${at}`}
           hintText={ChecklistStrings.noteHint}
           accessibilityLabel={`${ChecklistStrings.noteHint} ${row.name}`}
-          // What the row already carries (a note typed before the row was folded away) shows again.
-          initialValue={row.message ?? ''}
+          value={row.message ?? ''}
           lines={2}
           enabled
-          readOnly={!isTicked(row)}
+          readOnly={!isNoteOpen(row)}
           style={{ fontSize: scale.sp(13) }}
-          validator={(text) => {
-            // The form may keep the validator of an earlier render, and a save writes the pending
-            // edits first: the rule reads the row as it is in the editor now.
-            const now =
-              findTemplateItem(store.getState().state.checkHistoryItem?.listTemplate, row.id) ??
-              row;
-            return isTicked(now) && needsNote(now) && text.trim().length === 0
-              ? ChecklistStrings.notEmpty
-              : null;
-          }}
-          onChanged={(text) => actions.note(row, text)}
+          onChanged={(text) => actions.note(at, text)}
         />
+        {error ? (
+          <Text
+            style={[
+              theme.textTheme.labelSmall,
+              { color: AppColors.errorText, marginTop: scale.h(4) },
+            ]}
+          >
+            {error}
+          </Text>
+        ) : null}
       </LabelTextField>
     </View>
   );
 }
 
-function PhotoButton({ row }: { row: TemplateItem }) {
+function PhotoButton({ row, at }: { row: TemplateItem; at: RowKey }) {
   const actions = useRowActions();
   const { scale } = useAppTheme();
   const [camera, setCamera] = useState(false);
-  const uploadKey = photoTargetKey({ kind: 'row', rowId: row.id, isMore: false });
+  const uploadKey = photoTargetKey({ kind: 'row', row: at, isMore: false });
   const sending = checklistProvider.use((c) => c.uploads[uploadKey]?.progress != null);
   const busy = camera || sending;
   if (TemplateItemX.isImageNone(row) || TemplateItemX.isClone(row)) return null;
@@ -103,7 +103,7 @@ function PhotoButton({ row }: { row: TemplateItem }) {
         hitSlop={6}
         onPress={() => {
           setCamera(true);
-          void actions.photo(row, addMore).finally(() => setCamera(false));
+          void actions.photo(at, addMore).finally(() => setCamera(false));
         }}
         style={{ padding: scale.w(6) }}
       >
@@ -133,40 +133,33 @@ function PhotoButton({ row }: { row: TemplateItem }) {
   );
 }
 
-/** One row of the table; drawn again only when its own row object changed. */
-const RowView = memo(function RowView({ row, depth }: { row: TemplateItem; depth: number }) {
+/** One row of the table; drawn again only when its own row object (or its place) changed. */
+export const ChecklistRow = memo(function ChecklistRow({ entry }: { entry: VisibleRow }) {
   const actions = useRowActions();
   actions.onRowRender?.();
+  const { row, depth, key: at } = entry;
   const { scale, theme } = useAppTheme();
   const clone = TemplateItemX.isClone(row);
-  const showNote =
-    TemplateItemX.isRequiredMessage(row) ||
-    TemplateItemX.isRequireMultiMessage(row) ||
-    TemplateItemX.isOptionalMessage(row) ||
-    row.isReport;
   const shade =
     depth > 0 ? { backgroundColor: `rgba(158, 158, 158, ${Math.min(1, 0.2 * depth)})` } : null;
   return (
-    <View style={[styles.row, shade]}>
+    <View style={[styles.row, styles.body, shade]}>
       <View style={[styles.cell, styles.side]}>
         {TemplateItemX.isTitle(row) || clone ? null : (
           <CustomCheckbox
             value={row.value}
-            onChanged={(v) => actions.tick(row, v)}
+            onChanged={(v) => actions.tick(at, v)}
             accessibilityLabel={row.name}
           />
         )}
       </View>
       <View
-        style={[
-          styles.cell,
-          { width: scale.w(375 * 0.45), minWidth: '35%', maxWidth: '50%', padding: scale.w(4) },
-        ]}
+        style={[styles.cell, styles.middle, { width: scale.w(375 * 0.45), padding: scale.w(4) }]}
       >
         {clone ? null : (
           <Text style={[theme.textTheme.bodySmall, styles.centerText]}>{row.name}</Text>
         )}
-        {showNote ? <NoteField row={row} /> : null}
+        {showsNote(row) ? <NoteField row={row} at={at} /> : null}
         {row.isReport || row.image != null ? (
           <View style={styles.center}>
             {row.isReport ? (
@@ -181,78 +174,71 @@ const RowView = memo(function RowView({ row, depth }: { row: TemplateItem; depth
         ) : null}
       </View>
       <View style={[styles.cell, styles.side]}>
-        <PhotoButton row={row} />
+        <PhotoButton row={row} at={at} />
       </View>
     </View>
   );
 });
 
-/** The rows of one list, each ticked row with children followed by those children, one level deeper. */
-const RowList = memo(function RowList({
-  rows,
-  depth,
-}: {
-  rows: readonly TemplateItem[];
-  depth: number;
-}) {
-  return (
-    <>
-      {rows.map((row, i) => (
-        <RowWithChildren key={row.id ?? `#${i}`} row={row} depth={depth} />
-      ))}
-    </>
-  );
-});
-
-const RowWithChildren = memo(function RowWithChildren({
-  row,
-  depth,
-}: {
-  row: TemplateItem;
-  depth: number;
-}) {
-  return (
-    <>
-      <RowView row={row} depth={depth} />
-      {row.value && row.listTemplate && row.listTemplate.length > 0 ? (
-        <RowList rows={row.listTemplate} depth={depth + 1} />
-      ) : null}
-    </>
-  );
-});
-
-/** The table of the chosen card: "Hoàn thành", "Danh mục", "Báo cáo". */
-export function ChecklistTable({ rows }: { rows: readonly TemplateItem[] }) {
+/** The heading row of the chosen card's table: "Hoàn thành", "Danh mục", "Báo cáo". */
+export function ChecklistTableHeader() {
   const { scale, dimens } = useAppTheme();
   return (
-    <View style={[styles.table, { borderRadius: dimens.radius }]}>
-      <View style={[styles.row, styles.header]}>
-        <View style={[styles.cell, styles.side]}>
-          {ChecklistUtils.columnTitle(ChecklistStrings.columnDone)}
-        </View>
-        <View
-          style={[styles.cell, { width: scale.w(375 * 0.45), minWidth: '35%', maxWidth: '50%' }]}
-        >
-          {ChecklistUtils.columnTitle(ChecklistStrings.columnCategory)}
-        </View>
-        <View style={[styles.cell, styles.side]}>
-          {ChecklistUtils.columnTitle(ChecklistStrings.columnReport)}
-        </View>
+    <View
+      style={[
+        styles.row,
+        styles.header,
+        styles.top,
+        { borderTopLeftRadius: dimens.radius, borderTopRightRadius: dimens.radius },
+      ]}
+    >
+      <View style={[styles.cell, styles.side]}>
+        {ChecklistUtils.columnTitle(ChecklistStrings.columnDone)}
       </View>
-      <RowList rows={rows} depth={0} />
+      <View style={[styles.cell, styles.middle, { width: scale.w(375 * 0.45) }]}>
+        {ChecklistUtils.columnTitle(ChecklistStrings.columnCategory)}
+      </View>
+      <View style={[styles.cell, styles.side]}>
+        {ChecklistUtils.columnTitle(ChecklistStrings.columnReport)}
+      </View>
     </View>
   );
 }
 
+/** The bottom edge of the table, after its last row. */
+export function ChecklistTableEnd() {
+  const { dimens } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.end,
+        { borderBottomLeftRadius: dimens.radius, borderBottomRightRadius: dimens.radius },
+      ]}
+    />
+  );
+}
+
+// The table is drawn row by row (the rows are cells of a virtualised list): each row carries the
+// table's side borders, the heading its top edge and `ChecklistTableEnd` its bottom edge.
 const styles = StyleSheet.create({
-  table: {
-    alignSelf: 'stretch',
-    borderWidth: 1,
-    borderColor: AppColors.lightGrey,
-    overflow: 'hidden',
-  },
   header: { backgroundColor: AppColors.primary },
-  row: { flexDirection: 'row', alignItems: 'stretch', columnGap: 5 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    columnGap: 5,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: AppColors.lightGrey,
+  },
+  body: { backgroundColor: AppColors.white },
+  top: { borderTopWidth: 1, overflow: 'hidden' },
+  end: {
+    height: 6,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: AppColors.lightGrey,
+  },
+  middle: { minWidth: '35%', maxWidth: '50%' },
   cell: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.lightGrey,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
+import { touchSlop } from '@/shared/ui/touchTarget';
 
 /** Green of a ticked box. */
 export const CHECKBOX_GREEN = '#00A77E';
@@ -38,7 +39,7 @@ export const CustomCheckbox = memo(function CustomCheckbox({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChanged?.(!value)}
-      hitSlop={6}
+      hitSlop={touchSlop(BOX + 8)}
       style={styles.target}
     >
       <View

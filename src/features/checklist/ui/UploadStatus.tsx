@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { touchSlop } from '@/shared/ui/touchTarget';
 
 import { checklistProvider } from '../state/Checklist';
 import { ChecklistStrings } from '../strings';
@@ -23,7 +24,7 @@ export function UploadStatus({ uploadKey, onRetry }: { uploadKey: string; onRetr
         accessibilityRole="button"
         accessibilityLabel={ChecklistStrings.retry}
         onPress={onRetry}
-        hitSlop={6}
+        hitSlop={touchSlop(48, 24)}
         style={styles.retry}
       >
         <Text style={{ color: AppColors.white, fontWeight: '700', fontSize: scale.sp(12) }}>
@@ -54,6 +55,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
+    minHeight: 24,
+    justifyContent: 'center',
     marginTop: 4,
     alignSelf: 'center',
   },

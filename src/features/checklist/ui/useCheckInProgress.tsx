@@ -20,6 +20,8 @@ export interface CheckInProgress {
   readonly ready: boolean;
   /** The check was saved or left on purpose: its draft and unsent photos end. */
   end(): Promise<void>;
+  /** The edits were dropped for another checklist: the draft and unsent photos go, keeping goes on. */
+  discardEdits(): Promise<void>;
   /** Before the camera opens: the draft is written and what the camera is for is kept. */
   rememberCamera(target: PhotoTarget | null): Promise<void>;
 }
@@ -98,6 +100,13 @@ export function useCheckInProgress({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ownerKey, registry, photoDeps]);
 
+  const discardEdits = useCallback(async () => {
+    await discardAllPhotos(photoDeps());
+    if (keeper.current) await keeper.current.discard();
+    else if (owner) await registry.get(checklistDraftStoreProvider).drop(owner);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ownerKey, registry, photoDeps]);
+
   const rememberCamera = useCallback(
     async (target: PhotoTarget | null) => {
       const drafts = registry.get(checklistDraftStoreProvider);
@@ -114,7 +123,7 @@ export function useCheckInProgress({
     [ownerKey, registry, checklist],
   );
 
-  return { ready: ready || noOwner, end, rememberCamera };
+  return { ready: ready || noOwner, end, discardEdits, rememberCamera };
 }
 
 /**

@@ -1,21 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useMemo, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { TemplateItemX, type TemplateItem } from '@/features/checklist/data/CheckHistory';
+import { TemplateItemX } from '@/features/checklist/data/CheckHistory';
 import { ChecklistUtils } from '@/features/checklist/state/ChecklistUtils';
+import type { VisibleRow } from '@/features/checklist/state/visibleRows';
 import { CustomCheckbox } from '@/features/checklist/ui/CustomCheckbox';
+import { TemplateRowsList, useVisibleRows } from '@/features/checklist/ui/TemplateRowsList';
 import type { RouteParams } from '@/routes/params';
 import { historyDetailRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
@@ -30,28 +25,6 @@ import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 import type { HistoryDetail } from '../data/HistoryDetail';
 import { fetchHistoryDetailProvider } from '../state/historyQueries';
 import { HistoryStrings } from '../strings';
-
-/** A row of the read-only table with its nesting depth. */
-export interface DetailRow {
-  readonly item: TemplateItem;
-  readonly level: number;
-  readonly key: string;
-}
-
-/**
- * The rows of the table in order: each row, then (only when it is ticked) its children one level
- * deeper. The children of a row that is not ticked are not shown.
- */
-export function detailRows(items: readonly TemplateItem[], level = 0, path = ''): DetailRow[] {
-  const out: DetailRow[] = [];
-  items.forEach((item, i) => {
-    const key = `${path}${i}`;
-    out.push({ item, level, key });
-    if (item.value && item.listTemplate)
-      out.push(...detailRows(item.listTemplate, level + 1, `${key}.`));
-  });
-  return out;
-}
 
 /** The time block is stacked when the record's name takes more than this share of the width. */
 const WIDE_NAME_SHARE = 0.6;
@@ -107,9 +80,9 @@ function TimeBlock({ detail }: { detail: HistoryDetail }) {
   );
 }
 
-const Row = memo(function Row({ row, firstWidth }: { row: DetailRow; firstWidth: number }) {
+const Row = memo(function Row({ row, firstWidth }: { row: VisibleRow; firstWidth: number }) {
   const { theme, scale, dimens } = useAppTheme();
-  const { item, level } = row;
+  const { row: item, depth: level } = row;
   const clone = TemplateItemX.isClone(item);
   return (
     <View
@@ -171,32 +144,42 @@ const Row = memo(function Row({ row, firstWidth }: { row: DetailRow; firstWidth:
   );
 });
 
-function ChecklistTable({ items }: { items: readonly TemplateItem[] }) {
+function TableHeading({ firstWidth }: { firstWidth: number }) {
   const { dimens } = useAppTheme();
-  const { width } = useWindowDimensions();
-  const rows = useMemo(() => detailRows(items), [items]);
-  const firstWidth = 0.2 * width;
   return (
-    <View style={[styles.table, { borderRadius: dimens.radius }]}>
-      <View style={[styles.tableRow, styles.heading]}>
-        <View style={[styles.cell, { width: firstWidth }]}>
-          {ChecklistUtils.columnTitle(HistoryStrings.done)}
-        </View>
-        <View style={[styles.cell, styles.lastCell, { marginLeft: dimens.p10 }]}>
-          {ChecklistUtils.columnTitle(HistoryStrings.category)}
-        </View>
+    <View
+      style={[
+        styles.tableRow,
+        styles.heading,
+        { borderTopLeftRadius: dimens.radius, borderTopRightRadius: dimens.radius },
+      ]}
+    >
+      <View style={[styles.cell, { width: firstWidth }]}>
+        {ChecklistUtils.columnTitle(HistoryStrings.done)}
       </View>
-      {rows.map((row) => (
-        <Row key={row.key} row={row} firstWidth={firstWidth} />
-      ))}
+      <View style={[styles.cell, styles.lastCell, { marginLeft: dimens.p10 }]}>
+        {ChecklistUtils.columnTitle(HistoryStrings.category)}
+      </View>
     </View>
   );
 }
 
+/**
+ * The record as one virtualised list (the list of the checklist editor): who and when above the
+ * table, the table's rows (each ticked row followed by its children), the overview photo below, so
+ * a record of thousands of rows draws only the rows near the screen.
+ */
 function HistoryDetailContent({ detail }: { detail: HistoryDetail }) {
   const { theme, scale, dimens } = useAppTheme();
-  return (
-    <ScrollView contentContainerStyle={{ padding: dimens.p16 }}>
+  const { width } = useWindowDimensions();
+  const firstWidth = 0.2 * width;
+  const rows = useVisibleRows(detail.checkList);
+  const renderRow = useCallback(
+    (row: VisibleRow) => <Row row={row} firstWidth={firstWidth} />,
+    [firstWidth],
+  );
+  const header = (
+    <View>
       <Text style={theme.textTheme.titleSmall}>
         {HistoryStrings.employeeName + (detail.user.fullname ?? '')}
       </Text>
@@ -211,7 +194,17 @@ function HistoryDetailContent({ detail }: { detail: HistoryDetail }) {
       >
         {detail.name}
       </Text>
-      <ChecklistTable items={detail.checkList} />
+      <TableHeading firstWidth={firstWidth} />
+    </View>
+  );
+  const footer = (
+    <View>
+      <View
+        style={[
+          styles.tableEnd,
+          { borderBottomLeftRadius: dimens.radius, borderBottomRightRadius: dimens.radius },
+        ]}
+      />
       {detail.image ? (
         <View style={{ marginTop: dimens.p16 }}>
           <LabelTextField
@@ -222,7 +215,16 @@ function HistoryDetailContent({ detail }: { detail: HistoryDetail }) {
           </LabelTextField>
         </View>
       ) : null}
-    </ScrollView>
+    </View>
+  );
+  return (
+    <TemplateRowsList
+      data={rows}
+      renderItem={renderRow}
+      header={header}
+      footer={footer}
+      contentContainerStyle={{ padding: dimens.p16 }}
+    />
   );
 }
 
@@ -262,9 +264,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     opacity: 0,
   },
-  table: { borderWidth: 1, borderColor: AppColors.lightGrey, overflow: 'hidden' },
-  tableRow: { flexDirection: 'row', borderTopWidth: 1, borderColor: AppColors.lightGrey },
-  heading: { backgroundColor: AppColors.primary, borderTopWidth: 0, paddingVertical: 12 },
+  // The table is drawn row by row (cells of a virtualised list): each row carries the side borders
+  // and a top rule, the heading the rounded top, `tableEnd` the bottom edge.
+  tableRow: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: AppColors.lightGrey,
+  },
+  heading: { backgroundColor: AppColors.primary, paddingVertical: 12, overflow: 'hidden' },
+  tableEnd: { height: 1, backgroundColor: AppColors.lightGrey },
   cell: { flexDirection: 'row', borderRightWidth: 1, borderColor: AppColors.lightGrey },
   lastCell: { flex: 1, flexDirection: 'column', alignItems: 'center', borderRightWidth: 0 },
   proof: { fontStyle: 'italic', color: AppColors.error, textAlign: 'center' },

@@ -11,6 +11,7 @@ import { showPickDate } from '@/shared/ui/calendar/showPickDate';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { ListItemsPagingBuilder } from '@/shared/ui/paging/ListItemsPagingBuilder';
 import { usePagingController } from '@/shared/ui/paging/PagingController';
+import { touchSlop } from '@/shared/ui/touchTarget';
 import type { DateRange } from '@/shared/util/DateRange';
 
 import type { History } from '../data/History';
@@ -81,7 +82,7 @@ export function HistoryList({ userId, roomId, fromDate, toDate, isNonRoomId }: H
           accessibilityRole="button"
           accessibilityLabel={HistoryStrings.pickDates}
           onPress={() => void pickDates()}
-          hitSlop={8}
+          hitSlop={touchSlop(24)}
           style={styles.calendar}
         >
           <MaterialIcons name="calendar-month" size={24} color={AppColors.primary} />

@@ -7,7 +7,11 @@ import type { Role } from '@/shared/models/Role';
 import { getBottomNavigationBarItem } from './homeTabs';
 import { homeProvider } from '../state/Home';
 
-/** The fixed bottom bar: five equal items, labels always shown, the selected one in white. */
+/**
+ * The fixed bottom bar: five equal items, labels always shown, the selected one in white. Each item is
+ * the bar's full height (at least 44 points), so the middle one stays a tap target of its own below
+ * the docked scan button. The labels' size is capped: the bar's height is fixed.
+ */
 export function BottomNavigatorBar({ role }: { role: Role }) {
   const scale = useScale();
   const index = homeProvider.use((h) => h.state.index);
@@ -15,7 +19,7 @@ export function BottomNavigatorBar({ role }: { role: Role }) {
   const items = getBottomNavigationBarItem(role);
   const size = scale.sp(24);
   return (
-    <View style={[styles.bar, { paddingVertical: scale.h(6) }]} accessibilityRole="tablist">
+    <View style={styles.bar} accessibilityRole="tablist">
       {items.map((item, i) => {
         const selected = i === index;
         const color = selected ? AppColors.white : AppColors.lightGrey;
@@ -23,15 +27,19 @@ export function BottomNavigatorBar({ role }: { role: Role }) {
           <Pressable
             key={i}
             accessibilityRole="tab"
-            accessibilityLabel={item.label}
+            accessibilityLabel={item.accessibilityLabel ?? item.label}
             accessibilityState={{ selected }}
             // The web build reads the selected state from this one.
             aria-selected={selected}
             onPress={() => changePageIndex(i)}
-            style={styles.item}
+            style={[styles.item, { paddingVertical: scale.h(6) }]}
           >
             {item.icon ? item.icon(color, size) : <View style={{ width: size, height: size }} />}
-            <Text style={{ color, fontSize: scale.sp(12), marginTop: scale.h(2) }}>
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+              style={{ color, fontSize: scale.sp(12), marginTop: scale.h(2) }}
+            >
               {item.label}
             </Text>
           </Pressable>
@@ -41,7 +49,10 @@ export function BottomNavigatorBar({ role }: { role: Role }) {
   );
 }
 
+/** The largest text scale at which the longest label ("Tài khoản") still fits its fifth of the bar. */
+export const TAB_LABEL_MAX_SCALE = 1.2;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: AppColors.primary },
-  item: { flex: 1, alignItems: 'center' },
+  item: { flex: 1, alignItems: 'center', minHeight: 44 },
 });

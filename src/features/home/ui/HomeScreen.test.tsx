@@ -75,7 +75,7 @@ test.each([
     label,
     'Tài khoản',
     'Quét QR',
-    'Thông báo',
+    '1 Thông báo',
     'Hỗ trợ',
   ]);
   fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -85,10 +85,13 @@ test.each([
 
 test('the notifications item carries the badge "1"; the tabs switch; the scan button goes back to scan', async () => {
   const store = await renderHome('STAFF');
-  await waitFor(() => expect(screen.getByText('1')).toBeTruthy());
-  fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
+  // The badge is read out once, in the tab's name, as the tab shows it.
+  const badge = () => screen.getByText('1', { includeHiddenElements: true });
+  await waitFor(() => expect(badge()).toBeTruthy());
+  expect(screen.queryByText('1')).toBeNull();
+  fireEvent.press(screen.getByRole('tab', { name: '1 Thông báo' }));
   expect(screen.getByText('Danh sách thông báo trống')).toBeTruthy();
-  expect(screen.getByText('1')).toBeTruthy();
+  expect(badge()).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Hỗ trợ' }));
   expect(screen.getByText('Hỗ trợ & liên hệ')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Tài khoản' }));
@@ -132,8 +135,8 @@ test('a tab that fails to render shows the error view in its place; the bar and 
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockTabFailure.message = 'The tab broke';
   await renderHome('STAFF');
-  await waitFor(() => expect(screen.getByRole('tab', { name: 'Thông báo' })).toBeTruthy());
-  fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
+  await waitFor(() => expect(screen.getByRole('tab', { name: '1 Thông báo' })).toBeTruthy());
+  fireEvent.press(screen.getByRole('tab', { name: '1 Thông báo' }));
   expect(screen.getByText('An error occurred')).toBeTruthy();
   expect(screen.getByText('Error: The tab broke')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Hỗ trợ' }));
@@ -141,6 +144,6 @@ test('a tab that fails to render shows the error view in its place; the bar and 
   expect(screen.queryByText('An error occurred')).toBeNull();
   // Selected again once it renders, the tab shows itself.
   mockTabFailure.message = null;
-  fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
+  fireEvent.press(screen.getByRole('tab', { name: '1 Thông báo' }));
   expect(screen.getByText('Danh sách thông báo trống')).toBeTruthy();
 });

@@ -42,7 +42,8 @@ function HomeShell({ profile }: { profile: Profile }) {
       </View>
       <View style={{ paddingBottom: insets?.bottom ?? 0, backgroundColor: AppColors.primary }}>
         <BottomNavigatorBar role={role} />
-        <View style={[styles.dock, { top: -scale.w(24) }]} pointerEvents="box-none">
+        {/* Centred on the bar's top edge: its lower half covers the top of the middle item only. */}
+        <View style={[styles.dock, { top: -scale.w(28) }]} pointerEvents="box-none">
           <QRScannerButton />
         </View>
       </View>

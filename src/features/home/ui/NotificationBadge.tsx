@@ -27,7 +27,9 @@ export function NotificationBadge({ color, size }: { color: string; size: number
   return (
     <View>
       <MaterialIcons name="notifications" size={size} color={color} />
+      {/* Read out with the tab's name ("1 Thông báo"), not a second time on its own. */}
       <Animated.View
+        aria-hidden
         style={[
           styles.badge,
           {
@@ -39,7 +41,9 @@ export function NotificationBadge({ color, size }: { color: string; size: number
           },
         ]}
       >
-        <Text style={[styles.text, { fontSize: scale.sp(6) }]}>{HomeStrings.badge}</Text>
+        <Text maxFontSizeMultiplier={1} style={[styles.text, { fontSize: scale.sp(6) }]}>
+          {HomeStrings.badge}
+        </Text>
       </Animated.View>
     </View>
   );

@@ -16,6 +16,8 @@ import { SupportScreen } from './SupportScreen';
 
 export interface BottomNavigationBarItem {
   label: string;
+  /** What a screen reader says, when the item shows more than its label (a badge). */
+  accessibilityLabel?: string;
   /** The icon in the given colour; null leaves an empty 24-unit space (the scan button sits above it). */
   icon: ((color: string, size: number) => ReactNode) | null;
 }
@@ -67,7 +69,12 @@ export function getBottomNavigationBarItem(role: Role): readonly BottomNavigatio
     { label: module.label, icon: icon(module.icon) },
     { label: HomeStrings.account, icon: icon('person') },
     { label: HomeStrings.scanQr, icon: null },
-    { label: HomeStrings.notifications, icon: notification },
+    {
+      label: HomeStrings.notifications,
+      // As it reads on the screen: the badge's "1", then the label.
+      accessibilityLabel: `${HomeStrings.badge} ${HomeStrings.notifications}`,
+      icon: notification,
+    },
     { label: HomeStrings.support, icon: icon('contact-phone') },
   ];
 }

@@ -65,21 +65,25 @@ describe('sending', () => {
     ['a photo accepted, the next one’s answer lost', ['ok', 'lost'], 3],
     ['both photos accepted, the check’s answer lost', ['ok', 'ok', 'lost'], 2],
   ])(
-    '%s: a photo the app knows was accepted is not sent again, and the check is stored once',
-    async (_name, answers, uploadsTotal) => {
+    '%s: a photo the app knows was accepted is not sent again, one whose answer was lost goes again under its key, and each photo and the check are stored once',
+    async (_name, answers, uploadRequests) => {
       const h = outboxHarness();
       h.server.offline = true;
       const outbox = h.make();
       await outbox.getState().add(await offlineCheck(outbox, 'k1'));
       await outbox.getState().send();
+      const offlineRound = h.server.requests.length;
       h.server.offline = false;
       h.server.answers = [...(answers as ('ok' | 'lost')[])];
       await outbox.getState().send();
       expect(outbox.getState().entries).toHaveLength(1);
       // Nothing of the first round is asked again; only what had no answer.
       await outbox.getState().send();
-      expect(h.server.uploads).toHaveLength(uploadsTotal);
-      expect(h.server.uploads.filter((u) => u.name === '1.jpg')).toHaveLength(1);
+      const uploadsAsked = h.server.requests
+        .slice(offlineRound)
+        .filter((r) => r.path === 'uploads');
+      expect(uploadsAsked).toHaveLength(uploadRequests);
+      expect(h.server.uploads.map((u) => u.name).sort()).toEqual(['1.jpg', '2.jpg']);
       expect(h.server.checks.size).toBe(1);
       expect(outbox.getState().entries).toEqual([]);
     },

@@ -23,8 +23,8 @@ export function signedInUser(r: Registry): string | null {
 
 function transport(r: Registry): OutboxTransport {
   return {
-    upload: (photo, authorization) =>
-      r.get(uploadRepositoryProvider).uploadImage(photo, undefined, authorization),
+    upload: (photo, authorization, key) =>
+      r.get(uploadRepositoryProvider).uploadImage(photo, undefined, { authorization, key }),
     create: (param, key, authorization) =>
       r.get(historyRepositoryProvider).createHistory(param, key, authorization),
     async tokenFor(username) {

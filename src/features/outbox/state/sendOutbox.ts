@@ -10,8 +10,15 @@ import { localPhotoIds, replaceImage, type OutboxEntry } from '../data/OutboxEnt
 import { OutboxStrings } from '../strings';
 
 export interface OutboxTransport {
-  /** `POST uploads` with this `Authorization` header value. */
-  upload(photo: PhotoFile, authorization: string): Promise<ApiResult<CreateFileResponse>>;
+  /**
+   * `POST uploads` with this `Authorization` header value and an `Idempotency-Key` of its own, so
+   * that an upload sent again after its answer was lost is not stored twice.
+   */
+  upload(
+    photo: PhotoFile,
+    authorization: string,
+    key: string,
+  ): Promise<ApiResult<CreateFileResponse>>;
   /** `POST histories` with the check's `Idempotency-Key` and this `Authorization` header value. */
   create(
     param: CreateHistoryParam,
@@ -58,6 +65,9 @@ function mayPassLater(failure: Failure): boolean {
 
 const bearer = (token: string) => `Bearer ${token}`;
 
+/** The key of one photo's upload: the check's key and the kept photo's id. */
+export const uploadKey = (checkKey: string, photoId: string) => `${checkKey}/photo/${photoId}`;
+
 export async function sendEntry(deps: SendOutboxDeps, entry: OutboxEntry): Promise<EntryOutcome> {
   let current = entry;
   const stop = async (message: string): Promise<EntryOutcome> => {
@@ -73,7 +83,7 @@ export async function sendEntry(deps: SendOutboxDeps, entry: OutboxEntry): Promi
     if (!photo) return stop(OutboxStrings.photoMissing);
     const token = await deps.tokenFor(current.username);
     if (token === null) return 'later';
-    const answer = await deps.upload(photo, bearer(token));
+    const answer = await deps.upload(photo, bearer(token), uploadKey(current.key, id));
     if (answer.isLeft) return failed(answer.value);
     const mediaId = answer.value.data.result.images[0];
     if (mediaId === undefined) return stop(OutboxStrings.photoMissing);

@@ -38,21 +38,29 @@ export function createFakeServer(tokens: Record<string, string>) {
     uploads: [] as { name: string; user: string | null }[],
     requests: [] as { path: string; user: string | null }[],
     checks: new Map<string, { user: string; param: CreateHistoryParam }>(),
+    uploadKeys: new Map<string, string>(),
     next(): Answer {
       if (server.offline) return 'offline';
       return server.answers.shift() ?? server.rest;
     },
   };
-  const noAnswer = () => left(new Failure('Kết nối mạng gặp sự cố', null));
+  const noAnswer = () => left(new Failure('Kết nối mạng gặp sự cố', { status: null }));
   const transport: OutboxTransport = {
-    async upload(photo: PhotoFile, authorization: string) {
+    async upload(photo: PhotoFile, authorization: string, key: string) {
       const user = userOf(authorization);
       server.requests.push({ path: 'uploads', user });
       const answer = server.next();
       if (answer === 'offline') return noAnswer();
-      if (typeof answer === 'object') return left(new Failure(answer.message, answer.status));
-      server.uploads.push({ name: photo.name, user });
-      const id = `m${server.uploads.length}`;
+      if (typeof answer === 'object')
+        return left(new Failure(answer.message, { status: answer.status }));
+      // As the server does: the same key from the same user finds the photo stored the first time.
+      const keyed = `${user}/${key}`;
+      let id = server.uploadKeys.get(keyed);
+      if (id === undefined) {
+        server.uploads.push({ name: photo.name, user });
+        id = `m${server.uploads.length}`;
+        server.uploadKeys.set(keyed, id);
+      }
       if (answer === 'lost') return noAnswer();
       return right(new Success({ result: { hasFile: true, images: [id] } }));
     },
@@ -61,8 +69,9 @@ export function createFakeServer(tokens: Record<string, string>) {
       server.requests.push({ path: 'histories', user });
       const answer = server.next();
       if (answer === 'offline') return noAnswer();
-      if (typeof answer === 'object') return left(new Failure(answer.message, answer.status));
-      if (user === null) return left(new Failure('Phiên đăng nhập hết hạn', 401));
+      if (typeof answer === 'object')
+        return left(new Failure(answer.message, { status: answer.status }));
+      if (user === null) return left(new Failure('Phiên đăng nhập hết hạn', { status: 401 }));
       const id = `${user}/${key}`;
       if (!server.checks.has(id)) server.checks.set(id, { user, param });
       if (answer === 'lost') return noAnswer();

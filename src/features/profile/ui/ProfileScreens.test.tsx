@@ -56,12 +56,12 @@ test('employee information: the four fields, disabled; absent phone and position
   h = await startScreenHarness(() => ok({ mobile: undefined, role_name: null }));
   renderWithProviders(<ProfileInfoScreen />, { registry: h.registry });
   expect(screen.getByText('Thông tin nhân viên')).toBeTruthy();
-  const name = await screen.findByLabelText('fullname');
+  const name = await screen.findByLabelText('Họ và tên');
   expect(name.props.value).toBe('Nguyễn Văn An');
   expect(name.props.editable).toBe(false);
-  expect(screen.getByLabelText('mobile').props.value).toBe('');
-  expect(screen.getByLabelText('storeName').props.value).toBe('Chi nhánh Quận 1');
-  expect(screen.getByLabelText('roleName').props.value).toBe('');
+  expect(screen.getByLabelText('Số điện thoại').props.value).toBe('');
+  expect(screen.getByLabelText('Chi nhánh').props.value).toBe('Chi nhánh Quận 1');
+  expect(screen.getByLabelText('Chức vụ').props.value).toBe('');
   for (const label of ['Họ và tên', 'Số điện thoại', 'Chi nhánh', 'Chức vụ'])
     expect(screen.getByText(label)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));

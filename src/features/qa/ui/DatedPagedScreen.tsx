@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { goBack } from '@/routes/goBack';
 import type { PaginatedModel } from '@/shared/network/PaginatedModel';
 import type { ApiResult } from '@/shared/network/result';
 import { AppBar } from '@/shared/ui/AppBar';
@@ -39,7 +39,7 @@ export function DatedPagedScreen<T>({
   };
   return (
     <View style={styles.page}>
-      <AppBar title={title} onBack={() => router.back()} />
+      <AppBar title={title} onBack={goBack} />
       <PeriodHeader period={period} onPick={onPick} />
       <DividerWidget />
       <ListItemsPagingBuilder<T>

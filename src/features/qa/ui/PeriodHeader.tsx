@@ -4,6 +4,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { showPickDate } from '@/shared/ui/calendar/showPickDate';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
+import { touchSlop } from '@/shared/ui/touchTarget';
 
 import { periodText, pickedPeriod, type StaffPeriod } from '../state/staffPeriod';
 import { QaStrings } from '../strings';
@@ -31,7 +32,7 @@ export function PeriodHeader({
         accessibilityRole="button"
         accessibilityLabel={QaStrings.pickPeriod}
         onPress={() => void pick()}
-        hitSlop={8}
+        hitSlop={touchSlop(scale.sp(28))}
       >
         <MaterialIcons name="calendar-month" size={scale.sp(28)} color={AppColors.primary} />
       </Pressable>

@@ -1,10 +1,11 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { goBack } from '@/routes/goBack';
 import type { RouteParams } from '@/routes/params';
 import { staffByIcRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
@@ -55,7 +56,7 @@ function StaffListByIcBody({ storeId, roleInStore }: StaffListByIcProps) {
   const title = `${QaStrings.listOf}${roleInStore?.name ?? QaStrings.staff}`;
   return (
     <View style={styles.page}>
-      <AppBar title={title} onBack={() => router.back()} />
+      <AppBar title={title} onBack={goBack} />
       <StaffList
         fetchPage={fetchPage}
         refreshKey={chosen?.storeId ?? null}

@@ -1,7 +1,8 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { goBack } from '@/routes/goBack';
 import type { RouteParams } from '@/routes/params';
 import { listStoreRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
@@ -13,7 +14,7 @@ import { QaStrings } from '../strings';
 export function StoreListScreen({ role }: { role?: string | null }) {
   return (
     <View style={styles.page}>
-      <AppBar title={QaStrings.storeListTab} onBack={() => router.back()} />
+      <AppBar title={QaStrings.storeListTab} onBack={goBack} />
       <StoreList role={role} />
     </View>
   );

@@ -5,9 +5,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 
 import { getLogger } from '@/core/log/getLogger';
+import { useRegistry } from '@/core/registry/RegistryContext';
+import { prefetchChecklistHistory } from '@/features/checklist/state/fetchChecklistHistoryProvider';
 import { checkBeginningKeys } from '@/features/history/state/checkBeginningProvider';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
 import { fetchProfileKeys } from '@/features/profile/state/fetchProfileProvider';
+import { preloadScreen } from '@/routes/lazyScreen';
 import { checklistScanRoute } from '@/routes/routeLinks';
 import { Role } from '@/shared/models/Role';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
@@ -18,6 +21,7 @@ import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 import { SnackBar } from '@/shared/ui/notification/SnackBar';
 
 import { QrStrings } from '../strings';
+import { cameraAvailable } from './cameraAvailable';
 import { prepareWebScanner } from './prepareWebScanner';
 import { ScannerCamera } from './ScannerCamera';
 import { ScanWindowOverlay } from './ScanWindowOverlay';
@@ -119,6 +123,8 @@ function ScannerBody({
   const state = qrScannerProvider.use((s) => s.state);
   const [permission, requestPermission] = useCameraPermissions();
   const navigation = useNavigation();
+  const client = useQueryClient();
+  const registry = useRegistry();
   const focused = useIsFocused();
   const [paused, setPaused] = useState(false);
   const pausedRef = useRef(false);
@@ -133,9 +139,20 @@ function ScannerBody({
     };
   }, []);
 
+  // A device without any camera is told so, and not asked for a permission that could not help.
+  const [camera, setCamera] = useState<'unknown' | 'present' | 'absent'>('unknown');
+  useEffect(() => {
+    void cameraAvailable().then((available) => {
+      if (!mounted.current) return;
+      setCamera(available ? 'present' : 'absent');
+      if (!available) SnackBar.show(QrStrings.noCamera);
+    });
+  }, []);
+
   // `_onPermissionSet`: ask once per visit; a refusal only raises the snack bar.
   useEffect(() => {
-    if (!permission || permission.granted || permissionAsked.current) return;
+    if (camera !== 'present' || !permission || permission.granted || permissionAsked.current)
+      return;
     permissionAsked.current = true;
     const onPermissionSet = (granted: boolean) => {
       if (!granted && mounted.current) {
@@ -150,7 +167,7 @@ function ScannerBody({
       (answer) => onPermissionSet(answer.granted),
       () => onPermissionSet(false),
     );
-  }, [permission, requestPermission]);
+  }, [camera, permission, requestPermission]);
 
   const pauseCamera = () => {
     pausedRef.current = true;
@@ -175,10 +192,12 @@ function ScannerBody({
           unsubscribe();
           resolve();
         });
+        // The room is known: its checklists are asked for while the screen opens.
+        prefetchChecklistHistory(client, registry, roomId ?? '');
         // An absent value travels as a bare key, which the checklist screen reads as an empty text.
         router.push(checklistScanRoute.href({ roomId, storeId }));
       }),
-    [navigation],
+    [navigation, client, registry],
   );
 
   const _handleError = useCallback(
@@ -242,6 +261,9 @@ function ScannerBody({
 
   const _handleScannedData = (text: string | null | undefined) => {
     pauseCamera();
+    // The checklist screen's code loads during the classification's wait, so the screen is drawn
+    // as soon as the room is known.
+    preloadScreen('checklistScan');
     void store.getState().scannerQR(text);
   };
 
@@ -255,11 +277,13 @@ function ScannerBody({
     _handleScannedData(result.data);
   };
 
-  // No results while paused or while another page covers this one.
+  // No results while paused or while another page covers this one. While covered (the checklist is
+  // open) the camera itself is released, so nothing keeps it on under another page; it opens again
+  // when the user is back. A pause for a dialog keeps it open.
   const scanning = !paused && focused;
   return (
     <ScreenLoadingIndicator isLoading={state.kind === 'scanning'}>
-      {permission?.granted && cameraReady ? (
+      {permission?.granted && cameraReady && focused && camera === 'present' ? (
         <ScannerCamera
           style={StyleSheet.absoluteFill}
           facing="back"

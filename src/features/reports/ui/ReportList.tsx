@@ -18,6 +18,7 @@ import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { ListItemsPagingBuilder } from '@/shared/ui/paging/ListItemsPagingBuilder';
 import { usePagingController } from '@/shared/ui/paging/PagingController';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
+import { touchSlop } from '@/shared/ui/touchTarget';
 import type { DateRange } from '@/shared/util/DateRange';
 
 import type { Report } from '../data/Report';
@@ -106,7 +107,7 @@ function ReportPages({ roomId, role }: { roomId?: string; role: Role }) {
           accessibilityRole="button"
           accessibilityLabel={ReportStrings.pickPeriod}
           onPress={() => void pickPeriod()}
-          hitSlop={8}
+          hitSlop={touchSlop(scale.sp(26))}
         >
           <MaterialIcons name="calendar-month" size={scale.sp(26)} color={AppColors.primary} />
         </Pressable>

@@ -244,7 +244,7 @@ describe('report detail and repair', () => {
     expect(screen.queryByText(/^Ghi chú sửa chữa: /)).toBeNull();
 
     fireEvent.press(await screen.findByRole('button', { name: 'Hoàn thành sửa chữa' }));
-    const note = await screen.findByLabelText('repair_message');
+    const note = await screen.findByLabelText('Ghi chú');
     fireEvent.changeText(note, '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Xác nhận' }));
     await screen.findByText('Không để trống');
@@ -264,7 +264,7 @@ describe('report detail and repair', () => {
     await screen.findByText(/^Ghi chú sửa chữa: /);
     expect(screen.getByText('Đã thay micro')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Hoàn thành sửa chữa' })).toBeNull();
-    expect(screen.queryByLabelText('repair_message')).toBeNull();
+    expect(screen.queryByLabelText('Ghi chú')).toBeNull();
     expect(h.requestsTo('histories/h1')).toBe(2);
     // The sheet's photo file is deleted with the sheet.
     expect(camera.deleted).toContain(camera.compressions[0].target);
@@ -278,12 +278,12 @@ describe('report detail and repair', () => {
         : { status, body: { data: { error_message: 'Máy chủ gặp sự cố' } } },
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Hoàn thành sửa chữa' }));
-    fireEvent.changeText(await screen.findByLabelText('repair_message'), 'Đã sửa');
+    fireEvent.changeText(await screen.findByLabelText('Ghi chú'), 'Đã sửa');
     fireEvent.press(screen.getByRole('button', { name: 'Chụp hình' }));
     await waitFor(() => expect(camera.compressions).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Xác nhận' }));
     await screen.findByText('Máy chủ gặp sự cố');
-    expect(screen.getByLabelText('repair_message').props.value).toBe('Đã sửa');
+    expect(screen.getByLabelText('Ghi chú').props.value).toBe('Đã sửa');
     expect(camera.deleted).not.toContain(camera.compressions[0].target);
     status = 200;
     fireEvent.press(screen.getByRole('button', { name: 'Xác nhận' }));

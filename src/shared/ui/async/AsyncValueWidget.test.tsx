@@ -67,6 +67,13 @@ describe('AsyncValueWidget', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
     rerender(<AsyncValueWidget value={error} data={() => null} />);
     expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+    // A refusal that a second try cannot change: no "Thử lại", whatever the screen gives.
+    const refused = AsyncValue.error<string>(
+      new Failure('Không có quyền thực hiện', { permanent: true }),
+    );
+    rerender(<AsyncValueWidget value={refused} data={() => null} onRetry={onRetry} />);
+    expect(screen.getByText('Không có quyền thực hiện')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
   });
 });
 

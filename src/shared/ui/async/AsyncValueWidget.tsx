@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isRetryable } from '@/shared/network/result';
+
 import {
   errorText,
   hasError,
@@ -15,7 +17,7 @@ export interface AsyncValueWidgetProps<T> {
   /** An `AsyncValue` or a TanStack query result. */
   value: AsyncSource<T>;
   data: (value: T) => ReactNode;
-  /** Offered as "Thử lại" on the error view. */
+  /** Offered as "Thử lại" on the error view, unless the failure is permanent. */
   onRetry?: () => void;
 }
 
@@ -27,11 +29,13 @@ export function AsyncValueWidget<T>({ value, data, onRetry }: AsyncValueWidgetPr
   const v = toAsyncValue(value);
   if (isInitialLoading(v)) return <Loader />;
   if (hasError(v)) {
+    const error = (v as { error?: unknown }).error;
     return (
       <View style={styles.fill}>
         <ErrorMessageWidget
-          message={errorText((v as { error?: unknown }).error)}
-          onRetry={onRetry}
+          message={errorText(error)}
+          // An answer that a second try cannot change is not offered again.
+          onRetry={isRetryable(error) ? onRetry : undefined}
         />
       </View>
     );

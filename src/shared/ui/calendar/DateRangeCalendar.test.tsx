@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { DateRange } from '@/shared/util/DateRange';
-import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
+import { CalendarTexts } from './calendarTexts';
 import { showPickDate } from './showPickDate';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { DialogUtil } from '../dialog/DialogUtil';
@@ -24,19 +24,23 @@ const tap = (name: string) =>
 
 test('opens on the current range, Monday first; one tapped day confirms as a range without end', async () => {
   const { result } = await pick({ start: new Date(2024, 4, 3), end: new Date(2024, 4, 6) });
-  expect(screen.getByText('May 2024')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '04-05-2024' }).props.accessibilityState.selected).toBe(
-    true,
+  expect(screen.getByText('Tháng 5 năm 2024')).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: 'Thứ Bảy, 4 tháng 5 năm 2024' }).props.accessibilityState
+      .selected,
+  ).toBe(true);
+  const headers = ['Thứ 2', 'Thứ 3', 'Thứ 4', 'Thứ 5', 'Thứ 6', 'Thứ 7', 'CN'].map((n) =>
+    screen.getByText(n),
   );
-  const headers = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map((n) => screen.getByText(n));
   expect(headers).toHaveLength(7);
+  expect(screen.queryByText(/May|Mon|Sun/)).toBeNull();
 
   await tap('Tháng sau');
-  expect(screen.getByText('June 2024')).toBeTruthy();
-  await tap('12-06-2024');
+  expect(screen.getByText('Tháng 6 năm 2024')).toBeTruthy();
+  await tap('Thứ Tư, 12 tháng 6 năm 2024');
   await tap('Xác nhận');
   await expect(result).resolves.toEqual({ start: new Date(2024, 5, 12) });
-  expect(screen.queryByText('June 2024')).toBeNull();
+  expect(screen.queryByText('Tháng 6 năm 2024')).toBeNull();
 });
 
 test.each([
@@ -45,8 +49,8 @@ test.each([
   ['a single day', { start: new Date(2024, 4, 20) }],
 ])('two taps give a range, also when the picker opens on %s', async (_name, current) => {
   const { result } = await pick(current);
-  await tap('22-05-2024');
-  await tap('09-05-2024');
+  await tap('Thứ Tư, 22 tháng 5 năm 2024');
+  await tap('Thứ Năm, 9 tháng 5 năm 2024');
   await tap('Xác nhận');
   await expect(result).resolves.toEqual({
     start: new Date(2024, 4, 9),
@@ -58,8 +62,7 @@ test.each([['Hủy'], ['Đóng hộp thoại']])(
   '"%s" gives nothing, whatever was tapped',
   async (name) => {
     const { result } = await pick(null);
-    const today = DatetimeUtils.date(new Date());
-    await tap(today);
+    await tap(CalendarTexts.day(new Date()));
     await tap(name);
     await expect(result).resolves.toBeNull();
   },

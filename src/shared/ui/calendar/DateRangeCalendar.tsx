@@ -1,12 +1,11 @@
-import { format } from 'date-fns/format';
 import { useCallback, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
+import { touchSlop } from '@/shared/ui/touchTarget';
 import type { DateRange } from '@/shared/util/DateRange';
-import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import { PrimaryButton } from '../PrimaryButton';
 import { KitStrings } from '../strings';
@@ -21,6 +20,7 @@ import {
   selectDay,
   type MonthKey,
 } from './calendarRules';
+import { CalendarTexts } from './calendarTexts';
 
 export interface DateRangeCalendarProps {
   initial: DateRange | null;
@@ -29,6 +29,9 @@ export interface DateRangeCalendarProps {
 }
 
 const SWIPE_DISTANCE = 50;
+
+/** The weekday names and day numbers sit in cells of a fixed size: their text grows this far only. */
+const CELL_MAX_FONT_SCALE = 1.5;
 
 /** A month calendar in range mode, Monday first, with "Xác nhận" / "Hủy" under it. */
 export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCalendarProps) {
@@ -73,15 +76,13 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
   return (
     <View style={[styles.sheet, { width, maxHeight: height, borderRadius: dimens.radius }]}>
       <View style={[styles.header, { height: headerH, paddingHorizontal: dimens.p12 }]}>
-        <Text style={[theme.textTheme.bodySmall, styles.title]}>
-          {format(new Date(month.year, month.month, 1), 'MMMM yyyy')}
-        </Text>
+        <Text style={[theme.textTheme.bodySmall, styles.title]}>{CalendarTexts.month(month)}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={KitStrings.previousMonth}
           disabled={!canPrev}
           onPress={() => move(-1)}
-          hitSlop={8}
+          hitSlop={touchSlop(scale.sp(24))}
         >
           <MaterialIcons name="chevron-left" size={scale.sp(24)} color={AppColors.black} />
         </Pressable>
@@ -90,7 +91,7 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
           accessibilityLabel={KitStrings.nextMonth}
           disabled={!canNext}
           onPress={() => move(1)}
-          hitSlop={8}
+          hitSlop={touchSlop(scale.sp(24))}
         >
           <MaterialIcons name="chevron-right" size={scale.sp(24)} color={AppColors.black} />
         </Pressable>
@@ -100,9 +101,10 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
           {weekdays.map((d) => (
             <Text
               key={d.getDay()}
+              maxFontSizeMultiplier={CELL_MAX_FONT_SCALE}
               style={[theme.textTheme.bodySmall, styles.weekday, { fontSize: scale.sp(12) }]}
             >
-              {format(d, 'EE')}
+              {CalendarTexts.weekday(d)}
             </Text>
           ))}
         </View>
@@ -116,7 +118,7 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
                 <Pressable
                   key={day.toISOString()}
                   accessibilityRole="button"
-                  accessibilityLabel={DatetimeUtils.date(day)}
+                  accessibilityLabel={CalendarTexts.day(day)}
                   accessibilityState={{ selected: edge || within }}
                   onPress={() => setSelection((s) => selectDay(s, day))}
                   style={[styles.cell, within && styles.within]}
@@ -133,6 +135,7 @@ export function DateRangeCalendar({ initial, onConfirm, onCancel }: DateRangeCal
                     ]}
                   >
                     <Text
+                      maxFontSizeMultiplier={CELL_MAX_FONT_SCALE}
                       style={[
                         edge ? theme.textTheme.titleSmall : theme.textTheme.bodySmall,
                         edge && { color: AppColors.white },

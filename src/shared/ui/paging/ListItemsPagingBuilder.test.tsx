@@ -6,7 +6,7 @@ import { Failure, left, right, Success } from '@/shared/network/result';
 import { ListItemsPagingBuilder } from './ListItemsPagingBuilder';
 import { PagingController } from './PagingController';
 import type { PageEnvelope, PageOutcome } from './pagingRules';
-import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { createTestQueryClient, renderWithProviders } from '../../../../test/renderWithProviders';
 
 /**
  * Lets the query cache deliver its notifications and React draw them, inside act. The cache hands
@@ -53,20 +53,26 @@ const ok = (p: PageEnvelope<string>) => right(new Success(p));
 const rows = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
 
-async function show() {
+async function show(queryClient = createTestQueryClient()) {
   const f = controllableFetcher();
   const controller = new PagingController();
   renderWithProviders(
     <ListItemsPagingBuilder
       testID="list"
+      queryKey={['histories']}
       fetchPage={f.fetchPage}
       pagingController={controller}
       itemBuilder={(name) => <Text>{name}</Text>}
     />,
+    { queryClient },
   );
   await settle();
   return { ...f, controller };
 }
+
+/** Pulls the list down, as a finger does. */
+const pull = () => act(() => screen.getByTestId('list').props.refreshControl.props.onRefresh());
+const spinning = () => screen.getByTestId('list').props.refreshControl.props.refreshing as boolean;
 
 test('one request when the first page is also the last, whatever its size', async () => {
   const f = await show();
@@ -139,8 +145,7 @@ test.each([
     if (staleCall === 1) await f.calls[0].answer(ok(envelope(1, 2, ['old1'])));
     expect(f.calls).toHaveLength(staleCall + 1);
 
-    // Pulling down.
-    act(() => screen.getByTestId('list').props.refreshControl.props.onRefresh());
+    await pull();
     await settle();
     const fresh = f.calls[staleCall + 1];
     expect(fresh.page).toBe(1);
@@ -169,3 +174,54 @@ test('a long page asks for nothing more while its third-last row is not drawn ye
   expect(screen.queryByText('a18')).toBeNull();
   expect(f.pages()).toEqual([1]);
 });
+
+test('a pull keeps the rows under its spinner until page 1 answers; a failed pull is a notice and the rows stay', async () => {
+  const f = await show();
+  await f.calls[0].answer(ok(envelope(1, 1, ['a1', 'a2'])));
+  await pull();
+  await settle();
+  expect(spinning()).toBe(true);
+  expect(screen.getByText('a1')).toBeTruthy();
+  expect(f.pages()).toEqual([1, 1]);
+
+  await f.calls[1].answer(left(new Failure('Máy chủ gặp sự cố')));
+  expect(spinning()).toBe(false);
+  expect(screen.getByText('a1')).toBeTruthy();
+  expect(screen.getByText('a2')).toBeTruthy();
+  expect(screen.getByText('Máy chủ gặp sự cố')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+
+  await pull();
+  await settle();
+  await f.calls[2].answer(ok(envelope(1, 1, ['b1'])));
+  expect(spinning()).toBe(false);
+  expect(screen.getByText('b1')).toBeTruthy();
+  expect(screen.queryByText('a1')).toBeNull();
+});
+
+test('loaded pages asked for again after a change elsewhere stay when that fails; the failure is a notice', async () => {
+  const queryClient = createTestQueryClient();
+  const f = await show(queryClient);
+  await f.calls[0].answer(ok(envelope(1, 1, ['a1', 'a2'])));
+  // A check saved on another screen makes the lists of its family load again, in place.
+  await act(async () => void queryClient.invalidateQueries({ queryKey: ['histories'] }));
+  await settle();
+  expect(f.pages()).toEqual([1, 1]);
+  await f.calls[1].answer(left(new Failure('Kết nối mạng gặp sự cố')));
+  expect(screen.getByText('a1')).toBeTruthy();
+  expect(screen.getByText('Kết nối mạng gặp sự cố')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+});
+
+test.each([
+  ['a refusal that cannot change (no right to the list)', true],
+  ['a failure that may pass', false],
+])(
+  'a first page that fails with %s offers "Thử lại" only when it could help',
+  async (_name, permanent) => {
+    const f = await show();
+    await f.calls[0].answer(left(new Failure('Không có quyền thực hiện', { permanent })));
+    expect(screen.getByText('Không có quyền thực hiện')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Thử lại' }) === null).toBe(permanent);
+  },
+);

@@ -1,9 +1,10 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import {
   useCallback,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -24,11 +25,14 @@ import {
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { isRetryable } from '@/shared/network/result';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { EmptyContent } from '../async/EmptyContent';
 import { ErrorMessageWidget } from '../async/ErrorMessageWidget';
 import { Loader } from '../async/Loader';
+import { AlertType } from '../notification/AlertType';
+import { NotificationUtil } from '../notification/NotificationUtil';
 import { Palette } from '../palette';
 import { KitStrings } from '../strings';
 import type { PagingController } from './PagingController';
@@ -65,6 +69,8 @@ export interface ListItemsPagingBuilderProps<T> {
 /**
  * An infinite, pull-to-refresh list fed page by page. Page 1 is asked for when the list first shows;
  * each next page when the third-last loaded item is drawn; the end comes only from the envelope.
+ * A filter change (`pagingController.refresh`) starts the list afresh; a pull keeps the rows until
+ * the new page 1 is there.
  */
 export function ListItemsPagingBuilder<T>({
   itemBuilder,
@@ -86,8 +92,13 @@ export function ListItemsPagingBuilder<T>({
     fetchRef.current = fetchPage;
   }, [fetchPage]);
 
+  const client = useQueryClient();
+  const listKey = useMemo(
+    () => [...queryKey, pagingController.id, generation],
+    [queryKey, pagingController.id, generation],
+  );
   const query = useInfiniteQuery({
-    queryKey: [...queryKey, pagingController.id, generation],
+    queryKey: listKey,
     queryFn: async ({ pageParam }): Promise<PageEnvelope<T>> =>
       unwrapPage(await fetchRef.current(pageParam)),
     initialPageParam: FIRST_PAGE_KEY,
@@ -119,11 +130,51 @@ export function ListItemsPagingBuilder<T>({
     void fetchNextPage({ cancelRefetch: false });
   }, [fetchNextPage]);
 
+  // A list that is shown stays shown when loading it again fails (the loaded pages asked for again
+  // after a change elsewhere, or a pull): the failure is told as a notice, once per failure.
+  const { isRefetchError, errorUpdatedAt, error } = query;
+  useEffect(() => {
+    if (isRefetchError) NotificationUtil.showSnackBar(pageErrorText(error), AlertType.warning);
+  }, [isRefetchError, errorUpdatedAt, error]);
+
+  // Pull to refresh: page 1 is asked for again while the rows stay, under the refresh spinner. Its
+  // answer replaces the list; a failure is told as a notice and the rows stay as they were. A page
+  // still on its way for the old rows is cancelled, so it cannot land after the new page 1.
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  const pull = useCallback(async () => {
+    if (refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    try {
+      let first: PageEnvelope<T>;
+      try {
+        first = unwrapPage(await fetchRef.current(FIRST_PAGE_KEY));
+      } catch (failure) {
+        NotificationUtil.showSnackBar(pageErrorText(failure), AlertType.warning);
+        return;
+      }
+      await client.cancelQueries({ queryKey: listKey, exact: true });
+      requested.current = null;
+      client.setQueryData<InfiniteData<PageEnvelope<T>, number>>(listKey, {
+        pages: [first],
+        pageParams: [FIRST_PAGE_KEY],
+      });
+    } finally {
+      refreshingRef.current = false;
+      setRefreshing(false);
+    }
+  }, [client, listKey]);
+
   const view = pagedListView({
     pagesLoaded: pages?.length ?? 0,
     itemCount: items.length,
-    // A retried page clears its error at once: the footer shows loading until the new answer.
-    error: query.isError && !isFetchingNextPage ? pageErrorText(query.error) : undefined,
+    // A retried page clears its error at once: the footer shows loading until the new answer. A
+    // failed reload of the loaded pages is a notice (above), not the footer's error.
+    error:
+      query.isError && !isFetchingNextPage && !isRefetchError
+        ? pageErrorText(query.error)
+        : undefined,
     hasNextPage: pendingKey !== undefined,
   });
   const trigger = lookAheadIndex(items.length);
@@ -163,15 +214,16 @@ export function ListItemsPagingBuilder<T>({
       // Always scrollable, so the pull gesture works on a short or empty list too.
       alwaysBounceVertical
       contentContainerStyle={[styles.grow, contentContainerStyle]}
-      refreshControl={
-        // Released at once: the list shows its own first-page indicator while page 1 reloads.
-        <RefreshControl refreshing={false} onRefresh={pagingController.refresh} />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
       ListEmptyComponent={
         view.kind === 'firstPageLoading' ? (
           <Loader />
         ) : view.kind === 'firstPageError' ? (
-          <ErrorMessageWidget message={view.message} onRetry={pagingController.refresh} />
+          <ErrorMessageWidget
+            message={view.message}
+            // A refusal that a second try cannot change offers no retry, only the way back.
+            onRetry={isRetryable(query.error) ? pagingController.refresh : undefined}
+          />
         ) : (
           <EmptyContent title={KitStrings.noInformation} message={KitStrings.emptyList} />
         )

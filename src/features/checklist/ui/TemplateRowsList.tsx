@@ -1,0 +1,143 @@
+import {
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { TemplateItem } from '../data/CheckHistory';
+import { VisibleRowsCache, type VisibleRow } from '../state/visibleRows';
+
+/**
+ * The shown rows of a tree (`visibleRows`), recomputed when the tree changes; a row that did not
+ * change keeps its entry, so its cell is not drawn again.
+ */
+export function useVisibleRows(rows: readonly TemplateItem[] | null | undefined): VisibleRow[] {
+  const [cache] = useState(() => new VisibleRowsCache());
+  return useMemo(() => cache.rowsOf(rows), [rows, cache]);
+}
+
+/** What a screen can ask of the list. */
+export interface TemplateRowsListHandle {
+  /** Scrolls the item with this key into view (a row that a save rule stopped at). */
+  reveal(key: string): void;
+}
+
+export interface TemplateRowsListProps<T extends { readonly key: string }> {
+  /** Every item of the page, in order; only those near the screen are drawn. */
+  data: readonly T[];
+  renderItem: (item: T) => ReactElement | null;
+  header?: ReactElement;
+  footer?: ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  handle?: Ref<TemplateRowsListHandle>;
+  /** For a page with text fields: taps reach the fields while the keyboard is up. */
+  keyboardShouldPersistTaps?: 'handled';
+  keyboardDismissMode?: 'on-drag';
+  testID?: string;
+}
+
+// A row is at least about 50 units tall: this many fill the first screen of a phone.
+const FIRST_SCREEN_ROWS = 20;
+/** Rows drawn beyond the screen, in screen heights (above and below together). */
+const WINDOW_SCREENS = 7;
+/** Tries of `reveal` while the rows on the way are measured. */
+const REVEAL_TRIES = 6;
+/** Where a revealed row sits: a third of the way down the screen. */
+const REVEAL_POSITION = 0.3;
+
+/**
+ * The rows of a checklist as a virtualised list: a page with thousands of rows draws only what is
+ * on screen and a few screens around it, so its cost does not grow with the rows out of sight. What
+ * a row shows must come from its item, never from state kept in the mounted cell, since cells are
+ * dropped when they scroll away. Serves the editor (`ListChecklist`) and the read-only record.
+ */
+export function TemplateRowsList<T extends { readonly key: string }>({
+  data,
+  renderItem,
+  header,
+  footer,
+  contentContainerStyle,
+  handle,
+  keyboardShouldPersistTaps,
+  keyboardDismissMode,
+  testID,
+}: TemplateRowsListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const items = useRef(data);
+  useLayoutEffect(() => {
+    items.current = data;
+  }, [data]);
+  const pending = useRef<{ key: string; tries: number } | null>(null);
+
+  const scrollTo = useCallback((key: string) => {
+    const index = items.current.findIndex((d) => d.key === key);
+    if (index < 0 || !list.current) return;
+    list.current.scrollToIndex({ index, viewPosition: REVEAL_POSITION, animated: false });
+  }, []);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      reveal(key) {
+        pending.current = { key, tries: 0 };
+        scrollTo(key);
+      },
+    }),
+    [scrollTo],
+  );
+
+  // The rows before the target were never drawn, so its place is not known yet: jump to where the
+  // rows measured so far say it is, let the rows there be drawn and measured, and try again.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const want = pending.current;
+      if (!want || !list.current) return;
+      list.current.scrollToOffset({
+        offset: Math.max(0, info.averageItemLength * info.index),
+        animated: false,
+      });
+      if (++want.tries >= REVEAL_TRIES) return;
+      setTimeout(() => {
+        if (pending.current === want) scrollTo(want.key);
+      }, 50);
+    },
+    [scrollTo],
+  );
+
+  const render = useCallback(({ item }: ListRenderItemInfo<T>) => renderItem(item), [renderItem]);
+
+  return (
+    <FlatList
+      ref={list}
+      testID={testID}
+      data={data}
+      renderItem={render}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      contentContainerStyle={contentContainerStyle}
+      initialNumToRender={FIRST_SCREEN_ROWS}
+      maxToRenderPerBatch={FIRST_SCREEN_ROWS}
+      windowSize={WINDOW_SCREENS}
+      onScrollToIndexFailed={onScrollToIndexFailed}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      // On the web every scroll event of the list (also the browser bringing a focused field into
+      // view) would take the focus from the field being typed in: drag dismissal is for phones.
+      keyboardDismissMode={Platform.OS === 'web' ? undefined : keyboardDismissMode}
+    />
+  );
+}
+
+const keyOf = (item: { readonly key: string }) => item.key;

@@ -1,0 +1,87 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { benchRows, countRows, firstLeaf } from '../scripts/bench/checklistRows';
+import { summarise, verdict, type Figure } from '../scripts/bench/figures';
+import { wholeCopy } from '../scripts/bench/webBuild';
+import { splitStartScript } from '../scripts/splitStartScript';
+import type { TemplateRow } from '../server/checklist';
+
+const calm = { before: 3, after: 4, cores: 8 };
+const busy = { before: 7, after: 9.5, cores: 8 };
+
+describe('judging the figures', () => {
+  const figure = (holds: boolean | undefined, load?: typeof calm): Figure => ({
+    label: 'a',
+    value: '1',
+    ...(holds === undefined ? {} : { budget: '≤ 2', holds }),
+    ...(load ? { load } : {}),
+  });
+  test.each<[string, string, Figure]>([
+    ['within budget, calm', 'holds', figure(true, calm)],
+    ['over budget, calm', 'MISSED', figure(false, calm)],
+    ['within budget, overloaded', 'UNRELIABLE', figure(true, busy)],
+    ['a size, no load taken', 'holds', figure(true)],
+    ['no budget, overloaded', 'info', figure(undefined, busy)],
+  ])('%s: %s', (_, expected, figure) => {
+    expect(verdict(figure)).toBe(expected);
+  });
+
+  test('the run fails on a missed budget, an overloaded figure or a section that could not measure', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const held: Figure = { label: 'a', value: '1', budget: '≤ 2', holds: true, load: calm };
+    expect(summarise([held, { label: 'b', value: 'x' }])).toBe(0);
+    expect(summarise([held, { ...held, holds: false }])).toBe(1);
+    expect(summarise([held, { ...held, load: busy }])).toBe(1);
+    expect(summarise([held], ['checklist: no rows drawn'])).toBe(1);
+    log.mockRestore();
+  });
+});
+
+test.each([
+  [1_000, 4],
+  [5_000, 4],
+  [20_000, 4],
+])(
+  'the bench checklist has %i rows %i deep, all ticked, a note on its first leaf',
+  (total, depth) => {
+    const rows = benchRows(total, depth);
+    expect(countRows(rows)).toBe(total);
+    const deepest = (r: TemplateRow[] | null | undefined): number =>
+      r?.length ? 1 + Math.max(...r.map((x) => deepest(x.list_template))) : 0;
+    expect(deepest(rows)).toBe(depth);
+    const all: TemplateRow[] = [];
+    const walk = (r: TemplateRow[] | null | undefined) =>
+      r?.forEach((x) => (all.push(x), walk(x.list_template)));
+    walk(rows);
+    expect(all.every((r) => r.value)).toBe(true);
+    expect(new Set(all.map((r) => r.name)).size).toBe(total);
+    const leaf = all.find((r) => r.name === firstLeaf(depth));
+    expect(leaf).toMatchObject({ list_template: null, message_type: 'OPTION' });
+  },
+);
+
+test('a split build made whole again loads the original script from one tag', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-whole-'));
+  const out = path.join(dir, 'whole');
+  const build = path.join(dir, 'dist');
+  fs.mkdirSync(path.join(build, 'js'), { recursive: true });
+  const code = Array.from({ length: 40 }, (_, id) => `__d(function(){ log(${id}) },${id},[]);`)
+    .concat('__r(0);')
+    .join('\n');
+  fs.writeFileSync(path.join(build, 'js/index-abc123.js'), code);
+  const page = '<html><head><script src="/js/index-abc123.js" defer></script></head></html>';
+  fs.writeFileSync(path.join(build, 'index.html'), page);
+  expect(wholeCopy(build, out)).toBeNull();
+
+  expect(splitStartScript(build, 4)).toHaveProperty('files');
+  expect(wholeCopy(build, out)).toBe(out);
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  const tags = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+  expect(tags).toEqual(['/js/index-whole.js']);
+  expect(fs.readFileSync(path.join(out, 'js/index-whole.js'), 'utf8')).toBe(code);
+  expect(fs.readdirSync(path.join(out, 'js'))).toEqual(['index-whole.js']);
+  fs.rmSync(dir, { recursive: true, force: true });
+});
