@@ -60,7 +60,7 @@ async function loadOnce(page: Page) {
   await expect(page).toHaveURL(/\/home$/);
 }
 
-/** Fills room 101's default checklist: two ticks, a note, a row photo and the overview photo. */
+/** Fills room 101's default checklist: its ticks, notes, row photos and the overview photo. */
 async function fillRoom(page: Page) {
   await box(page, 'Phòng cần dọn dẹp').click();
   await note(page, 'Phòng cần dọn dẹp').click();
@@ -69,6 +69,14 @@ async function fillRoom(page: Page) {
   await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
   await takePhoto(page, 'Chụp hình');
   await expect(page.getByText('Chưa gửi', { exact: true })).toHaveCount(2);
+  // The audio group: a required photo and a required note.
+  await box(page, 'Micro hoạt động tốt').click();
+  await takePhoto(page, 'Chụp ảnh Micro hoạt động tốt');
+  await expect(page.getByText('Chưa gửi', { exact: true })).toHaveCount(3);
+  await box(page, 'Loa không bị rè').click();
+  await box(page, 'Màn hình hiển thị bình thường').click();
+  await note(page, 'Màn hình hiển thị bình thường').click();
+  await page.keyboard.type('Hiển thị rõ');
 }
 
 async function sendLater(page: Page) {
@@ -106,6 +114,7 @@ test('a check made offline waits as "Chờ gửi", survives a reload, and reache
   await fillRoom(page);
   await sendLater(page);
   await expect(page.getByTestId('outbox-count')).toHaveText('1 lượt kiểm tra chờ gửi');
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
   const pending = page.getByTestId('outbox-list');
   await expect(pending.getByText('Chờ gửi')).toBeVisible();
   await expect(pending.getByText('Phòng: 101')).toBeVisible();
@@ -115,6 +124,7 @@ test('a check made offline waits as "Chờ gửi", survives a reload, and reache
   await context.setOffline(false);
   await page.reload();
   await signIn(page, 'staff1');
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
   await expect(page.getByTestId('outbox-list').getByText('Chờ gửi')).toBeVisible();
   expect((await storedChecks(request)).filter((c) => !before.has(c._id))).toHaveLength(0);
 
@@ -130,6 +140,10 @@ test('a check made offline waits as "Chờ gửi", survives a reload, and reache
   expect(rows['so-dirty']).toMatchObject({ value: true, message: 'Rác dưới sofa' });
   expect(rows['so-dirty'].image).toMatch(/^[0-9a-f]+/);
   expect(rows['so-dirty'].image).not.toContain('offline:');
+  expect(rows['so-audio-mic'].value).toBe(true);
+  expect(rows['so-audio-mic'].image).toMatch(/^[0-9a-f]+/);
+  expect(Object.values(rows).find((r) => r.message === 'Hiển thị rõ')?.value).toBe(true);
+  expect(Object.values(rows).some((r) => r.image?.includes('offline:'))).toBe(false);
   expect(saved[0].image).toBeTruthy();
   expect(saved[0].image).not.toContain('offline:');
   // The record shows in the history list.
@@ -153,11 +167,54 @@ test('a 400 on sending keeps the entry with the server’s message, "Xóa" and "
     status: 400,
     body: { data: { error_message: 'Checklist không còn hiệu lực' } },
   });
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
   await context.setOffline(false);
   const pending = page.getByTestId('outbox-list');
   await expect(pending.getByText('Checklist không còn hiệu lực')).toBeVisible();
-  await expect(pending.getByRole('button', { name: 'Xóa' })).toBeVisible();
-  await expect(pending.getByRole('button', { name: 'Thử lại' })).toBeVisible();
-  await pending.getByRole('button', { name: 'Xóa' }).click();
+  await expect(pending.getByRole('button', { name: 'Xóa', exact: true })).toBeVisible();
+  await expect(pending.getByRole('button', { name: 'Thử lại', exact: true })).toBeVisible();
+  await pending.getByRole('button', { name: 'Xóa', exact: true }).click();
   await expect(pending).toHaveCount(0);
+});
+
+test('another user signing in sends nothing of the first user’s; the entry goes when its owner signs in again', async ({
+  page,
+  context,
+  request,
+}) => {
+  const before = new Set((await storedChecks(request)).map((c) => c._id));
+  await signIn(page, 'staff1');
+  await loadOnce(page);
+  await context.setOffline(true);
+  await openRoom(page, '101');
+  await fillRoom(page);
+  await sendLater(page);
+
+  // A reload ends the session; staff2 signs in while the rest of the API is still cut.
+  await cutApi(context, true);
+  await context.setOffline(false);
+  await page.reload();
+  await signIn(page, 'staff2');
+  await expect(page.getByTestId('outbox-count')).toHaveCount(0);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/api\/(uploads|histories)/.test(r.url())) sent.push(r.url());
+  });
+  // The API is back: the browser's online event wakes the outbox, and the history list loads.
+  await context.unrouteAll({ behavior: 'wait' });
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+  await expect(page.getByText('Lịch sử gần đây')).toBeVisible();
+  await expect(page.getByTestId('outbox-list')).toHaveCount(0);
+  expect(sent).toEqual([]);
+  expect((await storedChecks(request)).filter((c) => !before.has(c._id))).toHaveLength(0);
+
+  // Its owner signs in: the entry is sent with staff1's token.
+  await page.reload();
+  await signIn(page, 'staff1');
+  await expect(page.getByTestId('outbox-count')).toHaveCount(0);
+  await expect
+    .poll(async () => (await storedChecks(request)).filter((c) => !before.has(c._id)).length)
+    .toBe(1);
 });

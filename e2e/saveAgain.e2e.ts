@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { apiToken, clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto } from './support/app';
-import { box, note, openRoom } from './support/checklist';
+import { apiToken, clearFaults, fault, signIn, takePhoto } from './support/app';
+import { box, fillAudio, note, openRoom } from './support/checklist';
 
 /**
  * A save whose answer is lost, then an edit, then "Lưu" again: the server keeps one record, and it is
@@ -51,11 +51,16 @@ test('a save whose answer was lost, edited and saved again, is stored once with 
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
   await takePhoto(page, 'Chụp hình');
   await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await fillAudio(page);
 
   // The server stores the check, but its answer never reaches the browser.
   await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
   await page.getByRole('button', { name: 'Lưu' }).click();
-  await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toBeVisible();
+  // Without an answer the check is offered to be sent later; the user stays to save it now.
+  const offer = page.getByRole('dialog');
+  await expect(offer.getByText('Chưa có kết nối. Lưu và tự gửi khi có mạng?')).toBeVisible();
+  await offer.getByRole('button', { name: 'Ở lại' }).click();
+  await expect(offer).toHaveCount(0);
   await expect(page).toHaveURL(/\/checklistScan/);
   await clearFaults(request);
 
