@@ -5,17 +5,11 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { UploadRepositoryImpl } from '@/features/upload/data/UploadRepository';
 import type { PhotoFile } from '@/services/media/MediaService';
 
-import { UploadRepositoryImpl } from './UploadRepository';
-import {
-  countRows,
-  openTestApi,
-  PASSWORD,
-  PNG_BYTES,
-  type TestApi,
-} from '../../../../server/testing';
-import { createNetworkHarness } from '../../../../test/networkHarness';
+import { createNetworkHarness } from './networkHarness';
+import { countRows, openTestApi, PASSWORD, PNG_BYTES, type TestApi } from '../server/testing';
 
 /**
  * The app's HTTP client against the reference server: an upload sent again with its
