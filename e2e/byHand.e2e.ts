@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiToken, openInApp, signIn } from './support/app';
+import { apiToken, fault, openInApp, signIn } from './support/app';
 
 /**
  * The app driven as a person drives it: clicks and keys into fields, the mouse wheel over lists, the
@@ -131,4 +131,22 @@ test('every page that cannot show what it was opened for is left by its back but
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(page).toHaveURL(/\/home$/);
   }
+});
+
+test('back on the history tab when the server fails, the rows stay and the failure is a notice', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'staff1');
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+  const list = page.getByTestId('history-list');
+  await expect(list.getByRole('button').first()).toBeVisible();
+  const first = (await list.getByRole('button').first().textContent()) ?? '';
+
+  await page.getByRole('tab', { name: 'Tài khoản' }).click();
+  await fault(request, { method: 'GET', path: 'histories', status: 500, times: 1 });
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+  await expect(page.getByText('Máy chủ gặp sự cố')).toBeVisible();
+  await expect(list.getByRole('button').first()).toHaveText(first);
+  await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
 });

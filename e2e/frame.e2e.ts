@@ -91,8 +91,7 @@ test('Enter in the password field signs in; the button shows its spinner alone m
 test('the bottom bar is a tab list whose selected tab is announced', async ({ page }) => {
   await signIn(page);
   const tabs = page.getByRole('tablist').getByRole('tab');
-  // Each tab is named as it reads, the bell's badge included.
-  const names = ['Lịch sử', 'Tài khoản', 'Quét QR', '1 Thông báo', 'Hỗ trợ'];
+  const names = ['Lịch sử', 'Tài khoản', 'Quét QR', 'Thông báo', 'Hỗ trợ'];
   await expect(tabs).toHaveCount(names.length);
   for (const [i, name] of names.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(name);
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Quét QR');

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { samplePng } from '../server/samplePng';
 import { expectAccessible } from './support/accessibility';
 import { signIn } from './support/app';
+import { samplePng } from '../server/seed/samplePng';
 
 const ORANGE = 'rgb(255, 171, 64)';
 const GREEN = 'rgb(76, 175, 80)';

@@ -6,7 +6,6 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
-import { faultControl } from './faults';
 import { ConnectionLimiter } from './http/connections';
 import { ApiError, errorBody, messages, storageFault } from './http/errors';
 import { developmentOrigins } from './http/origins';
@@ -19,11 +18,12 @@ import {
   refuseWithoutHost,
 } from './http/rawAnswer';
 import { resolveWebFile, WebRoot } from './http/webRoot';
-import { qrPage } from './qrPage';
+import { qrPage } from './qr/qrPage';
 import { authRoutes, LoginThrottle } from './routes/auth';
 import { historyRoutes } from './routes/histories';
 import { MAX_FILES_PER_UPLOAD, uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
+import { faultControl } from './testing/faults';
 
 export interface ApiOptions {
   /** Re-creates the seed data; used by the test-mode reset. */

@@ -15,8 +15,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addDays, localDay } from './dates';
-import { hashPassword, newId } from './security';
+import { addDays, localDay } from './domain/dates';
+import { hashPassword, newId } from './domain/security';
 import { startServer, type RunningServer } from './server';
 import {
   measure,

@@ -1,5 +1,5 @@
-import type { Db } from './db';
 import type { ServerSettings } from './settings';
+import type { Db } from './storage/db';
 
 /** What every part of the server shares: the database, the settings and the ports actually bound. */
 export interface AppContext {

@@ -1,7 +1,7 @@
 import { codesNotice, describeServer } from './main';
 import { startServer } from './server';
 import { settingsFromEnv } from './settings';
-import { testSettings } from './testing';
+import { testSettings } from './testing/helpers';
 
 const env = (vars: Record<string, string>) => vars as unknown as NodeJS.ProcessEnv;
 

@@ -3,8 +3,8 @@
  */
 import os from 'node:os';
 
-import { playerPortWarning } from './playerPort';
-import { accounts } from './seedData';
+import { playerPortWarning } from './qr/playerPort';
+import { accounts } from './seed/seedData';
 import { startServer } from './server';
 import { DEFAULT_DEMO_PASSWORD, isWildcardHost, type ServerSettings } from './settings';
 

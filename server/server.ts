@@ -5,13 +5,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApi } from './api';
 import type { AppContext } from './context';
-import { isEmpty, openDatabase, type Db } from './db';
 import { ConnectionLimiter } from './http/connections';
-import { sweepUncitedMedia } from './media';
-import { createPlayerUnit } from './player';
-import { seedDatabase } from './seed';
+import { createPlayerUnit } from './qr/player';
+import { buildShortLinks } from './qr/shortLinks';
+import { seedDatabase } from './seed/seed';
 import { playerHostFor, settingsFromEnv, type ServerSettings } from './settings';
-import { buildShortLinks } from './shortLinks';
+import { isEmpty, openDatabase, type Db } from './storage/db';
+import { sweepUncitedMedia } from './storage/media';
 
 export type { ServerSettings } from './settings';
 

@@ -2,8 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { describeServer } from './main';
-import { playerPortNotice, playerPortWarning } from './playerPort';
-import { editRows, openTestApi, rawRequest, tempDir, uploadPhoto, type TestApi } from './testing';
+import { playerPortNotice, playerPortWarning } from './qr/playerPort';
+import {
+  editRows,
+  openTestApi,
+  rawRequest,
+  tempDir,
+  uploadPhoto,
+  type TestApi,
+} from './testing/helpers';
 
 /** A valid room-less check of the lobby, the smallest save there is. */
 async function lobbyCheck(api: TestApi, token: string) {

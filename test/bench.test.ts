@@ -7,7 +7,7 @@ import { benchRows, countRows, firstLeaf } from '../scripts/bench/checklistRows'
 import { summarise, verdict, type Figure } from '../scripts/bench/figures';
 import { wholeCopy } from '../scripts/bench/webBuild';
 import { splitStartScript } from '../scripts/splitStartScript';
-import type { TemplateRow } from '../server/checklist';
+import type { TemplateRow } from '../server/domain/checklist';
 
 const calm = { before: 3, after: 4, cores: 8 };
 const busy = { before: 7, after: 9.5, cores: 8 };

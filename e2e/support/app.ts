@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { samplePng } from '../../server/samplePng';
+import { samplePng } from '../../server/seed/samplePng';
 
 /** The seeded accounts' password (the reference server's `DEMO_PASSWORD`). */
 export const PASSWORD = process.env.DEMO_PASSWORD ?? 'talvo123';

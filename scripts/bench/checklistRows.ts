@@ -1,4 +1,4 @@
-import type { TemplateRow } from '../../server/checklist';
+import type { TemplateRow } from '../../server/domain/checklist';
 
 /** The name of every row of a bench checklist begins with this; the bench finds its rows by it. */
 export const ROW_PREFIX = 'Mục ';

@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { findUserById, type UserRow } from '../records';
-import { tokenHash } from '../security';
 import { ApiError, messages } from './errors';
+import { findUserById, type UserRow } from '../domain/records';
+import { tokenHash } from '../domain/security';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,5 +1,5 @@
-import { isDay } from '../dates';
 import { ApiError, messages } from './errors';
+import { isDay } from '../domain/dates';
 
 /**
  * Query strings keep the difference the app makes between a bare key (`?user_id`, no value at all)

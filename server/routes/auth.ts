@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { parseBody } from '../checks';
 import type { AppContext } from '../context';
+import { parseBody } from '../domain/checks';
+import { findUserByName, profileJson } from '../domain/records';
+import { decoyHash, newToken, tokenHash, verifyPassword } from '../domain/security';
 import { guard, currentUser } from '../http/auth';
 import {
   ApiError,
@@ -11,9 +13,7 @@ import {
   tooManyLoginsForAccount,
   tooManyLoginsFromAddress,
 } from '../http/errors';
-import { AttemptCounter, QueueFullError } from '../limits';
-import { findUserByName, profileJson } from '../records';
-import { decoyHash, newToken, tokenHash, verifyPassword } from '../security';
+import { AttemptCounter, QueueFullError } from '../http/limits';
 import type { LoginLimits } from '../settings';
 
 const loginSchema = z.object({

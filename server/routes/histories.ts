@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import type { AppContext } from '../context';
 import {
   accessMessages,
   canSeeRecord,
@@ -8,27 +9,15 @@ import {
   isRepairer,
   mayRepair,
   visibleRecordsSql,
-} from '../access';
+} from '../domain/access';
 import {
   createHistorySchema,
   parseBody,
   photosOf,
   prepareCheck,
   requireOwnPhotos,
-} from '../checks';
-import type { AppContext } from '../context';
-import { localDay } from '../dates';
-import { currentUser, guard } from '../http/auth';
-import { ApiError, messages } from '../http/errors';
-import {
-  filledText,
-  offsetOf,
-  pageOf,
-  readFlag,
-  readPaging,
-  readRange,
-  type Query,
-} from '../http/query';
+} from '../domain/checks';
+import { localDay } from '../domain/dates';
 import {
   checkHistoryItemJson,
   checklistRoles,
@@ -44,8 +33,19 @@ import {
   type ChecklistRow,
   type HistoryRow,
   type UserRow,
-} from '../records';
-import { MANAGER_ROLES, QA_ROLES, REPAIR_ROLES } from '../seedData';
+} from '../domain/records';
+import { currentUser, guard } from '../http/auth';
+import { ApiError, messages } from '../http/errors';
+import {
+  filledText,
+  offsetOf,
+  pageOf,
+  readFlag,
+  readPaging,
+  readRange,
+  type Query,
+} from '../http/query';
+import { MANAGER_ROLES, QA_ROLES, REPAIR_ROLES } from '../seed/seedData';
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 

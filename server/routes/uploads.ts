@@ -14,7 +14,7 @@ import {
   storeReceived,
   type ReceivedImage,
   type UploadBudget,
-} from '../media';
+} from '../storage/media';
 
 export const MAX_FILES_PER_UPLOAD = 5;
 

@@ -1,13 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
-import { staffListSql } from '../access';
 import type { AppContext } from '../context';
+import { targetUser } from './histories';
+import { staffListSql } from '../domain/access';
+import {
+  storeJson,
+  userSelect,
+  userStaffJson,
+  type StoreRow,
+  type UserRow,
+} from '../domain/records';
+import { timekeepingPage, workStats } from '../domain/stats';
 import { currentUser, guard } from '../http/auth';
 import { filledText, offsetOf, pageOf, readPaging, readRange, type Query } from '../http/query';
-import { storeJson, userSelect, userStaffJson, type StoreRow, type UserRow } from '../records';
-import { masterData, MANAGER_ROLES, QA_ROLES } from '../seedData';
-import { timekeepingPage, workStats } from '../stats';
-import { targetUser } from './histories';
+import { masterData, MANAGER_ROLES, QA_ROLES } from '../seed/seedData';
 
 /** Branches in the order of their numbers (an index holds that order). */
 export const STORE_PAGE = 'SELECT * FROM stores ORDER BY CAST(store_id AS INTEGER), store_id';

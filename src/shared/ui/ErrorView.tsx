@@ -35,7 +35,6 @@ export function ErrorView({ error, message, onBack, onGoHome }: ErrorViewProps) 
             accessibilityRole="button"
             accessibilityLabel={KitStrings.back}
             onPress={onBack}
-            hitSlop={12}
             style={styles.back}
           >
             <MaterialIcons name="arrow-back-ios" size={22} color={AppColors.white} />
@@ -89,7 +88,16 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     alignItems: 'center',
   },
-  back: { position: 'absolute', left: 12, bottom: 14 },
+  // 44 × 44 around the icon, which stays where it was: 12 from the edge, 14 from the bar's foot.
+  back: {
+    position: 'absolute',
+    left: 0,
+    bottom: 3,
+    width: 46,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   details: { fontSize: 14, textAlign: 'center' },

@@ -46,6 +46,12 @@ export function HistoryList({ userId, roomId, fromDate, toDate, isNonRoomId }: H
   // Page requests read the range current when they are made, not the one of an earlier render.
   const rangeRef = useRef(range);
   const [queryKey] = useState(() => historyListKeys.key({ userId, roomId, isNonRoomId }));
+  // Back on the tab, the rows of the last visit show while page 1 loads again (and stay if it fails).
+  const [keepRowsKey] = useState(() => [
+    ...queryKey,
+    fromDate?.getTime() ?? null,
+    toDate?.getTime() ?? null,
+  ]);
 
   const fetchPage = useCallback(
     (page: number) =>
@@ -93,6 +99,7 @@ export function HistoryList({ userId, roomId, fromDate, toDate, isNonRoomId }: H
       <ListItemsPagingBuilder
         testID="history-list"
         queryKey={queryKey}
+        keepRowsKey={keepRowsKey}
         pagingController={pagingController}
         fetchPage={fetchPage}
         itemBuilder={renderItem}

@@ -24,25 +24,31 @@ export function BottomNavigatorBar({ role }: { role: Role }) {
         const selected = i === index;
         const color = selected ? AppColors.white : AppColors.lightGrey;
         return (
-          <Pressable
-            key={i}
-            accessibilityRole="tab"
-            accessibilityLabel={item.accessibilityLabel ?? item.label}
-            accessibilityState={{ selected }}
-            // The web build reads the selected state from this one.
-            aria-selected={selected}
-            onPress={() => changePageIndex(i)}
-            style={[styles.item, { paddingVertical: scale.h(6) }]}
-          >
-            {item.icon ? item.icon(color, size) : <View style={{ width: size, height: size }} />}
-            <Text
-              numberOfLines={1}
-              maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
-              style={{ color, fontSize: scale.sp(12), marginTop: scale.h(2) }}
+          <View key={i} style={styles.cell}>
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              // The web build reads the selected state from this one.
+              aria-selected={selected}
+              onPress={() => changePageIndex(i)}
+              style={[styles.item, { paddingVertical: scale.h(6) }]}
             >
-              {item.label}
-            </Text>
-          </Pressable>
+              {item.icon ? item.icon(color, size) : <View style={{ width: size, height: size }} />}
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+                style={{ color, fontSize: scale.sp(12), marginTop: scale.h(2) }}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+            {item.badge ? (
+              <View pointerEvents="none" style={[styles.badgeLayer, { paddingTop: scale.h(6) }]}>
+                <View style={{ width: size, height: size }}>{item.badge()}</View>
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </View>
@@ -54,5 +60,7 @@ export const TAB_LABEL_MAX_SCALE = 1.2;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: AppColors.primary },
+  cell: { flex: 1 },
   item: { flex: 1, alignItems: 'center', minHeight: 44 },
+  badgeLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

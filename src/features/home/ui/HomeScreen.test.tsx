@@ -75,7 +75,7 @@ test.each([
     label,
     'Tài khoản',
     'Quét QR',
-    '1 Thông báo',
+    'Thông báo',
     'Hỗ trợ',
   ]);
   fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -85,11 +85,11 @@ test.each([
 
 test('the notifications item carries the badge "1"; the tabs switch; the scan button goes back to scan', async () => {
   const store = await renderHome('STAFF');
-  // The badge is read out once, in the tab's name, as the tab shows it.
+  // The badge is drawn over the bell but not read out: the tab is named by its label, as it reads.
   const badge = () => screen.getByText('1', { includeHiddenElements: true });
   await waitFor(() => expect(badge()).toBeTruthy());
   expect(screen.queryByText('1')).toBeNull();
-  fireEvent.press(screen.getByRole('tab', { name: '1 Thông báo' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
   expect(screen.getByText('Danh sách thông báo trống')).toBeTruthy();
   expect(badge()).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Hỗ trợ' }));
@@ -135,8 +135,8 @@ test('a tab that fails to render shows the error view in its place; the bar and 
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockTabFailure.message = 'The tab broke';
   await renderHome('STAFF');
-  await waitFor(() => expect(screen.getByRole('tab', { name: '1 Thông báo' })).toBeTruthy());
-  fireEvent.press(screen.getByRole('tab', { name: '1 Thông báo' }));
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Thông báo' })).toBeTruthy());
+  fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
   expect(screen.getByText('An error occurred')).toBeTruthy();
   expect(screen.getByText('Error: The tab broke')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Hỗ trợ' }));
@@ -144,6 +144,6 @@ test('a tab that fails to render shows the error view in its place; the bar and 
   expect(screen.queryByText('An error occurred')).toBeNull();
   // Selected again once it renders, the tab shows itself.
   mockTabFailure.message = null;
-  fireEvent.press(screen.getByRole('tab', { name: '1 Thông báo' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
   expect(screen.getByText('Danh sách thông báo trống')).toBeTruthy();
 });

@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { useScale } from '@/core/theme/ScreenUtil';
-import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { Palette } from '@/shared/ui/palette';
 
 import { HomeStrings } from '../strings';
 
 /**
- * The bell with a small red "1" at its top-end corner; the circle slides in when first shown. The
- * "1" is fixed: it does not count anything.
+ * The small red "1" at the bell's top-end corner (the bottom bar places it over the icon); the circle
+ * slides in when first shown. The "1" is fixed: it counts nothing, so it is drawn, not read out.
  */
-export function NotificationBadge({ color, size }: { color: string; size: number }) {
+export function NotificationBadge() {
   const scale = useScale();
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -25,27 +24,23 @@ export function NotificationBadge({ color, size }: { color: string; size: number
     return () => animation.stop();
   }, [slide]);
   return (
-    <View>
-      <MaterialIcons name="notifications" size={size} color={color} />
-      {/* Read out with the tab's name ("1 Thông báo"), not a second time on its own. */}
-      <Animated.View
-        aria-hidden
-        style={[
-          styles.badge,
-          {
-            padding: scale.w(2),
-            opacity: slide,
-            transform: [
-              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) },
-            ],
-          },
-        ]}
-      >
-        <Text maxFontSizeMultiplier={1} style={[styles.text, { fontSize: scale.sp(6) }]}>
-          {HomeStrings.badge}
-        </Text>
-      </Animated.View>
-    </View>
+    <Animated.View
+      aria-hidden
+      style={[
+        styles.badge,
+        {
+          padding: scale.w(2),
+          opacity: slide,
+          transform: [
+            { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) },
+          ],
+        },
+      ]}
+    >
+      <Text maxFontSizeMultiplier={1} style={[styles.text, { fontSize: scale.sp(6) }]}>
+        {HomeStrings.badge}
+      </Text>
+    </Animated.View>
   );
 }
 

@@ -16,10 +16,13 @@ import { SupportScreen } from './SupportScreen';
 
 export interface BottomNavigationBarItem {
   label: string;
-  /** What a screen reader says, when the item shows more than its label (a badge). */
-  accessibilityLabel?: string;
   /** The icon in the given colour; null leaves an empty 24-unit space (the scan button sits above it). */
   icon: ((color: string, size: number) => ReactNode) | null;
+  /**
+   * Drawn over the icon's top-end corner but outside the tab itself, which a screen reader names and
+   * reads by its label alone.
+   */
+  badge?: () => ReactNode;
 }
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -57,9 +60,9 @@ export function getHomeBody(role: Role): readonly ComponentType[] {
   return [moduleTab(role).screen, ProfileScreen, QRScannerScreen, NotificationsScreen, SupportTab];
 }
 
-/** The bell with its badge. */
-export function notification(color: string, size: number): ReactNode {
-  return <NotificationBadge color={color} size={size} />;
+/** The notifications item's badge. */
+export function notification(): ReactNode {
+  return <NotificationBadge />;
 }
 
 /** The five bar items in tab order; they line up with `getHomeBody`. */
@@ -69,12 +72,7 @@ export function getBottomNavigationBarItem(role: Role): readonly BottomNavigatio
     { label: module.label, icon: icon(module.icon) },
     { label: HomeStrings.account, icon: icon('person') },
     { label: HomeStrings.scanQr, icon: null },
-    {
-      label: HomeStrings.notifications,
-      // As it reads on the screen: the badge's "1", then the label.
-      accessibilityLabel: `${HomeStrings.badge} ${HomeStrings.notifications}`,
-      icon: notification,
-    },
+    { label: HomeStrings.notifications, icon: icon('notifications'), badge: notification },
     { label: HomeStrings.support, icon: icon('contact-phone') },
   ];
 }

@@ -225,3 +225,41 @@ test.each([
     expect(screen.queryByRole('button', { name: 'Thử lại' }) === null).toBe(permanent);
   },
 );
+
+test('back on a tab, the rows of the last visit show at once while page 1 loads again, and stay if that fails', async () => {
+  const queryClient = createTestQueryClient();
+  const visit = () => {
+    const f = controllableFetcher();
+    const view = renderWithProviders(
+      <ListItemsPagingBuilder
+        testID="list"
+        queryKey={['histories']}
+        keepRowsKey={['histories', 'home tab']}
+        fetchPage={f.fetchPage}
+        pagingController={new PagingController()}
+        itemBuilder={(name) => <Text>{name}</Text>}
+      />,
+      { queryClient },
+    );
+    return { ...f, view };
+  };
+  const first = visit();
+  await settle();
+  await first.calls[0].answer(ok(envelope(1, 1, ['a1', 'a2'])));
+  first.view.unmount();
+
+  const second = visit();
+  await settle();
+  expect(screen.getByText('a1')).toBeTruthy();
+  expect(second.pages()).toEqual([1]);
+  await second.calls[0].answer(left(new Failure('Kết nối mạng gặp sự cố')));
+  expect(screen.getByText('a1')).toBeTruthy();
+  expect(screen.getByText('Kết nối mạng gặp sự cố')).toBeTruthy();
+  second.view.unmount();
+
+  const third = visit();
+  await settle();
+  await third.calls[0].answer(ok(envelope(1, 1, ['b1'])));
+  expect(screen.getByText('b1')).toBeTruthy();
+  expect(screen.queryByText('a1')).toBeNull();
+});

@@ -62,9 +62,19 @@ export interface ListItemsPagingBuilderProps<T> {
    * every list of that family; the loaded pages then refetch in place.
    */
   queryKey?: readonly unknown[];
+  /**
+   * When given, the rows loaded with the list's first filters are kept under this key after the list
+   * goes (a home tab left for another), and the next list with the same key shows them at once while
+   * it asks for page 1 again, as a pull does: a failure then leaves them on screen with a notice.
+   */
+  keepRowsKey?: readonly unknown[];
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** The rows kept for the next showing of a list, under `keepRowsKey`; dropped after a while. */
+const KEPT_ROWS = 'pagedListKeptRows';
+const KEPT_ROWS_MS = 10 * 60_000;
 
 /**
  * An infinite, pull-to-refresh list fed page by page. Page 1 is asked for when the list first shows;
@@ -78,6 +88,7 @@ export function ListItemsPagingBuilder<T>({
   pagingController,
   keyExtractor,
   queryKey = DEFAULT_KEY,
+  keepRowsKey,
   contentContainerStyle,
   testID,
 }: ListItemsPagingBuilderProps<T>) {
@@ -93,6 +104,16 @@ export function ListItemsPagingBuilder<T>({
   }, [fetchPage]);
 
   const client = useQueryClient();
+  const keptKey = useMemo(
+    () => (keepRowsKey ? [KEPT_ROWS, ...keepRowsKey] : undefined),
+    [keepRowsKey],
+  );
+  // Read once: the rows of the last showing, for the list's first filters only.
+  const [kept] = useState(() =>
+    keptKey && pagingController.getGeneration() === 0
+      ? client.getQueryData<InfiniteData<PageEnvelope<T>, number>>(keptKey)
+      : undefined,
+  );
   const listKey = useMemo(
     () => [...queryKey, pagingController.id, generation],
     [queryKey, pagingController.id, generation],
@@ -106,6 +127,7 @@ export function ListItemsPagingBuilder<T>({
     // Pages are loaded only on demand: a screen that starts watching the list again never refetches
     // the pages it has (the client's defaults already drop them once unwatched and never retry).
     staleTime: Infinity,
+    initialData: generation === 0 ? kept : undefined,
   });
 
   const pages = query.data?.pages;
@@ -165,6 +187,19 @@ export function ListItemsPagingBuilder<T>({
       setRefreshing(false);
     }
   }, [client, listKey]);
+
+  // The kept rows are shown again only until the list's own page 1 is there.
+  const restored = useRef(kept !== undefined);
+  useEffect(() => {
+    if (!restored.current) return;
+    restored.current = false;
+    void pull();
+  }, [pull]);
+  useEffect(() => {
+    if (!keptKey || generation !== 0 || !query.data) return;
+    client.setQueryDefaults([KEPT_ROWS], { gcTime: KEPT_ROWS_MS });
+    client.setQueryData(keptKey, query.data);
+  }, [client, keptKey, generation, query.data]);
 
   const view = pagedListView({
     pagesLoaded: pages?.length ?? 0,

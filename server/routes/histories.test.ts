@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import { countRows, editRows, openTestApi, TODAY, uploadPhoto, type TestApi } from './testing';
+import {
+  countRows,
+  editRows,
+  openTestApi,
+  TODAY,
+  uploadPhoto,
+  type TestApi,
+} from '../testing/helpers';
 
 let api: TestApi;
 let staff: string;

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { openTestApi, type TestApi } from './testing';
+import { openTestApi, type TestApi } from '../testing/helpers';
 
 let api: TestApi;
 const sockets: Socket[] = [];

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import { ConcurrencyLimit } from './limits';
+import { ConcurrencyLimit } from '../http/limits';
 
 /**
  * Passwords are stored as "scrypt$N$r$p$salt$key" (salt and key in base64url), each with its own random

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { defaultMaxConnections, descriptorLimit, settingsFromEnv } from './settings';
-import { openTestApi, rawRequest, type TestApi } from './testing';
+import { defaultMaxConnections, descriptorLimit, settingsFromEnv } from '../settings';
+import { openTestApi, rawRequest, type TestApi } from '../testing/helpers';
 
 const CAP = 5;
 

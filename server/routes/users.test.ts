@@ -1,5 +1,5 @@
-import * as dates from './dates';
-import { editRows, openTestApi, TODAY, uploadPhoto, type TestApi } from './testing';
+import * as dates from '../domain/dates';
+import { editRows, openTestApi, TODAY, uploadPhoto, type TestApi } from '../testing/helpers';
 
 let api: TestApi;
 beforeAll(async () => {

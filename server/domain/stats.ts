@@ -1,7 +1,7 @@
 import { addDays, dayCount, localDay } from './dates';
-import type { Db } from './db';
-import type { DayRange } from './http/query';
 import type { WorkStats } from './records';
+import type { DayRange } from '../http/query';
+import type { Db } from '../storage/db';
 
 /**
  * Working days of a period are its calendar days up to today: a day that has not come yet is neither

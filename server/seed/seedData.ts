@@ -1,4 +1,4 @@
-import type { TemplateRow } from './checklist';
+import type { TemplateRow } from '../domain/checklist';
 
 /** Fixed master data and the accounts, branches, rooms and checklists created in an empty database. */
 

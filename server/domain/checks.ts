@@ -14,8 +14,6 @@ import {
   walk,
   type TemplateRow,
 } from './checklist';
-import type { Db } from './db';
-import { ApiError, messages } from './http/errors';
 import {
   checklistRoles,
   findChecklist,
@@ -26,6 +24,8 @@ import {
   type NewCheck,
   type UserRow,
 } from './records';
+import { ApiError, messages } from '../http/errors';
+import type { Db } from '../storage/db';
 
 /** The body of a saved check, under the keys the app sends. */
 export const createHistorySchema = z.object({

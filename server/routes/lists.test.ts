@@ -1,10 +1,10 @@
 import path from 'node:path';
 
-import { visibleRecordsSql } from './access';
-import { addDays } from './dates';
-import { findUserById } from './records';
-import { pageQuery, type ListFilter } from './routes/histories';
-import { openTestApi, PASSWORD, tempDir, TODAY, type TestApi } from './testing';
+import { pageQuery, type ListFilter } from './histories';
+import { visibleRecordsSql } from '../domain/access';
+import { addDays } from '../domain/dates';
+import { findUserById } from '../domain/records';
+import { openTestApi, PASSWORD, tempDir, TODAY, type TestApi } from '../testing/helpers';
 
 let api: TestApi;
 beforeAll(async () => {

@@ -6,8 +6,8 @@ import { pipeline } from 'node:stream/promises';
 import { imageSize } from 'image-size';
 
 import type { Db } from './db';
-import { ApiError, messages } from './http/errors';
-import { newId } from './security';
+import { newId } from '../domain/security';
+import { ApiError, messages } from '../http/errors';
 
 /** Media ids are made here, never taken from a client, so the pattern can be strict. */
 export const MEDIA_ID_PATTERN = /^[0-9a-f]{24}\.(jpg|png|heic|webp)$/;

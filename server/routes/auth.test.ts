@@ -1,7 +1,7 @@
 import http from 'node:http';
 
-import { HASH_QUEUE, passwordHashing } from './security';
-import { countRows, FIXED_NOW, openTestApi, PASSWORD, type TestApi } from './testing';
+import { HASH_QUEUE, passwordHashing } from '../domain/security';
+import { countRows, FIXED_NOW, openTestApi, PASSWORD, type TestApi } from '../testing/helpers';
 
 let api: TestApi;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import type { StoredRow, TemplateRow } from './checklist';
 import { walk } from './checklist';
 import { localDay } from './dates';
-import type { Db } from './db';
-import { markCited } from './media';
 import { newId } from './security';
+import type { Db } from '../storage/db';
+import { markCited } from '../storage/media';
 
 /** Rows of the database and the JSON records the app decodes from them. */
 

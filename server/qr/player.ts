@@ -2,10 +2,10 @@ import http from 'node:http';
 
 import { Server } from 'socket.io';
 
-import type { AppContext } from './context';
-import { errorBody, messages } from './http/errors';
-import { answerInShape, clientErrorHandler, lacksHost } from './http/rawAnswer';
-import type { RoomRow, StoreRow } from './records';
+import type { AppContext } from '../context';
+import type { RoomRow, StoreRow } from '../domain/records';
+import { errorBody, messages } from '../http/errors';
+import { answerInShape, clientErrorHandler, lacksHost } from '../http/rawAnswer';
 
 /**
  * The room player units. One Socket.IO endpoint stands for all of them: the session id in the

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { canSeeRecord, visibleRecordsSql } from './access';
 import { findUserById, type HistoryRow } from './records';
-import { countRows, editRows, openTestApi, uploadPhoto, type TestApi } from './testing';
+import { countRows, editRows, openTestApi, uploadPhoto, type TestApi } from '../testing/helpers';
 
 /**
  * Who may do what, on real ports: callers of every role and branch against reports of each repair

@@ -1,8 +1,8 @@
-import { attachment, rowKind, type TemplateRow } from './checklist';
-import { prepareCheck } from './checks';
-import { addDays, dayStart, localDay } from './dates';
-import type { Db } from './db';
-import { detectImage, storeImages } from './media';
+import { samplePng } from './samplePng';
+import { accounts, checklists, departments, rooms, stores } from './seedData';
+import { attachment, rowKind, type TemplateRow } from '../domain/checklist';
+import { prepareCheck } from '../domain/checks';
+import { addDays, dayStart, localDay } from '../domain/dates';
 import {
   findChecklist,
   findUserById,
@@ -10,10 +10,10 @@ import {
   repairReport,
   type HistoryRow,
   type UserRow,
-} from './records';
-import { samplePng } from './samplePng';
-import { hashPassword } from './security';
-import { accounts, checklists, departments, rooms, stores } from './seedData';
+} from '../domain/records';
+import { hashPassword } from '../domain/security';
+import type { Db } from '../storage/db';
+import { detectImage, storeImages } from '../storage/media';
 
 export interface SeedOptions {
   demoPassword: string;

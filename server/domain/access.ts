@@ -1,5 +1,5 @@
 import type { HistoryRow, UserRow } from './records';
-import { MANAGER_ROLES, QA_ROLES, REPAIR_ROLES } from './seedData';
+import { MANAGER_ROLES, QA_ROLES, REPAIR_ROLES } from '../seed/seedData';
 
 /**
  * Who may look at whose work, and who may confirm a repair. The rules here are the only ones: the

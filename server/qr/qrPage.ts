@@ -1,9 +1,9 @@
 import QRCode from 'qrcode';
 
-import { playerAddress, shortLinkBase, type AppContext } from './context';
+import { playerAddress, shortLinkBase, type AppContext } from '../context';
 import { playerPortNotice } from './playerPort';
-import type { RoomRow, StoreRow } from './records';
-import { areas } from './seedData';
+import type { RoomRow, StoreRow } from '../domain/records';
+import { areas } from '../seed/seedData';
 
 /** The codes of every room and branch, as QR images with captions, for phones and fake cameras. */
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { ApiError, messages } from './http/errors';
+import { ApiError, messages } from '../http/errors';
 
 /** One row of a checklist, under the keys the app reads and writes. Rows nest to any depth. */
 export interface TemplateRow {

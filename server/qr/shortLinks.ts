@@ -1,16 +1,16 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { playerAddress, shortLinkBase, type AppContext } from './context';
-import { errorBody, messages } from './http/errors';
-import { developmentOrigins } from './http/origins';
+import { playerAddress, shortLinkBase, type AppContext } from '../context';
+import type { RoomRow } from '../domain/records';
+import { errorBody, messages } from '../http/errors';
+import { developmentOrigins } from '../http/origins';
 import {
   answerInShape,
   clientErrorHandler,
   frameworkErrors,
   refuseWithoutHost,
-} from './http/rawAnswer';
-import type { RoomRow } from './records';
+} from '../http/rawAnswer';
 
 /**
  * The brand's short links. A room's code leads, in two redirects, to its player unit:

@@ -3,7 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
-import { sweepUncitedMedia, sweepUnknownFiles, UNKNOWN_FILE_GRACE_MS } from './media';
+import { sweepUncitedMedia, sweepUnknownFiles, UNKNOWN_FILE_GRACE_MS } from '../storage/media';
 import {
   countRows,
   editRows,
@@ -18,7 +18,7 @@ import {
   uploadPhoto,
   type TestApi,
   WEBP_BYTES,
-} from './testing';
+} from '../testing/helpers';
 
 let api: TestApi;
 let token: string;

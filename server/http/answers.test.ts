@@ -1,4 +1,4 @@
-import { openTestApi, PNG_BYTES, rawRequest, type TestApi } from './testing';
+import { openTestApi, PNG_BYTES, rawRequest, type TestApi } from '../testing/helpers';
 
 /** Every answer of every listener, errors included, is JSON { data: { error_message } }. */
 let api: TestApi;

@@ -4,9 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { samplePng } from './samplePng';
-import { startServer, type RunningServer } from './server';
-import type { ServerSettings } from './settings';
+import { samplePng } from '../seed/samplePng';
+import { startServer, type RunningServer } from '../server';
+import type { ServerSettings } from '../settings';
 
 /** A fixed "now" (local time, mid-afternoon) so the seeded weeks and today's counts are stable. */
 export const FIXED_NOW = new Date(2025, 4, 15, 15, 30, 0);

@@ -3,8 +3,8 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { acceptedEncodings, isHashedFile } from './http/webRoot';
-import { openTestApi, tempDir, type TestApi } from './testing';
+import { acceptedEncodings, isHashedFile } from './webRoot';
+import { openTestApi, tempDir, type TestApi } from '../testing/helpers';
 
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const script = Array.from(
