@@ -9,7 +9,13 @@ import { UploadRepositoryImpl } from '@/features/upload/data/UploadRepository';
 import type { PhotoFile } from '@/services/media/MediaService';
 
 import { createNetworkHarness } from './networkHarness';
-import { countRows, openTestApi, PASSWORD, PNG_BYTES, type TestApi } from '../server/testing/helpers';
+import {
+  countRows,
+  openTestApi,
+  PASSWORD,
+  PNG_BYTES,
+  type TestApi,
+} from '../server/testing/helpers';
 
 /**
  * The app's HTTP client against the reference server: an upload sent again with its
