@@ -19,3 +19,4 @@ export { StaffTimekeepingRoute } from '@/features/qa/ui/StaffTimekeeping';
 export { StaffListByIcRoute } from '@/features/qa/ui/StaffListByIc';
 export { ReportDetailRoute } from '@/features/reports/ui/ReportDetailScreen';
 export { default as ViewImageRoute } from './ViewImageRoute';
+export { startOutboxSender } from '@/features/outbox/state/startOutboxSender';

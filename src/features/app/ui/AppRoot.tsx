@@ -16,7 +16,6 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { APP_STARTUP_KEY } from '@/features/app/startup/appStartup';
 import { authProvider } from '@/features/auth/state/Auth';
-import { useOutboxSender } from '@/features/outbox/state/useOutboxSender';
 import { analyticsRouteObserverProvider } from '@/routes/AnalyticsRouteObserver';
 import { navigtorKeyProvider } from '@/routes/navigatorKey';
 import { createRouterListenable, type RouterListenable } from '@/routes/RouterListenable';
@@ -26,6 +25,8 @@ import { DialogHost } from '@/shared/ui/dialog/DialogHost';
 import { setOnDialogShown } from '@/shared/ui/dialog/DialogUtil';
 import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
 import { SnackBarHost } from '@/shared/ui/notification/SnackBarHost';
+
+import { useOutboxSender } from './useOutboxSender';
 
 /**
  * Applies the guard on every navigation and whenever the guard's refresh signal fires. The guard is

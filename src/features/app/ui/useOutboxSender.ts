@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 
 import { getLogger } from '@/core/log/getLogger';
 import { useRegistry } from '@/core/registry/RegistryContext';
-
-import { loadOutboxSender } from './loadOutboxSender';
+import { loadOutboxSender } from '@/routes/loadOutboxSender';
 
 /**
  * Runs the outbox for as long as the app runs (see `startOutboxSender`). It is loaded after the first
