@@ -44,6 +44,15 @@ module.exports = {
       to: { path: '^src/features/' },
     },
     {
+      name: 'routes-never-import-features',
+      severity: 'error',
+      comment:
+        'src/routes declares the routes and their links; the screens are bound to them where the ' +
+        'app is composed (src/features/app/routeScreens.tsx), so features may import the routes.',
+      from: { path: '^src/routes/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/features/' },
+    },
+    {
       name: 'app-never-imports-server',
       severity: 'error',
       comment: 'The app never imports the reference server.',
@@ -56,7 +65,8 @@ module.exports = {
       comment:
         'A feature imports another feature only through its data/, state/, testing/, strings.ts, ' +
         'ui/*Screen.tsx, ui/*List.tsx or checklist/ui/CustomCheckbox.tsx.',
-      from: { path: '^src/features/([^/]+)/' },
+      // The screens' bindings to their routes, where the app is composed, reach every route screen.
+      from: { path: '^src/features/([^/]+)/', pathNot: '^src/features/app/routeScreens[.]tsx$' },
       to: { path: '^src/features/', pathNot: ['^src/features/$1/', ...FEATURE_ENTRIES] },
     },
     {

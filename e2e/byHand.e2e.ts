@@ -21,20 +21,28 @@ function historyPages(page: Page): number[] {
   return seen;
 }
 
-/** Turns the wheel over `list` a step at a time until `target` is on screen. */
-async function wheelTo(page: Page, list: Locator, target: Locator) {
+/**
+ * Turns the wheel over `list` a step at a time, as a hand does, until `target` is inside the list's
+ * visible part (back up a little when a step went past it). True when it got there.
+ */
+async function wheelTo(page: Page, list: Locator, target: Locator): Promise<boolean> {
   await list.hover();
-  for (let i = 0; i < 60; i++) {
-    if ((await target.count()) > 0 && (await isOnScreen(target))) return;
-    await page.mouse.wheel(0, 250);
-    await page.waitForTimeout(80);
+  for (let i = 0; i < 120; i++) {
+    const where = await placeIn(list, target);
+    if (where === 'shown') return true;
+    await page.mouse.wheel(0, where === 'above' ? -120 : 150);
+    await page.waitForTimeout(100);
   }
+  return false;
 }
 
-async function isOnScreen(target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
-  const viewport = target.page().viewportSize()!;
-  return !!box && box.y >= 0 && box.y + box.height <= viewport.height;
+/** Where `target` is against the visible part of `list`: shown, above it, or below (or not built). */
+async function placeIn(list: Locator, target: Locator): Promise<'shown' | 'above' | 'below'> {
+  const frame = await list.boundingBox();
+  const box = (await target.count()) > 0 ? await target.boundingBox() : null;
+  if (!frame || !box) return 'below';
+  if (box.y < frame.y) return 'above';
+  return box.y + box.height <= frame.y + frame.height ? 'shown' : 'below';
 }
 
 test('a click on "Tên đăng nhập" and typing fills it; so does the password, and the login goes through', async ({
@@ -94,8 +102,7 @@ test("the technician's checklist list scrolls with the wheel to its 21st card, a
   expect(await list.evaluate((el) => el.clientHeight)).toBeLessThan(812);
 
   const card = cardOf(list, twentyFirst.created_at);
-  await wheelTo(page, list, card);
-  expect(await isOnScreen(card)).toBe(true);
+  expect(await wheelTo(page, list, card)).toBe(true);
   expect(pages).toEqual([1, 2]);
 });
 

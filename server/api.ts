@@ -131,8 +131,9 @@ export async function buildApi(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const apiError = toApiError(error);
     // Faults of the server and of its storage are logged with their cause, whether or not requests
-    // are logged; the answer says only that nothing was stored.
-    if (apiError.statusCode >= 500) {
+    // are logged; the answer says only that nothing was stored. A 5xx the server chose to give (a
+    // full queue of logins) is no fault and is not logged.
+    if (apiError.statusCode >= 500 && !(error instanceof ApiError)) {
       if (ctx.settings.logRequests) request.log.error(error);
       else console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
     }

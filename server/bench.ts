@@ -287,7 +287,10 @@ const cases: ListCase[] = [
  * Every list of `cases` on every page, each a figure: the heavy account's page against page 1 of the
  * light one's, interleaved. Starts and stops its own server.
  */
-export async function serverFigures(log: (line: string) => void = console.log): Promise<Figure[]> {
+export async function serverFigures(
+  log: (line: string) => void = console.log,
+  onFigure: (figure: Figure) => void = () => {},
+): Promise<Figure[]> {
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-bench-'));
   const server = await startServer({
     host: benchHost(),
@@ -352,6 +355,7 @@ export async function serverFigures(log: (line: string) => void = console.log): 
             },
           ];
         });
+        taken.forEach(onFigure);
         figures.push(...taken);
       }
     }
@@ -364,9 +368,8 @@ export async function serverFigures(log: (line: string) => void = console.log): 
 
 if (require.main === module) {
   console.log('server:');
-  serverFigures().then(
+  serverFigures(console.log, printFigure).then(
     (figures) => {
-      figures.forEach(printFigure);
       process.exit(summarise(figures));
     },
     (err: unknown) => {

@@ -68,3 +68,15 @@ test('a module nothing imports fails, whether it imports others or stands alone'
     'no-unreachable src/shared/lonely.ts',
   ]);
 });
+
+test('a route module that imports a feature fails', () => {
+  expect(
+    brokenRules({
+      'src/app/home.ts': "export { homeLink as default } from '../routes/links';\n",
+      'src/routes/links.ts':
+        "import { HomeScreen } from '../features/home/ui/HomeScreen';\nexport const homeLink = HomeScreen;\n",
+      'src/features/home/ui/HomeScreen.ts': screen,
+      'src/shared/gap.ts': shared,
+    }),
+  ).toEqual(['routes-never-import-features src/routes/links.ts']);
+});

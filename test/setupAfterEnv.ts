@@ -1,4 +1,6 @@
-import { act, cleanup } from '@testing-library/react-native';
+// `pure`: the library's own clean-up (registered when a test imports the library) waits a turn of
+// the event loop before it unmounts; the one below is registered first and unmounts at once.
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
@@ -17,6 +19,7 @@ globalThis.requestAnimationFrame = (callback) =>
     else callback(time);
   });
 
-// A test's screen is unmounted as soon as the test ends, before the asynchronous clean-up (closing
-// a local server) gives its timers a chance to update it.
-afterEach(() => cleanup());
+// A test's screens are unmounted as soon as the test ends, before any asynchronous clean-up (the
+// library's own, closing a local server) gives their timers (a list's cell batching) a turn to
+// update them. One after the other: each unmount is an `act` of its own.
+afterEach(() => cleanupAsync());

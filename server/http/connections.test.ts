@@ -130,10 +130,6 @@ describe('the connections of all clients together', () => {
 
       // The half-open ones close on their time-out, and new connections are taken again.
       await new Promise((resolve) => setTimeout(resolve, 1500));
-      console.log(
-        idle.map((s) => s.destroyed),
-        idle.map((s) => s.readableEnded),
-      );
       expect((await api.call('GET', '/api/master-data', token)).status).toBe(200);
     } finally {
       real.destroy();

@@ -286,11 +286,8 @@ describe('a flood of logins', () => {
         ),
       );
       await new Promise((resolve) => setTimeout(resolve, 50));
-      const started = Date.now();
       const real = await loginFrom(flooded, '127.0.0.125', 'deputy1');
-      const waited = Date.now() - started;
       const answers = await flood;
-      console.log(`real login under a flood of 300: ${real.status} after ${waited} ms`);
       const busy = answers.filter((r) => r.status === 503);
       expect(busy.length).toBeGreaterThan(0);
       expect(busy[0].json).toEqual({

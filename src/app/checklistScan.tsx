@@ -1,7 +1,4 @@
-import { lazyScreen } from '@/routes/lazyScreen';
+import { lazyRoute } from '@/features/app/lazyRoute';
 
-export default lazyScreen(
-  () => import('@/routes/lazyRoutes').then((m) => m.ChecklistScreen),
-  'checklistScan',
-);
+export default lazyRoute('checklistScan');
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/routes/lazyScreen';
+import { lazyRoute } from '@/features/app/lazyRoute';
 
-export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ViewImageRoute));
+export default lazyRoute('viewImage');
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
@@ -8,9 +8,13 @@ const preloads = new Map<string, () => Promise<unknown>>();
 /**
  * A route screen loaded on first use. The web build puts it and what only it needs (the camera, the
  * player-unit socket, the image viewer) into a chunk of its own, so the login screen does not wait for
- * code that only signed-in screens run. A screen given a `name` can be loaded ahead of its first
- * visit (`preloadScreen`); a screen whose code is there when it is drawn is drawn at once, without
- * the fallback that React keeps for a few hundred milliseconds before it reveals a lazy screen.
+ * code that only signed-in screens run.
+ *
+ * It waits for its code with a state of its own rather than with `React.lazy` and `Suspense`: React
+ * keeps a suspended screen's fallback up for about 300 ms before it reveals the screen, even when
+ * the code is already there (the checklist screen opened from the scanner, whose chunk is loaded).
+ * Here the screen is drawn in the frame after its code has arrived, and at once when it had. A
+ * screen given a `name` can be loaded ahead of its first visit (`preloadScreen`).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -28,18 +32,26 @@ export function lazyScreen<P extends object>(
       },
     ));
   if (name) preloads.set(name, preload);
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   return function LazyScreen(props: P) {
-    const [ready] = useState(() => loaded);
-    if (ready) {
-      const Screen = ready;
-      return <Screen {...props} />;
-    }
-    return (
-      <Suspense fallback={<Loading />}>
-        <Lazy {...props} />
-      </Suspense>
+    const [state, setState] = useState<{ screen: ComponentType<P> | null; error?: unknown }>(
+      () => ({ screen: loaded }),
     );
+    useEffect(() => {
+      if (state.screen) return;
+      let live = true;
+      preload().then(
+        (screen) => live && setState({ screen }),
+        (error: unknown) => live && setState({ screen: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.screen]);
+    // A chunk that cannot be loaded is the route's error (its error page offers the way back).
+    if (state.error !== undefined) throw state.error;
+    if (!state.screen) return <Loading />;
+    const Screen = state.screen;
+    return <Screen {...props} />;
   };
 }
 

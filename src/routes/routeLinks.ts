@@ -1,6 +1,11 @@
 /**
- * For each route that takes parameters: `params` reads them from the route (see `params.ts` for the
- * rules on missing and unreadable values) and `href` builds the location that `params` reads back.
+ * Every route of the stack, each declared once: its file under `src/app/` (also the stack screen's
+ * name; the path follows from it), the name analytics reports, who may see it, and for a route with
+ * parameters `params`, which reads them from the route (see `params.ts` for the rules on missing and
+ * unreadable values), and `href`, which builds the location that `params` reads back. The route table
+ * (`routeTable.ts`) lists them in match order; the screen each one shows is bound where the app is
+ * composed (`src/features/app/routeScreens.tsx`).
+ *
  * Query parameters go through the shared query builder: a key given as null travels as the bare key
  * (read back as the empty text), a key left undefined is not sent. Records travel as JSON text.
  */
@@ -22,6 +27,44 @@ import {
 } from './params';
 
 type Path = Extract<Href, string>;
+
+/** Who may see a page: the stack keeps the other pages out of reach. */
+export type RouteAccess = 'always' | 'signedOut' | 'signedIn';
+
+/** A file's location: `reportDetail/[id]` is `/reportDetail/:id`. */
+type PathOf<F extends string> = F extends `${infer A}[${infer N}]${infer B}`
+  ? `/${A}:${N}${B}`
+  : `/${F}`;
+
+export interface RouteDeclaration<F extends string = string, P = object, H = unknown> {
+  /** The route file under `src/app/`, without its extension: the stack screen's name. */
+  readonly file: F;
+  /** The file's location, a `[name]` segment read as the parameter `:name`. */
+  readonly path: PathOf<F>;
+  /** The screen name analytics reports. */
+  readonly name: string;
+  readonly access: RouteAccess;
+  readonly params: (p: RouteParams) => P;
+  readonly href: H;
+}
+
+function route<F extends string, P = object, H = () => PathOf<F>>(d: {
+  file: F;
+  name?: string;
+  access: RouteAccess;
+  params?: (p: RouteParams) => P;
+  href?: H;
+}): RouteDeclaration<F, P, H> {
+  const path = `/${d.file.replace(/\[(\w+)\]/g, ':$1')}` as PathOf<F>;
+  return {
+    file: d.file,
+    path,
+    name: d.name ?? d.file,
+    access: d.access,
+    params: d.params ?? (() => ({}) as P),
+    href: d.href ?? ((() => path) as H),
+  };
+}
 
 /** `path` with its query; keys whose value is undefined are left out. */
 function hrefOf<P extends Path>(path: P, query: Record<string, QueryValue>): P | `${P}?${string}` {
@@ -51,19 +94,23 @@ export interface ChecklistScanParams {
   storeId: string | null;
 }
 
-export const checklistScanRoute = {
+export const checklistScanRoute = route({
+  file: 'checklistScan',
+  access: 'signedIn',
   params: (p: RouteParams) => ({
     roomId: optionalText(p, 'roomId'),
     storeId: optionalText(p, 'storeId'),
   }),
   /** Both keys are always sent; an absent id is read back as the empty text. */
   href: ({ roomId, storeId }: ChecklistScanParams) => hrefOf('/checklistScan', { roomId, storeId }),
-};
+});
 
-export const viewImageRoute = {
+export const viewImageRoute = route({
+  file: 'viewImage',
+  access: 'signedIn',
   params: (p: RouteParams) => ({ image: requiredText(p, 'image') }),
   href: ({ image }: { image: string }) => ({ pathname: '/viewImage', params: { image } }) as const,
-};
+});
 
 export interface HistoryParams {
   userId?: string | null;
@@ -73,7 +120,9 @@ export interface HistoryParams {
   isNonRoomId: boolean;
 }
 
-export const historyRoute = {
+export const historyRoute = route({
+  file: 'history',
+  access: 'signedIn',
   params: (p: RouteParams) => ({
     userId: optionalText(p, 'userId'),
     fromDate: requiredDate(p, 'fromDate'),
@@ -89,23 +138,30 @@ export const historyRoute = {
       roomId,
       isNonRoomId,
     }),
-};
+});
 
-export const historyDetailRoute = {
+export const historyDetailRoute = route({
+  file: 'historyDetail',
+  access: 'signedIn',
   params: (p: RouteParams) => ({ id: requiredText(p, 'id') }),
   href: ({ id }: { id: string }) => hrefOf('/historyDetail', { id }),
-};
+});
 
-export const reportDetailRoute = {
+export const reportDetailRoute = route({
+  file: 'reportDetail/[id]',
+  access: 'signedIn',
+  name: 'reportDetail',
   /** The id is the path's last segment; the empty text when there is none. */
   params: (p: RouteParams) => ({ id: optionalText(p, 'id') ?? '' }),
   href: ({ id }: { id: string }) => `/reportDetail/${pathSegment(id)}` as const,
-};
+});
 
-export const listStoreRoute = {
+export const listStoreRoute = route({
+  file: 'listStore',
+  access: 'signedIn',
   params: (p: RouteParams) => ({ role: optionalText(p, 'role') }),
   href: ({ role }: { role?: string | null } = {}) => hrefOf('/listStore', { role }),
-};
+});
 
 export interface StaffByIcParams<R extends object = RouteRecord> {
   storeId?: string | null;
@@ -114,7 +170,9 @@ export interface StaffByIcParams<R extends object = RouteRecord> {
   roleInStore?: R | null;
 }
 
-export const staffByIcRoute = {
+export const staffByIcRoute = route({
+  file: 'staffbyIC',
+  access: 'signedIn',
   params: (p: RouteParams) => ({
     storeId: optionalText(p, 'storeId'),
     roleInStore: optionalRecord(p, 'roleInStore', anyRecord),
@@ -125,7 +183,7 @@ export const staffByIcRoute = {
       role,
       roleInStore: roleInStore == null ? roleInStore : encodeRecord(roleInStore),
     }),
-};
+});
 
 export interface StaffDatedParams<U extends object = RouteRecord> {
   fromDate: RouteDate;
@@ -145,14 +203,32 @@ const staffDatedQuery = ({ fromDate, toDate, user }: StaffDatedParams<object>) =
   user: encodeRecord(user),
 });
 
-export const staffTimekeepingRoute = {
+export const staffTimekeepingRoute = route({
+  file: 'staffTimekeeping',
+  access: 'signedIn',
   params: staffDatedParams,
   href: <U extends object>(args: StaffDatedParams<U>) =>
     hrefOf('/staffTimekeeping', staffDatedQuery(args)),
-};
+});
 
-export const roomByUserRoute = {
+export const roomByUserRoute = route({
+  file: 'roomByUser',
+  access: 'signedIn',
   params: staffDatedParams,
   href: <U extends object>(args: StaffDatedParams<U>) =>
     hrefOf('/roomByUser', staffDatedQuery(args)),
-};
+});
+
+// Routes without parameters.
+export const splashRoute = route({ file: 'splash', access: 'always' });
+export const loginRoute = route({ file: 'login', access: 'signedOut' });
+export const homeRoute = route({ file: 'home', access: 'signedIn' });
+export const forgotPasswordRoute = route({ file: 'forgotPassword', access: 'signedIn' });
+export const changPasswordRoute = route({ file: 'changPassword', access: 'signedIn' });
+export const appInfoRoute = route({ file: 'appInfo', access: 'signedIn' });
+export const profileInfoRoute = route({ file: 'profileInfo', access: 'signedIn' });
+export const supportPathRoute = route({
+  file: 'supportPath',
+  name: '/support',
+  access: 'signedIn',
+});

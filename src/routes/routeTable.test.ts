@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { RouteParams } from './params';
+import * as links from './routeLinks';
 import {
   checklistScanRoute,
   historyDetailRoute,
@@ -36,6 +37,21 @@ describe('the route table', () => {
       (f) => !(NON_STACK_FILES as readonly string[]).includes(f),
     );
     expect(pages.sort()).toEqual(STACK_ROUTES.map((r) => r.file).sort());
+  });
+
+  test('holds every route declared', () => {
+    const declared = (Object.values(links) as unknown[]).filter(
+      (v): v is { file: string } => typeof v === 'object' && v !== null && 'access' in v,
+    );
+    expect(declared.map((r) => r.file).sort()).toEqual(STACK_ROUTES.map((r) => r.file).sort());
+  });
+
+  test('a route file that loads its screen on first use names its own route', () => {
+    for (const file of routeFiles(APP_DIR)) {
+      const text = fs.readFileSync(path.join(APP_DIR, `${file}.tsx`), 'utf8');
+      const named = /lazyRoute\('([^']+)'\)/.exec(text)?.[1];
+      if (named !== undefined) expect(named).toBe(file);
+    }
   });
 
   test("each entry's path is its file's location", () => {

@@ -1,9 +1,30 @@
 /**
  * The route table: every page of the stack, in match order (a location matches the first entry whose
  * path fits). It drives the stack's screens (`AppRoot`), the screen names that analytics reports and,
- * through a test, the files under `src/app/`.
+ * through a test, the files under `src/app/`. Each route is declared once, in `routeLinks.ts`.
  */
-export type RouteAccess = 'always' | 'signedOut' | 'signedIn';
+import {
+  appInfoRoute,
+  changPasswordRoute,
+  checklistScanRoute,
+  forgotPasswordRoute,
+  historyDetailRoute,
+  historyRoute,
+  homeRoute,
+  listStoreRoute,
+  loginRoute,
+  profileInfoRoute,
+  reportDetailRoute,
+  roomByUserRoute,
+  splashRoute,
+  staffByIcRoute,
+  staffTimekeepingRoute,
+  supportPathRoute,
+  viewImageRoute,
+  type RouteAccess,
+} from './routeLinks';
+
+export type { RouteAccess };
 
 export interface RouteEntry {
   path: string;
@@ -11,40 +32,28 @@ export interface RouteEntry {
 }
 
 export interface StackRoute extends RouteEntry {
-  /** The route file under `src/app/`, without its extension: the stack screen's name. */
   readonly file: string;
-  /** Who may see the page: the stack keeps the other pages out of reach. */
   readonly access: RouteAccess;
 }
 
 export const STACK_ROUTES = [
-  { file: 'splash', path: '/splash', name: 'splash', access: 'always' },
-  { file: 'login', path: '/login', name: 'login', access: 'signedOut' },
-  { file: 'home', path: '/home', name: 'home', access: 'signedIn' },
-  { file: 'forgotPassword', path: '/forgotPassword', name: 'forgotPassword', access: 'signedIn' },
-  { file: 'checklistScan', path: '/checklistScan', name: 'checklistScan', access: 'signedIn' },
-  { file: 'changPassword', path: '/changPassword', name: 'changPassword', access: 'signedIn' },
-  { file: 'appInfo', path: '/appInfo', name: 'appInfo', access: 'signedIn' },
-  { file: 'profileInfo', path: '/profileInfo', name: 'profileInfo', access: 'signedIn' },
-  { file: 'viewImage', path: '/viewImage', name: 'viewImage', access: 'signedIn' },
-  { file: 'history', path: '/history', name: 'history', access: 'signedIn' },
-  { file: 'historyDetail', path: '/historyDetail', name: 'historyDetail', access: 'signedIn' },
-  {
-    file: 'reportDetail/[id]',
-    path: '/reportDetail/:id',
-    name: 'reportDetail',
-    access: 'signedIn',
-  },
-  { file: 'listStore', path: '/listStore', name: 'listStore', access: 'signedIn' },
-  { file: 'staffbyIC', path: '/staffbyIC', name: 'staffbyIC', access: 'signedIn' },
-  {
-    file: 'staffTimekeeping',
-    path: '/staffTimekeeping',
-    name: 'staffTimekeeping',
-    access: 'signedIn',
-  },
-  { file: 'roomByUser', path: '/roomByUser', name: 'roomByUser', access: 'signedIn' },
-  { file: 'supportPath', path: '/supportPath', name: '/support', access: 'signedIn' },
+  splashRoute,
+  loginRoute,
+  homeRoute,
+  forgotPasswordRoute,
+  checklistScanRoute,
+  changPasswordRoute,
+  appInfoRoute,
+  profileInfoRoute,
+  viewImageRoute,
+  historyRoute,
+  historyDetailRoute,
+  reportDetailRoute,
+  listStoreRoute,
+  staffByIcRoute,
+  staffTimekeepingRoute,
+  roomByUserRoute,
+  supportPathRoute,
 ] as const satisfies readonly StackRoute[];
 
 export type RouteFile = (typeof STACK_ROUTES)[number]['file'];

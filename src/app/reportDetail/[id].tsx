@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/routes/lazyScreen';
+import { lazyRoute } from '@/features/app/lazyRoute';
 
-export default lazyScreen(() => import('@/routes/lazyRoutes').then((m) => m.ReportDetailRoute));
+export default lazyRoute('reportDetail/[id]');
 export { ErrorBoundary } from '@/features/app/ui/ErrorView';

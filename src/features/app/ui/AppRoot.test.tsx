@@ -10,10 +10,7 @@ import { authProvider } from '@/features/auth/state/Auth';
 import { AuthState } from '@/features/auth/state/AuthState';
 import { ForgotPasswordScreen } from '@/features/auth/ui/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/ui/LoginScreen';
-import { HistoryDetailRoute } from '@/features/history/ui/HistoryDetailScreen';
-import { HistoryRoute } from '@/features/history/ui/HistoryScreen';
 import { HomeScreen } from '@/features/home/ui/HomeScreen';
-import { ReportDetailRoute } from '@/features/reports/ui/ReportDetailScreen';
 import { STACK_ROUTES } from '@/routes/routeTable';
 import { createLogFirebasePlatform } from '@/services/firebase/logFirebasePlatform';
 import { firebasePlatformProvider } from '@/services/firebase/providers';
@@ -21,10 +18,11 @@ import { AsyncValue } from '@/shared/models/AsyncValue';
 import { createTestRegistry } from '@/test/appRegistry';
 
 import { NotFoundScreen } from './NotFoundScreen';
+import { ROUTE_SCREENS } from '../routeScreens';
 import SplashPage from './SplashPage';
 
 function routesFor(registry: Registry) {
-  const page = (Component: () => React.ReactElement | null) => ({
+  const page = (Component: React.ComponentType) => ({
     default: Component,
     ErrorBoundary,
   });
@@ -37,9 +35,9 @@ function routesFor(registry: Registry) {
     login: page(LoginScreen),
     home: page(() => <HomeScreen />),
     forgotPassword: page(ForgotPasswordScreen),
-    history: page(HistoryRoute),
-    historyDetail: page(HistoryDetailRoute),
-    'reportDetail/[id]': page(ReportDetailRoute),
+    history: page(ROUTE_SCREENS.history),
+    historyDetail: page(ROUTE_SCREENS.historyDetail),
+    'reportDetail/[id]': page(ROUTE_SCREENS['reportDetail/[id]']),
   };
 }
 

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 
 import { getLogger } from '@/core/log/getLogger';
 import { useRegistry } from '@/core/registry/RegistryContext';
-import { loadOutboxSender } from '@/routes/loadOutboxSender';
+
+import { loadOutboxSender } from '../loadOutboxSender';
 
 /**
  * Runs the outbox for as long as the app runs (see `startOutboxSender`). It is loaded after the first

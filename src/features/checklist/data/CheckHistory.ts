@@ -1,3 +1,4 @@
+import { field, recordFunctions, type Fields, type RecordFunctions } from '@/shared/models/record';
 import { textForm } from '@/shared/network/result';
 import { z, type Schema } from '@/shared/network/schema';
 import { valueEquals } from '@/shared/network/valueEquals';
@@ -51,225 +52,87 @@ export const AppType = {
   attachmentTypeText: (t: CheckListAttachmentType) => `CheckListAttachmentType.${t}`,
 };
 
+const text = z.string;
+
+/** A list of rows in a text form: "null" when absent. */
+const rowsText = (rows: readonly TemplateItem[] | null): string =>
+  rows === null ? 'null' : textForm(rows.map(TemplateItem.toString));
+const rowsJson = (rows: readonly TemplateItem[] | null): unknown[] | null =>
+  rows === null ? null : rows.map(TemplateItem.toJson);
+const rows = (): Schema<readonly TemplateItem[]> =>
+  z.array(z.lazy((): Schema<TemplateItem> => TemplateItem.schema));
+
+const ROW_FIELDS = {
+  id: field.nullable('_id', text()),
+  name: field.required('name', text()),
+  type: field.required('type', text()),
+  value: field.required('value', z.boolean()),
+  imageType: field.required('image_type', text()),
+  messageType: field.nullable('message_type', text()),
+  image: field.nullable('image', text()),
+  message: field.nullable('message', text()),
+  isReport: field.withDefault('is_report', z.boolean(), false),
+  listTemplate: field.nullable('list_template', rows(), { encode: rowsJson, show: rowsText }),
+};
+
 /** One row of a checklist; rows nest to any depth. */
-export interface TemplateItem {
-  readonly id: string | null;
-  readonly name: string;
-  readonly type: string;
-  readonly value: boolean;
-  readonly imageType: string;
-  readonly messageType: string | null;
-  readonly image: string | null;
-  readonly message: string | null;
-  readonly isReport: boolean;
-  readonly listTemplate: readonly TemplateItem[] | null;
-}
+// An interface, not a type alias: a row holds rows, and only an interface may name itself.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface TemplateItem extends Fields<typeof ROW_FIELDS> {}
+export const TemplateItem: RecordFunctions<typeof ROW_FIELDS> = recordFunctions(
+  'TemplateItem',
+  ROW_FIELDS,
+);
+export const TemplateItemSchema = TemplateItem.schema;
+
+const CHECKLIST_FIELDS = {
+  id: field.required('_id', text()),
+  name: field.required('name', text()),
+  role: field.required('role', text()),
+  type: field.required('type', text()),
+  imageType: field.required('image_type', text()),
+  imageTitle: field.nullable('image_title', text()),
+  image: field.nullable('image', text()),
+  listTemplate: field.nullable('list_template', rows(), { encode: rowsJson, show: rowsText }),
+  isDefault: field.required('is_default', z.boolean()),
+};
 
 /** One checklist of a room (a card of the checklist screen). */
-export interface CheckHistoryItem {
-  readonly id: string;
-  readonly name: string;
-  readonly role: string;
-  readonly type: string;
-  readonly imageType: string;
-  readonly imageTitle: string | null;
-  readonly image: string | null;
-  readonly listTemplate: readonly TemplateItem[] | null;
-  readonly isDefault: boolean;
-}
+export type CheckHistoryItem = Fields<typeof CHECKLIST_FIELDS>;
+export const CheckHistoryItem = recordFunctions('CheckHistoryItem', CHECKLIST_FIELDS);
+export const CheckHistoryItemSchema = CheckHistoryItem.schema;
+
+const NO_CHECKLISTS: readonly CheckHistoryItem[] = Object.freeze([]);
+
+const HISTORY_FIELDS = {
+  /** An answer without `result` (or with null) holds no checklists. */
+  result: field.withDefault('result', z.array(CheckHistoryItem.schema), NO_CHECKLISTS, {
+    encode: (list) => list.map(CheckHistoryItem.toJson),
+    show: (list) => textForm(list.map(CheckHistoryItem.toString)),
+  }),
+};
 
 /** The room's checklists as the server sends them. */
-export interface CheckHistory {
-  readonly result: readonly CheckHistoryItem[];
-}
+export type CheckHistory = Fields<typeof HISTORY_FIELDS>;
+export const CheckHistory = recordFunctions('CheckHistory', HISTORY_FIELDS);
+
+const PARAM_FIELDS = {
+  roomId: field.required('room_id', text()),
+  storeId: field.nullable('store_id', text()),
+  checkList: field.nullable('check_list', rows(), { encode: rowsJson, show: rowsText }),
+  checklistId: field.required('checklist_id', text()),
+  imageType: field.required('image_type', text()),
+  image: field.nullable('image', text()),
+};
 
 /** The body of a save. */
-export interface CreateHistoryParam {
-  readonly roomId: string;
-  readonly storeId: string | null;
-  readonly checkList: readonly TemplateItem[] | null;
-  readonly checklistId: string;
-  readonly imageType: string;
-  readonly image: string | null;
-}
+export type CreateHistoryParam = Fields<typeof PARAM_FIELDS>;
+export const CreateHistoryParam = recordFunctions('CreateHistoryParam', PARAM_FIELDS);
 
 /** The editor's state: the chosen checklist with every edit so far. */
 export interface ChecklistState {
   readonly checkHistoryItem: CheckHistoryItem | null;
 }
-
-interface TemplateItemJson {
-  _id?: string | null;
-  name: string;
-  type: string;
-  value: boolean;
-  image_type: string;
-  message_type?: string | null;
-  image?: string | null;
-  message?: string | null;
-  is_report?: boolean | null;
-  list_template?: TemplateItemJson[] | null;
-}
-
-export const TemplateItemSchema: Schema<TemplateItemJson> = z.lazy(() =>
-  z.object({
-    _id: z.nullish(z.string()),
-    name: z.string(),
-    type: z.string(),
-    value: z.boolean(),
-    image_type: z.string(),
-    message_type: z.nullish(z.string()),
-    image: z.nullish(z.string()),
-    message: z.nullish(z.string()),
-    is_report: z.nullish(z.boolean()),
-    list_template: z.nullish(z.array(TemplateItemSchema)),
-  }),
-);
-
-export const CheckHistoryItemSchema = z.object({
-  _id: z.string(),
-  name: z.string(),
-  role: z.string(),
-  type: z.string(),
-  image_type: z.string(),
-  image_title: z.nullish(z.string()),
-  image: z.nullish(z.string()),
-  list_template: z.nullish(z.array(TemplateItemSchema)),
-  is_default: z.boolean(),
-});
-
-const CheckHistorySchema = z.object({ result: z.nullish(z.array(CheckHistoryItemSchema)) });
-
-type CheckHistoryItemJson = ReturnType<typeof CheckHistoryItemSchema.parse>;
-
-const list = (items: readonly unknown[] | null): string =>
-  items === null ? 'null' : textForm(items);
-
-function fromParsedRow(j: TemplateItemJson): TemplateItem {
-  return Object.freeze({
-    id: j._id ?? null,
-    name: j.name,
-    type: j.type,
-    value: j.value,
-    imageType: j.image_type,
-    messageType: j.message_type ?? null,
-    image: j.image ?? null,
-    message: j.message ?? null,
-    isReport: j.is_report ?? false,
-    listTemplate:
-      j.list_template == null ? null : Object.freeze(j.list_template.map(fromParsedRow)),
-  });
-}
-
-function rowText(t: TemplateItem): string {
-  return `TemplateItem(id: ${t.id}, name: ${t.name}, type: ${t.type}, value: ${t.value}, imageType: ${t.imageType}, messageType: ${t.messageType}, image: ${t.image}, message: ${t.message}, isReport: ${t.isReport}, listTemplate: ${list(t.listTemplate?.map(rowText) ?? null)})`;
-}
-
-export const TemplateItem = {
-  fromJson(json: unknown): TemplateItem {
-    return fromParsedRow(TemplateItemSchema.parse(json));
-  },
-  toJson(t: TemplateItem): Record<string, unknown> {
-    return {
-      _id: t.id,
-      name: t.name,
-      type: t.type,
-      value: t.value,
-      image_type: t.imageType,
-      message_type: t.messageType,
-      image: t.image,
-      message: t.message,
-      is_report: t.isReport,
-      list_template: t.listTemplate === null ? null : t.listTemplate.map(TemplateItem.toJson),
-    };
-  },
-  copyWith(t: TemplateItem, changes: Partial<TemplateItem>): TemplateItem {
-    return Object.freeze({ ...t, ...changes });
-  },
-  equals: (a: TemplateItem, b: TemplateItem): boolean => valueEquals(a, b),
-  toString: rowText,
-};
-
-function fromParsedChecklist(j: CheckHistoryItemJson): CheckHistoryItem {
-  return Object.freeze({
-    id: j._id,
-    name: j.name,
-    role: j.role,
-    type: j.type,
-    imageType: j.image_type,
-    imageTitle: j.image_title ?? null,
-    image: j.image ?? null,
-    listTemplate:
-      j.list_template == null ? null : Object.freeze(j.list_template.map(fromParsedRow)),
-    isDefault: j.is_default,
-  });
-}
-
-export const CheckHistoryItem = {
-  fromJson(json: unknown): CheckHistoryItem {
-    return fromParsedChecklist(CheckHistoryItemSchema.parse(json));
-  },
-  toJson(c: CheckHistoryItem): Record<string, unknown> {
-    return {
-      _id: c.id,
-      name: c.name,
-      role: c.role,
-      type: c.type,
-      image_type: c.imageType,
-      image_title: c.imageTitle,
-      image: c.image,
-      list_template: c.listTemplate === null ? null : c.listTemplate.map(TemplateItem.toJson),
-      is_default: c.isDefault,
-    };
-  },
-  copyWith(c: CheckHistoryItem, changes: Partial<CheckHistoryItem>): CheckHistoryItem {
-    return Object.freeze({ ...c, ...changes });
-  },
-  equals: (a: CheckHistoryItem, b: CheckHistoryItem): boolean => valueEquals(a, b),
-  toString(c: CheckHistoryItem): string {
-    return `CheckHistoryItem(id: ${c.id}, name: ${c.name}, role: ${c.role}, type: ${c.type}, imageType: ${c.imageType}, imageTitle: ${c.imageTitle}, image: ${c.image}, listTemplate: ${list(c.listTemplate?.map(rowText) ?? null)}, isDefault: ${c.isDefault})`;
-  },
-};
-
-export const CheckHistory = {
-  /** An answer without `result` (or with null) holds no checklists. */
-  fromJson(json: unknown): CheckHistory {
-    const j = CheckHistorySchema.parse(json);
-    return Object.freeze({
-      result: Object.freeze((j.result ?? []).map(fromParsedChecklist)),
-    });
-  },
-  toJson(h: CheckHistory): Record<string, unknown> {
-    return { result: h.result.map(CheckHistoryItem.toJson) };
-  },
-  copyWith(h: CheckHistory, changes: Partial<CheckHistory>): CheckHistory {
-    return Object.freeze({ ...h, ...changes });
-  },
-  equals: (a: CheckHistory, b: CheckHistory): boolean => valueEquals(a, b),
-  toString(h: CheckHistory): string {
-    return `CheckHistory(result: ${list(h.result.map(CheckHistoryItem.toString))})`;
-  },
-};
-
-export const CreateHistoryParam = {
-  toJson(p: CreateHistoryParam): Record<string, unknown> {
-    return {
-      room_id: p.roomId,
-      store_id: p.storeId,
-      check_list: p.checkList === null ? null : p.checkList.map(TemplateItem.toJson),
-      checklist_id: p.checklistId,
-      image_type: p.imageType,
-      image: p.image,
-    };
-  },
-  copyWith(p: CreateHistoryParam, changes: Partial<CreateHistoryParam>): CreateHistoryParam {
-    return Object.freeze({ ...p, ...changes });
-  },
-  equals: (a: CreateHistoryParam, b: CreateHistoryParam): boolean => valueEquals(a, b),
-  toString(p: CreateHistoryParam): string {
-    return `CreateHistoryParam(roomId: ${p.roomId}, storeId: ${p.storeId}, checkList: ${list(p.checkList?.map(rowText) ?? null)}, checklistId: ${p.checklistId}, imageType: ${p.imageType}, image: ${p.image})`;
-  },
-};
 
 export const ChecklistState = {
   initial: Object.freeze({ checkHistoryItem: null }) as ChecklistState,

@@ -124,6 +124,33 @@ describe('the draft kept while a check is edited', () => {
     expect(draft?.checklist).toEqual(editor.getState().state.checkHistoryItem);
   });
 
+  test('while the user types the draft waits for a pause, but not longer than five seconds', async () => {
+    const t = setUp();
+    const write = jest.spyOn(t.drafts, 'write');
+    const editor = createChecklist({ newId: () => 'key-1' });
+    editor.getState().onChangeCheckHistoryItem(item);
+    keepDraft(t.drafts, an, editor, 500, 5000);
+    const typeFor = (ms: number) => {
+      for (let at = 0; at < ms; at += 100) {
+        editor.getState().applyRowEdit('0', { message: `ghi chú ${at}` });
+        jest.advanceTimersByTime(100);
+      }
+    };
+    // The write is chained after the one before it.
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    typeFor(1000);
+    await settle();
+    expect(write).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+    typeFor(6000);
+    await settle();
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
   test('an edit still pending is written when the screen goes; ending drops the draft for good', async () => {
     const t = setUp();
     const editor = createChecklist({ newId: () => 'key-1' });

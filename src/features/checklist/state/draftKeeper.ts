@@ -3,8 +3,10 @@ import { getLogger } from '@/core/log/getLogger';
 import type { ChecklistStore } from './Checklist';
 import type { ChecklistDraftStore, DraftOwner } from '../data/ChecklistDraftStore';
 
-/** How long edits gather before the draft is written again. */
+/** How long the user pauses before the draft is written again. */
 export const DRAFT_THROTTLE_MS = 500;
+/** While the user keeps editing, the draft is still written at least this often. */
+export const DRAFT_MAX_WAIT_MS = 5000;
 
 export interface DraftKeeper {
   /** Ends the draft for good (the check was saved, or left on purpose). */
@@ -21,14 +23,16 @@ export interface DraftKeeper {
 }
 
 /**
- * Writes the check in progress to the draft store while it is edited, at most once per
- * `throttleMs`, always with the editor's latest state. Nothing is written before the first edit.
+ * Writes the check in progress to the draft store while it is edited: once the edits pause for
+ * `throttleMs`, and at least every `maxWaitMs` while they go on, always with the editor's latest
+ * state. Nothing is written before the first edit.
  */
 export function keepDraft(
   drafts: ChecklistDraftStore,
   owner: DraftOwner,
   checklist: ChecklistStore,
   throttleMs = DRAFT_THROTTLE_MS,
+  maxWaitMs = DRAFT_MAX_WAIT_MS,
 ): DraftKeeper {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let ended = false;
@@ -48,10 +52,18 @@ export function keepDraft(
     return writing;
   };
 
+  // When the pending edits began: a pause in the edits writes them, and so does a long run of them.
+  let firstPending = 0;
+  // The draft is written when the user pauses: writing a large checklist takes a while, and done
+  // between two keystrokes it would hold back the letter typed next.
   const unsubscribe = checklist.subscribe((next, previous) => {
     if (next.state === previous.state || !next.edited) return;
     dirty = true;
-    timer ??= setTimeout(write, throttleMs);
+    const now = Date.now();
+    if (timer === null) firstPending = now;
+    else if (now - firstPending < maxWaitMs) clearTimeout(timer);
+    else return;
+    timer = setTimeout(write, throttleMs);
   });
 
   return {

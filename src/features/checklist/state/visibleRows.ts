@@ -35,13 +35,41 @@ export function visibleRows(
   return out;
 }
 
-/** `visibleRows` of one table from one edit to the next, reusing the entries of unchanged rows. */
+/**
+ * `visibleRows` of one table from one edit to the next. An edit copies only the lists on the way to
+ * the edited row, so every other list is the same array as before: its shown rows are taken as they
+ * were, and an edit costs the rows on its way, not the whole tree.
+ */
 export class VisibleRowsCache {
-  private last: ReadonlyMap<RowKey, VisibleRow> = new Map();
+  private lists = new WeakMap<
+    readonly TemplateItem[],
+    { parent: RowKey | null; depth: number; rows: readonly VisibleRow[] }
+  >();
+  private entries = new WeakMap<TemplateItem, VisibleRow>();
 
-  rowsOf(rows: readonly TemplateItem[] | null | undefined): VisibleRow[] {
-    const next = visibleRows(rows, this.last);
-    this.last = new Map(next.map((r) => [r.key, r]));
-    return next;
+  rowsOf(rows: readonly TemplateItem[] | null | undefined): readonly VisibleRow[] {
+    return rows ? this.list(rows, null, 0) : [];
+  }
+
+  private list(list: readonly TemplateItem[], parent: RowKey | null, depth: number) {
+    const known = this.lists.get(list);
+    if (known && known.parent === parent && known.depth === depth) return known.rows;
+    const out: VisibleRow[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const row = list[i];
+      const key = childKey(parent, i);
+      let entry = this.entries.get(row);
+      if (!entry || entry.key !== key || entry.depth !== depth) {
+        entry = { key, row, depth };
+        this.entries.set(row, entry);
+      }
+      out.push(entry);
+      if (row.value && row.listTemplate && row.listTemplate.length > 0) {
+        const below = this.list(row.listTemplate, key, depth + 1);
+        for (let j = 0; j < below.length; j++) out.push(below[j]);
+      }
+    }
+    this.lists.set(list, { parent, depth, rows: out });
+    return out;
   }
 }

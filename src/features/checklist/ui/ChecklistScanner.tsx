@@ -1,8 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Platform,
   Pressable,
@@ -194,7 +193,8 @@ export function ChecklistScanner({
   const [tab, setTab] = useState(0);
   const technician = profile ? ProfileX.getRole(profile) === Role.technician : false;
 
-  useEffect(() => {
+  // Before the first frame is painted, so the preselected card's rows are in it.
+  useLayoutEffect(() => {
     checklist.getState().initData(items);
   }, [checklist, items]);
 
@@ -251,12 +251,9 @@ export function ChecklistScanner({
             </Text>
           ) : null}
           <DismissKeyboard style={[styles.page, tab !== 0 && styles.hidden]}>
-            {/* Drawn once the draft was offered, so its notes are in the fields from the start. */}
-            {progress.ready ? (
-              <ListChecklist items={items} onPick={pick} handle={list} />
-            ) : (
-              <ActivityIndicator style={styles.page} color={AppColors.primary} />
-            )}
+            {/* Drawn at once: the fields show what the editor holds, so a draft restored a moment
+                later shows in them, and its offer is a dialog above the page. */}
+            <ListChecklist items={items} onPick={pick} handle={list} />
           </DismissKeyboard>
           {technician && tab === 1 ? <RoomRepairTab roomId={roomId} /> : null}
         </View>

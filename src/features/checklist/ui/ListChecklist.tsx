@@ -67,7 +67,7 @@ export function ListChecklist({ items, onPick, handle, onRowRender }: ListCheckl
       out.push({ kind: 'card', key: `card:${i}`, item, first: i === 0, selected });
       if (!selected || !chosen) return;
       out.push({ kind: 'tableHeader', key: 'table:header' });
-      out.push(...rows);
+      for (let r = 0; r < rows.length; r++) out.push(rows[r]);
       out.push({ kind: 'tableEnd', key: 'table:end' });
       if (!CheckHistoryItemX.isImageNone(chosen))
         out.push({ kind: 'overview', key: 'overview', chosen });

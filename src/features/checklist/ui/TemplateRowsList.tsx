@@ -23,7 +23,9 @@ import { VisibleRowsCache, type VisibleRow } from '../state/visibleRows';
  * The shown rows of a tree (`visibleRows`), recomputed when the tree changes; a row that did not
  * change keeps its entry, so its cell is not drawn again.
  */
-export function useVisibleRows(rows: readonly TemplateItem[] | null | undefined): VisibleRow[] {
+export function useVisibleRows(
+  rows: readonly TemplateItem[] | null | undefined,
+): readonly VisibleRow[] {
   const [cache] = useState(() => new VisibleRowsCache());
   return useMemo(() => cache.rowsOf(rows), [rows, cache]);
 }

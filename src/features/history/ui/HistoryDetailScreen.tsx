@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
@@ -11,8 +11,6 @@ import { ChecklistUtils } from '@/features/checklist/state/ChecklistUtils';
 import type { VisibleRow } from '@/features/checklist/state/visibleRows';
 import { CustomCheckbox } from '@/features/checklist/ui/CustomCheckbox';
 import { TemplateRowsList, useVisibleRows } from '@/features/checklist/ui/TemplateRowsList';
-import type { RouteParams } from '@/routes/params';
-import { historyDetailRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import { CardImage } from '@/shared/ui/CardImage';
@@ -240,12 +238,6 @@ export function HistoryDetailScreen({ historyId }: { historyId: string }) {
       <AsyncValueWidget value={detail} data={(d) => <HistoryDetailContent detail={d} />} />
     </View>
   );
-}
-
-/** Route `historyDetail`: the record id travels as `id`. */
-export function HistoryDetailRoute() {
-  const { id } = historyDetailRoute.params(useLocalSearchParams() as RouteParams);
-  return <HistoryDetailScreen historyId={id} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,6 @@
-import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
-import type { RouteParams } from '@/routes/params';
-import { historyRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
 
 import { HistoryStrings } from '../strings';
@@ -22,14 +19,6 @@ export function HistoryScreen({ onBack, ...list }: HistoryListProps & { onBack?:
 /** The home tab of the roles without a module: the user's own checks, no filters. */
 export function HistoryTab() {
   return <HistoryScreen isNonRoomId={false} />;
-}
-
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
-
-/** Route `history`: one person's checks in one room over a range (opened from the staff drill-down). */
-export function HistoryRoute() {
-  const params = historyRoute.params(useLocalSearchParams() as RouteParams);
-  return <HistoryScreen {...params} onBack={goBack} />;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });

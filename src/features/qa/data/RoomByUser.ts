@@ -1,73 +1,34 @@
+import { field, recordFunctions, type Fields } from '@/shared/models/record';
+import { truncatedInt } from '@/shared/models/recordFields';
 import { z } from '@/shared/network/schema';
-import { valueEquals } from '@/shared/network/valueEquals';
 
-import { recordText } from './Store';
-
-const RoomChecklistSchema = z.object({
-  _id: z.string(),
-  name: z.string(),
-  color: z.string(),
-  count: z.number(),
-});
+const CHECKLIST_FIELDS = {
+  id: field.required('_id', z.string()),
+  name: field.required('name', z.string()),
+  color: field.required('color', z.string()),
+  /** Times done; a decimal from the server is cut to its integer part. */
+  count: field.required('count', truncatedInt),
+};
 
 /**
  * One kind of checklist done in a room and how many times. Named apart from the checklist editor's
- * state so that imports never mix the two up.
+ * state so that imports never mix the two up; its text form is "Checklist(…)".
  */
-export interface RoomChecklist {
-  readonly id: string;
-  readonly name: string;
-  readonly color: string;
-  /** Times done; a decimal from the server is cut to its integer part. */
-  readonly count: number;
-}
+export type RoomChecklist = Fields<typeof CHECKLIST_FIELDS>;
+export const RoomChecklist = recordFunctions('Checklist', CHECKLIST_FIELDS);
 
-export const RoomChecklist = {
-  fromJson(json: unknown): RoomChecklist {
-    const c = RoomChecklistSchema.parse(json);
-    return Object.freeze({ id: c._id, name: c.name, color: c.color, count: Math.trunc(c.count) });
-  },
-  toJson: (c: RoomChecklist) => ({ _id: c.id, name: c.name, color: c.color, count: c.count }),
-  equals: (a: RoomChecklist, b: RoomChecklist): boolean => valueEquals(a, b),
-  toString: (c: RoomChecklist): string =>
-    recordText('Checklist', c, ['id', 'name', 'color', 'count']),
+const FIELDS = {
+  roomId: field.nullable('room_id', z.string()),
+  storeId: field.required('store_id', z.string()),
+  listChecklist: field.required('listChecklist', z.array(RoomChecklist.schema), {
+    show: (list) => `[${list.map(RoomChecklist.toString).join(', ')}]`,
+  }),
 };
 
-const RoomByUserSchema = z.object({
-  room_id: z.nullish(z.string()),
-  store_id: z.string(),
-  listChecklist: z.array(z.unknown()),
-});
-
 /** What one person did in one room over a period; no `roomId` for checks not tied to a room. */
-export interface RoomByUser {
-  readonly roomId: string | null;
-  readonly storeId: string;
-  readonly listChecklist: readonly RoomChecklist[];
-}
-
+export type RoomByUser = Fields<typeof FIELDS>;
 export const RoomByUser = {
-  fromJson(json: unknown): RoomByUser {
-    const r = RoomByUserSchema.parse(json);
-    return Object.freeze({
-      roomId: r.room_id ?? null,
-      storeId: r.store_id,
-      listChecklist: Object.freeze(r.listChecklist.map(RoomChecklist.fromJson)),
-    });
-  },
-  toJson: (r: RoomByUser) => ({
-    room_id: r.roomId,
-    store_id: r.storeId,
-    listChecklist: r.listChecklist.map(RoomChecklist.toJson),
-  }),
-  copyWith(r: RoomByUser, changes: Partial<RoomByUser>): RoomByUser {
-    return Object.freeze({ ...r, ...changes });
-  },
-  equals: (a: RoomByUser, b: RoomByUser): boolean => valueEquals(a, b),
-  toString(r: RoomByUser): string {
-    const list = `[${r.listChecklist.map(RoomChecklist.toString).join(', ')}]`;
-    return `RoomByUser(roomId: ${r.roomId}, storeId: ${r.storeId}, listChecklist: ${list})`;
-  },
+  ...recordFunctions('RoomByUser', FIELDS),
   /** Whether the summary is of checks tied to no room (absent or empty id). */
   isNonRoom: (r: Pick<RoomByUser, 'roomId'>): boolean => !r.roomId,
 };

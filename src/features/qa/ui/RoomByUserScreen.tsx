@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,8 +6,6 @@ import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { UserStaff } from '@/features/history/data/UserStaff';
-import type { RouteParams } from '@/routes/params';
-import { roomByUserRoute } from '@/routes/routeLinks';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { Color, ColorUtil, textOn } from '@/shared/util/ColorUtil';
 
@@ -85,7 +83,7 @@ export function RoomByUserScreen({
   const notifier = useEntry(fetchRoomByUserIdProvider);
   const fetchPage = useCallback(
     (period: StaffPeriod, page: number) =>
-      notifier.fetchData(period.start, page, period.end, user.id),
+      notifier.fetchPage(period.start, page, period.end, user.id),
     [notifier, user.id],
   );
   return (
@@ -101,12 +99,6 @@ export function RoomByUserScreen({
       )}
     />
   );
-}
-
-/** Route `roomByUser`. */
-export function RoomByUserRoute() {
-  const { fromDate, toDate, user } = roomByUserRoute.params(useLocalSearchParams() as RouteParams);
-  return <RoomByUserScreen user={UserStaff.fromJson(user)} fromDate={fromDate} toDate={toDate} />;
 }
 
 const styles = StyleSheet.create({

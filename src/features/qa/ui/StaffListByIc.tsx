@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,8 +5,6 @@ import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { goBack } from '@/routes/goBack';
-import type { RouteParams } from '@/routes/params';
-import { staffByIcRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
@@ -49,7 +46,7 @@ function StaffListByIcBody({ storeId, roleInStore }: StaffListByIcProps) {
         selection.getState().store?.storeId,
         roleInStore?.code,
       );
-      return notifier.fetchData(period.start, page, filters.role, filters.storeId, period.end);
+      return notifier.fetchPage(period.start, page, filters.role, filters.storeId, period.end);
     },
     [notifier, selection, storeId, roleInStore],
   );
@@ -85,17 +82,6 @@ function StoreField() {
       </LabelTextField>
       <DividerWidget />
     </View>
-  );
-}
-
-/** Route `staffbyIC`. */
-export function StaffListByIcRoute() {
-  const { storeId, roleInStore } = staffByIcRoute.params(useLocalSearchParams() as RouteParams);
-  return (
-    <StaffListByIc
-      storeId={storeId}
-      roleInStore={roleInStore ? RoleInStore.fromJson(roleInStore) : null}
-    />
   );
 }
 

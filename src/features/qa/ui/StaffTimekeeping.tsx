@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -6,8 +6,6 @@ import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { UserStaff } from '@/features/history/data/UserStaff';
-import type { RouteParams } from '@/routes/params';
-import { staffTimekeepingRoute } from '@/routes/routeLinks';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
@@ -75,7 +73,7 @@ export function StaffTimekeeping({
   const notifier = useEntry(fetchTimekeepingProvider);
   const fetchPage = useCallback(
     (period: StaffPeriod, page: number) =>
-      notifier.fetchData(period.start, page, period.end, user.id),
+      notifier.fetchPage(period.start, page, period.end, user.id),
     [notifier, user.id],
   );
   return (
@@ -91,14 +89,6 @@ export function StaffTimekeeping({
       )}
     />
   );
-}
-
-/** Route `staffTimekeeping`. */
-export function StaffTimekeepingRoute() {
-  const { fromDate, toDate, user } = staffTimekeepingRoute.params(
-    useLocalSearchParams() as RouteParams,
-  );
-  return <StaffTimekeeping user={UserStaff.fromJson(user)} fromDate={fromDate} toDate={toDate} />;
 }
 
 const styles = StyleSheet.create({ white: { color: AppColors.white } });

@@ -1,10 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { goBack } from '@/routes/goBack';
-import type { RouteParams } from '@/routes/params';
-import { listStoreRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
 
 import { StoreList } from './StoreList';
@@ -18,12 +15,6 @@ export function StoreListScreen({ role }: { role?: string | null }) {
       <StoreList role={role} />
     </View>
   );
-}
-
-/** Route `/listStore`. */
-export function StoreListRoute() {
-  const { role } = listStoreRoute.params(useLocalSearchParams() as RouteParams);
-  return <StoreListScreen role={role} />;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });

@@ -1,107 +1,28 @@
-import { UserStaff, UserStaffSchema } from '@/features/history/data/UserStaff';
-import { fieldsEqual, isoDateTime, mapped, recordText } from '@/shared/models/recordFields';
+import { UserStaff } from '@/features/history/data/UserStaff';
+import { field, recordClass } from '@/shared/models/record';
+import { isoDateTime } from '@/shared/models/recordFields';
 import { z } from '@/shared/network/schema';
-
-const ReportSchema = z.object({
-  _id: z.string(),
-  room_id: z.nullish(z.string()),
-  status: z.nullish(z.string()),
-  name: z.string(),
-  image: z.nullish(z.string()),
-  type: z.string(),
-  created_at: isoDateTime,
-  user: mapped(UserStaffSchema, UserStaff.fromParsed),
-});
 
 export const ReportStatus = { pending: 'PENDING', done: 'DONE' } as const;
 
-interface ReportFields {
-  readonly id: string;
-  readonly roomId: string | null;
-  readonly status: string | null;
-  readonly name: string;
-  readonly image: string | null;
-  readonly type: string;
-  readonly createdAt: Date;
-  readonly user: UserStaff;
-}
-
-const FIELDS: readonly (keyof ReportFields)[] = [
-  'id',
-  'roomId',
-  'status',
-  'name',
-  'image',
-  'type',
-  'createdAt',
-  'user',
-];
+const text = z.string;
 
 /** One entry of the report list: something in a room that needs repair, and who raised it. */
-export class Report implements ReportFields {
-  readonly id: string;
-  readonly roomId: string | null;
-  readonly status: string | null;
-  readonly name: string;
-  readonly image: string | null;
-  readonly type: string;
-  readonly createdAt: Date;
-  readonly user: UserStaff;
-
-  constructor(f: ReportFields) {
-    this.id = f.id;
-    this.roomId = f.roomId;
-    this.status = f.status;
-    this.name = f.name;
-    this.image = f.image;
-    this.type = f.type;
-    this.createdAt = f.createdAt;
-    this.user = f.user;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Report {
-    const p = ReportSchema.parse(json);
-    return new Report({
-      id: p._id,
-      roomId: p.room_id ?? null,
-      status: p.status ?? null,
-      name: p.name,
-      image: p.image ?? null,
-      type: p.type,
-      createdAt: p.created_at,
-      user: p.user,
-    });
-  }
+export class Report extends recordClass('Report', {
+  id: field.required('_id', text()),
+  roomId: field.nullable('room_id', text()),
+  status: field.nullable('status', text()),
+  name: field.required('name', text()),
+  image: field.nullable('image', text()),
+  type: field.required('type', text()),
+  createdAt: field.required('created_at', isoDateTime),
+  user: field.required('user', UserStaff.schema),
+}) {
+  static override readonly fromJson = (json: unknown) => Report.schema.parse(json) as Report;
 
   /** Repaired; any other status, or none, reads as not repaired. */
   get isDone(): boolean {
     return this.status === ReportStatus.done;
-  }
-
-  toJson() {
-    return {
-      _id: this.id,
-      room_id: this.roomId,
-      status: this.status,
-      name: this.name,
-      image: this.image,
-      type: this.type,
-      created_at: this.createdAt.toISOString(),
-      user: this.user.toJson(),
-    };
-  }
-
-  copyWith(changes: Partial<ReportFields>): Report {
-    return new Report({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Report && fieldsEqual<ReportFields>(this, other, FIELDS);
-  }
-
-  toString(): string {
-    return recordText<ReportFields>('Report', this, FIELDS);
   }
 }
 

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,8 +13,6 @@ import {
 } from '@/features/history/state/historyQueries';
 import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
-import type { RouteParams } from '@/routes/params';
-import { reportDetailRoute } from '@/routes/routeLinks';
 import { mediaServiceProvider } from '@/services/media/providers';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
@@ -44,13 +42,6 @@ export function ReportDetailScreen({ id }: { id: string }) {
         <ReportDetailBody id={id} />
       </View>
     </technicianNotifierProvider.Scope>
-  );
-}
-
-/** Route `reportDetail/[id]`: the report's history id is the path's last segment. */
-export function ReportDetailRoute() {
-  return (
-    <ReportDetailScreen {...reportDetailRoute.params(useLocalSearchParams() as RouteParams)} />
   );
 }
 

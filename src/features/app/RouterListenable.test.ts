@@ -1,10 +1,10 @@
 import { createAuth } from '@/features/auth/state/Auth';
 import { AuthState } from '@/features/auth/state/AuthState';
+import { routeNameOf, ROUTES } from '@/routes/routeTable';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { Failure } from '@/shared/network/result';
 
 import { createRouterListenable, redirect, type GuardState } from './RouterListenable';
-import { routeNameOf, ROUTES } from './routeTable';
 
 const loading: GuardState = { status: 'loading', authenticated: false };
 const signedIn: GuardState = { status: 'data', authenticated: true };

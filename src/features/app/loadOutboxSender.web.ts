@@ -6,5 +6,5 @@ type Module = typeof import('@/features/outbox/state/startOutboxSender');
  * modules go into a common chunk that loads at start, before the login screen.
  */
 export function loadOutboxSender(): Promise<Module> {
-  return import('./lazyRoutes');
+  return import('./routeScreens');
 }
