@@ -209,7 +209,8 @@ test.describe('faults', () => {
     await box(page, 'Đèn trang trí').click();
     await fault(request, { method: 'POST', path: 'uploads', drop: true });
     await takePhoto(page, 'Chụp ảnh Đèn trang trí');
-    await expect(page.getByText('Chưa gửi', { exact: true })).toHaveCount(1);
+    await expect(page.getByText('Chưa gửi', { exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Hình ảnh' }).first()).toBeVisible();
     await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
     await expect(WARNING(page, NETWORK_MESSAGE)).toHaveCount(0);
     await expect(box(page, 'Đèn trang trí')).toBeChecked();

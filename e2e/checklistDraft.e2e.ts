@@ -134,7 +134,8 @@ test('an upload dropped halfway keeps the photo on its row as "Chưa gửi", wit
   page.on('filechooser', () => choosers++);
   await fault(request, { method: 'POST', path: 'uploads', drop: true });
   await takePhoto(page, 'Chụp ảnh Đèn trang trí');
-  await expect(page.getByText('Chưa gửi', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('Chưa gửi', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Hình ảnh' }).first()).toBeVisible();
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
   await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);

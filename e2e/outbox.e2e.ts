@@ -73,6 +73,9 @@ async function fillRoom(page: Page) {
   await box(page, 'Micro hoạt động tốt').click();
   await takePhoto(page, 'Chụp ảnh Micro hoạt động tốt');
   await expect(page.getByText('Chưa gửi', { exact: true })).toHaveCount(3);
+  // Each photo shows on its row, marked as not yet sent.
+  for (const band of await page.getByText('Chưa gửi', { exact: true }).all())
+    await expect(band).toBeVisible();
   await box(page, 'Loa không bị rè').click();
   await box(page, 'Màn hình hiển thị bình thường').click();
   await note(page, 'Màn hình hiển thị bình thường').click();

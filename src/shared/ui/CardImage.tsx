@@ -72,13 +72,16 @@ export function CardImage({ imageId: id, localPath: path, width, height }: CardI
       </View>
     );
   } else if (localPath) {
+    // Sized as a server image is, so a card given a width keeps it (a row's photo column).
     content = (
-      <Image
-        source={{ uri: localPath }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel={KitStrings.image}
-      />
+      <View style={styles.center}>
+        <Image
+          source={{ uri: localPath }}
+          style={size}
+          contentFit="cover"
+          accessibilityLabel={KitStrings.image}
+        />
+      </View>
     );
   } else {
     content = (
