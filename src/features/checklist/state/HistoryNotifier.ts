@@ -1,12 +1,17 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { getLogger } from '@/core/log/getLogger';
-import type { HistoryRepository } from '@/features/history/data/HistoryRepository';
+import { screenStoreProvider } from '@/core/state/screenStore';
+import {
+  historyRepositoryProvider,
+  type HistoryRepository,
+} from '@/features/history/data/HistoryRepository';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { Failure } from '@/shared/network/result';
 
 import { CreateHistoryParam, type CheckHistoryItem } from '../data/CheckHistory';
 import { ChecklistStrings } from '../strings';
+import type { ChecklistStore } from './Checklist';
 
 export interface HistoryNotifier {
   /** Idle (data), loading while a save is sent, or an error carrying a `Failure`. */
@@ -32,7 +37,7 @@ export interface HistoryNotifierDeps {
   onNoConnection?: () => void;
 }
 
-/** `historyNotifierProvider`: the save of the checklist screen, made per screen. */
+/** The save of the checklist screen; the screen takes it from `historyNotifierProvider`. */
 export function createHistoryNotifier({
   repository,
   chosen,
@@ -79,3 +84,27 @@ export function createHistoryNotifier({
     },
   }));
 }
+
+export interface HistoryNotifierArgs {
+  /** The editor whose chosen checklist, with its save key, is sent. */
+  readonly checklist: ChecklistStore;
+  /** Runs after a record was stored (the history lists refresh through it). */
+  readonly onSaved?: () => void;
+  /** The save found no connection: the check is offered to be sent later (see the deps). */
+  readonly onNoConnection?: () => void;
+}
+
+/** `historyNotifierProvider`: the save of the checklist screen, one per visit of the screen. */
+export const historyNotifierProvider = screenStoreProvider<HistoryNotifier, HistoryNotifierArgs>(
+  'historyNotifierProvider',
+  {
+    create: (registry, { checklist, onSaved, onNoConnection }) =>
+      createHistoryNotifier({
+        repository: () => registry.get(historyRepositoryProvider),
+        chosen: () => checklist.getState().state.checkHistoryItem,
+        saveKey: () => checklist.getState().saveKey,
+        onSaved,
+        onNoConnection,
+      }),
+  },
+);

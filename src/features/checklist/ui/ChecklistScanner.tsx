@@ -16,7 +16,6 @@ import { useStore } from 'zustand';
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { historyRepositoryProvider } from '@/features/history/data/HistoryRepository';
 import { outboxProvider } from '@/features/outbox/state/outboxProvider';
 import { OutboxStrings } from '@/features/outbox/strings';
 import { ProfileX } from '@/features/profile/data/Profile';
@@ -36,7 +35,7 @@ import { RoomRepairTab } from './RoomRepairTab';
 import type { CheckHistoryItem } from '../data/CheckHistory';
 import { checklistProvider } from '../state/Checklist';
 import { ChecklistUtils } from '../state/ChecklistUtils';
-import { createHistoryNotifier } from '../state/HistoryNotifier';
+import { historyNotifierProvider } from '../state/HistoryNotifier';
 import { onChecklistSaved } from '../state/onChecklistSaved';
 import { saveChecklist } from '../state/saveChecklist';
 import { ChecklistStrings } from '../strings';
@@ -109,26 +108,39 @@ function Tabs({ index, onChange }: { index: number; onChange: (i: number) => voi
 }
 
 /** The page of a room check: title, "Lưu", the technician's tabs, the cards. */
-export function ChecklistScanner({
+export function ChecklistScanner(props: ChecklistScannerProps) {
+  const client = useQueryClient();
+  const checklist = checklistProvider.useStore();
+  // The save is made with the scope; what it does without a connection is the page's.
+  const noConnection = useRef<() => void>(() => undefined);
+  return (
+    <historyNotifierProvider.Scope
+      args={{
+        checklist,
+        onSaved: () => void onChecklistSaved(client),
+        onNoConnection: () => noConnection.current(),
+      }}
+    >
+      <ChecklistScannerPage {...props} noConnection={noConnection} />
+    </historyNotifierProvider.Scope>
+  );
+}
+
+function ChecklistScannerPage({
   roomId,
   storeId,
   items,
   offlineLoadedAt,
-}: ChecklistScannerProps) {
+  noConnection,
+}: ChecklistScannerProps & { noConnection: { current: () => void } }) {
   const registry = useRegistry();
-  const client = useQueryClient();
   const checklist = checklistProvider.useStore();
   const profileQuery = useQuery(fetchProfileProvider(registry));
   const profile = profileQuery.data;
-  const [history] = useState(() =>
-    createHistoryNotifier({
-      repository: () => registry.get(historyRepositoryProvider),
-      chosen: () => checklist.getState().state.checkHistoryItem,
-      saveKey: () => checklist.getState().saveKey,
-      onSaved: () => void onChecklistSaved(client),
-      onNoConnection: () => void keepForLater(),
-    }),
-  );
+  const history = historyNotifierProvider.useStore();
+  useEffect(() => {
+    noConnection.current = () => void keepForLater();
+  });
   const saving = useStore(history, (h) => h.state.status === 'loading');
   const edited = useStore(checklist, (c) => c.edited);
   const basePhotoDeps = usePhotoDeps();

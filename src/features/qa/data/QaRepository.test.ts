@@ -62,7 +62,7 @@ describe('query strings', () => {
     [
       'staff of a branch',
       registryCall((r) =>
-        r.get(fetchStaffForICProvider).fetchPage(day(2024, 1, 5), 1, '', '12', null),
+        r.get(fetchStaffForICProvider).fetchData(day(2024, 1, 5), 1, '', '12', null),
       ),
       '/api/users/getAllForIC?limit=20&page=1&store_id=12&role=&from_date=2024-01-05&to_date=2024-01-05',
     ],
@@ -71,7 +71,7 @@ describe('query strings', () => {
       registryCall((r) =>
         r
           .get(fetchStaffForICProvider)
-          .fetchPage(day(2024, 1, 5), 2, 'STAFF', null, day(2024, 1, 9)),
+          .fetchData(day(2024, 1, 5), 2, 'STAFF', null, day(2024, 1, 9)),
       ),
       '/api/users/getAllForIC?limit=20&page=2&store_id&role=STAFF&from_date=2024-01-05&to_date=2024-01-09',
     ],
@@ -88,14 +88,14 @@ describe('query strings', () => {
     [
       'rooms of a single day (no end)',
       registryCall((r) =>
-        r.get(fetchRoomByUserIdProvider).fetchPage(day(2024, 1, 5), 3, null, 'u-1'),
+        r.get(fetchRoomByUserIdProvider).fetchData(day(2024, 1, 5), 3, null, 'u-1'),
       ),
       '/api/histories/roomByUserId?limit=20&page=3&user_id=u-1&from_date=2024-01-05&to_date=2024-01-05',
     ],
     [
       'timekeeping of a range',
       registryCall((r) =>
-        r.get(fetchTimekeepingProvider).fetchPage(day(2024, 2, 1), 1, day(2024, 2, 29), 'u 2'),
+        r.get(fetchTimekeepingProvider).fetchData(day(2024, 2, 1), 1, day(2024, 2, 29), 'u 2'),
       ),
       '/api/users/getTimekeeping?limit=20&page=1&user_id=u%202&from_date=2024-02-01&to_date=2024-02-29',
     ],

@@ -9,7 +9,7 @@ import type { RoleInStore } from '../data/Store';
 export class FetchStoreNotifier {
   constructor(private readonly repository: () => QaRepository) {}
 
-  fetchPage(page: number) {
+  fetchData(page: number) {
     return this.repository().getAllStoreForIC(page);
   }
 }
@@ -23,7 +23,7 @@ export const fetchStoreNotifierProvider = entry(
 export class FetchStaffForIC {
   constructor(private readonly repository: () => QaRepository) {}
 
-  fetchPage(
+  fetchData(
     start: Date,
     page: number,
     role: string,
@@ -43,7 +43,7 @@ export const fetchStaffForICProvider = entry(
 export class FetchRoomByUserId {
   constructor(private readonly repository: () => QaRepository) {}
 
-  fetchPage(start: Date, page: number, end: Date | null | undefined, userId: string) {
+  fetchData(start: Date, page: number, end: Date | null | undefined, userId: string) {
     return this.repository().getRoomByUserId(start, page, end ?? start, userId);
   }
 }
@@ -57,7 +57,7 @@ export const fetchRoomByUserIdProvider = entry(
 export class FetchTimekeeping {
   constructor(private readonly repository: () => QaRepository) {}
 
-  fetchPage(start: Date, page: number, end: Date | null | undefined, userId: string) {
+  fetchData(start: Date, page: number, end: Date | null | undefined, userId: string) {
     return this.repository().getTimekeeping(start, page, end ?? start, userId);
   }
 }

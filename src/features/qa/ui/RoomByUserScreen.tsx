@@ -83,7 +83,7 @@ export function RoomByUserScreen({
   const notifier = useEntry(fetchRoomByUserIdProvider);
   const fetchPage = useCallback(
     (period: StaffPeriod, page: number) =>
-      notifier.fetchPage(period.start, page, period.end, user.id),
+      notifier.fetchData(period.start, page, period.end, user.id),
     [notifier, user.id],
   );
   return (

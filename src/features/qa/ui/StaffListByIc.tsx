@@ -46,7 +46,7 @@ function StaffListByIcBody({ storeId, roleInStore }: StaffListByIcProps) {
         selection.getState().store?.storeId,
         roleInStore?.code,
       );
-      return notifier.fetchPage(period.start, page, filters.role, filters.storeId, period.end);
+      return notifier.fetchData(period.start, page, filters.role, filters.storeId, period.end);
     },
     [notifier, selection, storeId, roleInStore],
   );

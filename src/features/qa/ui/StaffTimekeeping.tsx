@@ -73,7 +73,7 @@ export function StaffTimekeeping({
   const notifier = useEntry(fetchTimekeepingProvider);
   const fetchPage = useCallback(
     (period: StaffPeriod, page: number) =>
-      notifier.fetchPage(period.start, page, period.end, user.id),
+      notifier.fetchData(period.start, page, period.end, user.id),
     [notifier, user.id],
   );
   return (

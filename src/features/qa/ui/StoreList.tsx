@@ -20,7 +20,7 @@ export function StoreList({
 }) {
   const controller = usePagingController();
   const notifier = useEntry(fetchStoreNotifierProvider);
-  const fetchPage = useCallback((page: number) => notifier.fetchPage(page), [notifier]);
+  const fetchPage = useCallback((page: number) => notifier.fetchData(page), [notifier]);
   const open = (store: Store) =>
     onTap ? onTap(store) : router.push(staffByIcRoute.href({ storeId: store.storeId, role }));
   return (
