@@ -220,6 +220,15 @@ CREATE TABLE IF NOT EXISTS media (
 );
 CREATE INDEX IF NOT EXISTS media_uncited ON media (created_at) WHERE cited = 0;
 
+-- The photos an upload sent with an Idempotency-Key stored: the same key from the same user gets
+-- them again instead of storing the photos twice.
+CREATE TABLE IF NOT EXISTS upload_keys (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  media_ids TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+
 -- The staff lists, in their order (branch, name), of a branch, of a department or of both; the
 -- branches in the order of their numbers; the departments and a role's checklists in their own order.
 CREATE INDEX IF NOT EXISTS users_by_store ON users (store_id, fullname, id);
