@@ -1,7 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import { apiToken, clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto } from './support/app';
+import {
+  apiToken,
+  clearFaults,
+  fault,
+  NETWORK_MESSAGE,
+  signIn,
+  takePhoto,
+  typeInto,
+} from './support/app';
 import { box, fillAudio, note, openRoom } from './support/checklist';
 import { launchWithCode } from './support/scannerBrowser';
 
@@ -112,7 +120,7 @@ test.describe('a room check', () => {
     await expectAccessible(page, 'the room check with photos and a required note');
 
     // A note and, at once, a tick of another row: both are saved.
-    await note(page, 'Ghế sofa không rách').fill('Vết xước nhỏ');
+    await typeInto(note(page, 'Ghế sofa không rách'), 'Vết xước nhỏ');
     await box(page, 'Bàn kính không nứt').click();
     await page.getByRole('button', { name: 'Lưu' }).click();
     await expect(page.getByText('Lưu thành công')).toBeVisible();
@@ -183,7 +191,7 @@ test.describe('a room check', () => {
 /** The shortest valid fill of room 101's default checklist, with row photos and the overview photo. */
 async function fillRoom(page: Page) {
   await box(page, 'Phòng cần dọn dẹp').click();
-  await note(page, 'Phòng cần dọn dẹp').fill('Rác dưới sofa');
+  await typeInto(note(page, 'Phòng cần dọn dẹp'), 'Rác dưới sofa');
   await box(page, 'Đèn trang trí').click();
   await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();

@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { apiToken, clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto } from './support/app';
+import {
+  apiToken,
+  clearFaults,
+  fault,
+  NETWORK_MESSAGE,
+  signIn,
+  takePhoto,
+  typeInto,
+} from './support/app';
 import { box, fillAudio, note, openRoom } from './support/checklist';
 
 /**
@@ -50,7 +58,7 @@ test('a check filled halfway comes back after a reload, every edit; once saved i
   await signIn(page, 'staff1');
   await openRoom(page, '101');
   await box(page, 'Phòng cần dọn dẹp').click();
-  await note(page, 'Phòng cần dọn dẹp').fill('Rác dưới sofa');
+  await typeInto(note(page, 'Phòng cần dọn dẹp'), 'Rác dưới sofa');
   await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
   await expect.poll(async () => (await drafts(page)).join()).toContain('Rác dưới sofa');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import { openInApp, PASSWORD, signIn as signInAs } from './support/app';
+import { openInApp, PASSWORD, signIn as signInAs, typeInto } from './support/app';
 
 const signIn = (page: Page) => signInAs(page, 'staff1');
 
@@ -76,10 +76,10 @@ test('Enter in the password field signs in; the button shows its spinner alone m
   });
   await page.goto('/login');
   await expectAccessible(page, 'the login screen');
-  await page.getByLabel('Tên đăng nhập').fill('staff1');
+  await typeInto(page.getByLabel('Tên đăng nhập'), 'staff1');
   await page.getByLabel('Tên đăng nhập').press('Enter');
   await expect(page.getByLabel('Mật khẩu', { exact: true })).toBeFocused();
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.keyboard.type(PASSWORD);
   await page.getByLabel('Mật khẩu', { exact: true }).press('Enter');
   const button = page.getByRole('button', { name: 'Đăng nhập' });
   await expect(page.getByLabel('Đang tải')).toBeVisible();

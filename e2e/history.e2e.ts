@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import { apiToken as token, fault, signIn, takePhoto } from './support/app';
+import { apiToken as token, fault, signIn, takePhoto, typeInto } from './support/app';
 import { calendarDay } from './support/calendar';
 import { fillAudio } from './support/checklist';
 
@@ -338,7 +338,10 @@ test('a check saved on the checklist screen shows at the top of the history list
   });
   const box = (name: string) => page.getByRole('checkbox', { name, exact: true });
   await box('Phòng cần dọn dẹp').click();
-  await page.getByLabel('Nhập thông tin Phòng cần dọn dẹp', { exact: true }).fill('Rác dưới sofa');
+  await typeInto(
+    page.getByLabel('Nhập thông tin Phòng cần dọn dẹp', { exact: true }),
+    'Rác dưới sofa',
+  );
   await box('Đèn trang trí').click();
   await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();

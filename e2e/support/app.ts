@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { samplePng } from '../../server/seed/samplePng';
 
@@ -68,4 +68,10 @@ export async function apiToken(request: APIRequestContext, username: string): Pr
   });
   return ((await answer.json()) as { data: { result: { access_token: string } } }).data.result
     .access_token;
+}
+
+/** A person's way of filling a field: a click into it, then the keys. */
+export async function typeInto(field: Locator, text: string) {
+  await field.click();
+  await field.page().keyboard.type(text);
 }
