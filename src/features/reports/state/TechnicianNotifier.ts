@@ -9,7 +9,7 @@ import {
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { Failure, left, right, Success, type ApiResult } from '@/shared/network/result';
 
-import { DataRepair, Repair } from '../data/Report';
+import type { Repair } from '../data/Report';
 import {
   technicianRepositoryProvider,
   type TechnicianRepository,
