@@ -200,9 +200,24 @@ async function expectStillFilled(page: Page) {
 }
 
 test.describe('faults', () => {
+  test('an upload that loses its connection keeps the photo on its row, marked "Chưa gửi"', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, 'staff1');
+    await openRoom(page, '101');
+    await box(page, 'Đèn trang trí').click();
+    await fault(request, { method: 'POST', path: 'uploads', drop: true });
+    await takePhoto(page, 'Chụp ảnh Đèn trang trí');
+    await expect(page.getByText('Chưa gửi', { exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Hình ảnh' }).first()).toBeVisible();
+    await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+    await expect(WARNING(page, NETWORK_MESSAGE)).toHaveCount(0);
+    await expect(box(page, 'Đèn trang trí')).toBeChecked();
+  });
+
   for (const [name, spec, message] of [
     ['answers 500', { status: 500 }, 'Máy chủ gặp sự cố'],
-    ['loses its connection', { drop: true }, NETWORK_MESSAGE],
   ] as const) {
     test(`an upload that ${name} says so and leaves the row as it was`, async ({
       page,
@@ -225,7 +240,7 @@ test.describe('faults', () => {
 
   for (const [name, spec, message] of [
     ['answers 500', { status: 500 }, 'Máy chủ gặp sự cố'],
-    ['loses its connection', { drop: true }, NETWORK_MESSAGE],
+    ['loses its connection', { drop: true }, null],
   ] as const) {
     test(`a save that ${name} keeps everything on screen, and the next "Lưu" saves`, async ({
       page,
@@ -237,7 +252,15 @@ test.describe('faults', () => {
       await fillRoom(page);
       await fault(request, { method: 'POST', path: 'histories', ...spec });
       await page.getByRole('button', { name: 'Lưu' }).click();
-      await expect(WARNING(page, message)).toBeVisible();
+      if (message !== null) {
+        await expect(WARNING(page, message)).toBeVisible();
+      } else {
+        // Without an answer the check is offered to be sent later; the user stays to save it now.
+        const offer = page.getByRole('dialog');
+        await expect(offer.getByText('Chưa có kết nối. Lưu và tự gửi khi có mạng?')).toBeVisible();
+        await offer.getByRole('button', { name: 'Ở lại' }).click();
+        await expect(offer).toHaveCount(0);
+      }
       await expect(page).toHaveURL(/\/checklistScan/);
       await expectStillFilled(page);
       await clearFaults(request);

@@ -123,7 +123,7 @@ test('leaving with edits asks; "Ở lại" keeps all, "Bỏ" leaves and keeps no
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('an upload dropped halfway shows "Thử lại", which sends the same photo again', async ({
+test('an upload dropped halfway keeps the photo on its row as "Chưa gửi", without asking for it again', async ({
   page,
   request,
 }) => {
@@ -134,15 +134,11 @@ test('an upload dropped halfway shows "Thử lại", which sends the same photo 
   page.on('filechooser', () => choosers++);
   await fault(request, { method: 'POST', path: 'uploads', drop: true });
   await takePhoto(page, 'Chụp ảnh Đèn trang trí');
-  await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toBeVisible();
-  const retry = page.getByRole('button', { name: 'Thử lại' });
-  await expect(retry).toBeVisible();
-  await expect(page.getByText('Ảnh minh chứng')).toHaveCount(0);
-
-  await clearFaults(request);
-  await retry.click();
+  await expect(page.getByText('Chưa gửi', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Hình ảnh' }).first()).toBeVisible();
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
-  await expect(retry).toHaveCount(0);
+  await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
   expect(choosers).toBe(1);
 });
 
@@ -154,7 +150,8 @@ test('a save whose answer was lost after the server stored it, tapped again, is 
   await signIn(page, 'staff1');
   await openRoom(page, '101');
   await box(page, 'Phòng cần dọn dẹp').click();
-  await note(page, 'Phòng cần dọn dẹp').fill('Rác dưới sofa');
+  await note(page, 'Phòng cần dọn dẹp').click();
+  await page.keyboard.type('Rác dưới sofa');
   await box(page, 'Đèn trang trí').click();
   await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
@@ -164,7 +161,11 @@ test('a save whose answer was lost after the server stored it, tapped again, is 
 
   await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
   await page.getByRole('button', { name: 'Lưu' }).click();
-  await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toBeVisible();
+  // Without an answer the check is offered to be sent later; the user stays to save it now.
+  const offer = page.getByRole('dialog');
+  await expect(offer.getByText('Chưa có kết nối. Lưu và tự gửi khi có mạng?')).toBeVisible();
+  await offer.getByRole('button', { name: 'Ở lại' }).click();
+  await expect(offer).toHaveCount(0);
   await expect(page).toHaveURL(/\/checklistScan/);
   await clearFaults(request);
   await page.getByRole('button', { name: 'Lưu' }).click();

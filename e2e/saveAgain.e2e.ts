@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { apiToken, clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto } from './support/app';
+import { apiToken, clearFaults, fault, signIn, takePhoto } from './support/app';
 import { box, fillAudio, note, openRoom } from './support/checklist';
 
 /**
@@ -56,7 +56,11 @@ test('a save whose answer was lost, edited and saved again, is stored once with 
   // The server stores the check, but its answer never reaches the browser.
   await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
   await page.getByRole('button', { name: 'Lưu' }).click();
-  await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toBeVisible();
+  // Without an answer the check is offered to be sent later; the user stays to save it now.
+  const offer = page.getByRole('dialog');
+  await expect(offer.getByText('Chưa có kết nối. Lưu và tự gửi khi có mạng?')).toBeVisible();
+  await offer.getByRole('button', { name: 'Ở lại' }).click();
+  await expect(offer).toHaveCount(0);
   await expect(page).toHaveURL(/\/checklistScan/);
   await clearFaults(request);
 

@@ -44,6 +44,7 @@ function wipe(db: Db): void {
     for (const table of [
       'tokens',
       'histories',
+      'upload_keys',
       'media',
       'checklist_roles',
       'checklists',

@@ -6,6 +6,7 @@ import { playerPortNotice, playerPortWarning } from './qr/playerPort';
 import {
   editRows,
   openTestApi,
+  PNG_BYTES,
   rawRequest,
   tempDir,
   uploadPhoto,
@@ -259,7 +260,17 @@ describe('one server', () => {
         })(),
       );
       expect(saved.status).toBe(201);
-      await api.call('POST', '/__control/reset', undefined, { database: true });
+      // A photo sent with an Idempotency-Key leaves a row of its own that the reset removes too.
+      const form = new FormData();
+      form.append('images', new Blob([new Uint8Array(PNG_BYTES)]), 'room.png');
+      const keyed = await fetch(`${api.base}/api/uploads`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'idempotency-key': 'check-1/photo/a' },
+        body: form,
+      });
+      expect(keyed.status).toBe(200);
+      const reset = await api.call('POST', '/__control/reset', undefined, { database: true });
+      expect(reset.status).toBe(200);
       const fresh = (
         await api.call('POST', '/api/auth/login', undefined, {
           username: 'order1',

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -46,6 +47,8 @@ import {
   type Query,
 } from '../http/query';
 import { MANAGER_ROLES, QA_ROLES, REPAIR_ROLES } from '../seed/seedData';
+import type { Db } from '../storage/db';
+import { KEY_STRIDE, pageKeysOf, type PageStart } from '../storage/pageKeys';
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -350,16 +353,76 @@ export function countQuery(filter: ListFilter): { sql: string; params: unknown[]
   return { sql: `SELECT COUNT(*) AS n FROM histories h WHERE ${clause}`, params };
 }
 
+const LIST_ORDER = 'ORDER BY h.day DESC, h.created_at DESC, h.id';
+
+/** The records of a list from the day of `from` back: the list from offset `from.at` on. */
+function fromDay(filter: ListFilter, from: PageStart | undefined) {
+  return whereOf(from ? { ...filter, range: { ...filter.range, to: from.day } } : filter);
+}
+
 /** The query of a page in the lists' order, newest first (see the indexes in db.ts). */
 export function pageQuery(
   filter: ListFilter,
   paging: { page: number; limit: number },
+  from?: PageStart,
 ): { sql: string; params: unknown[] } {
-  const { clause, params } = whereOf(filter);
+  const { clause, params } = fromDay(filter, from);
   return {
-    sql: `SELECT h.* FROM histories h WHERE ${clause} ORDER BY h.day DESC, h.created_at DESC, h.id LIMIT ? OFFSET ?`,
-    params: [...params, paging.limit, offsetOf(paging)],
+    sql: `SELECT h.* FROM histories h WHERE ${clause} ${LIST_ORDER} LIMIT ? OFFSET ?`,
+    params: [...params, paging.limit, offsetOf(paging) - (from?.at ?? 0)],
   };
+}
+
+/** The change counter of a list's records (`history_totals.v`), over the rows of its filters. */
+function versionQuery(filter: ListFilter): { sql: string; params: unknown[] } {
+  const columns = Object.keys(filter.equal) as TotalColumn[];
+  const where = columns.map((c) => `${c} = ?`).join(' AND ');
+  return {
+    sql: `SELECT COALESCE(SUM(v), 0) AS v FROM history_totals${where ? ` WHERE ${where}` : ''}`,
+    params: columns.map((c) => filter.equal[c]),
+  };
+}
+
+/**
+ * The records of a page. A deep page starts at the nearest kept boundary before it
+ * (storage/pageKeys.ts), so that it steps over fewer than `KEY_STRIDE` records and one day's, rather
+ * than every record in front of it. A list with a condition on who may see what keeps no boundaries:
+ * that condition reads the staff, whose changes the list's change counter does not follow.
+ */
+function pageRows(db: Db, filter: ListFilter, paging: { page: number; limit: number }) {
+  const offset = offsetOf(paging);
+  const plain = () => {
+    const { sql, params } = pageQuery(filter, paging);
+    return db.prepare(sql).all(...params) as HistoryRow[];
+  };
+  if (filter.visible || offset < KEY_STRIDE) return plain();
+  // One read transaction: the counter, the boundaries and the page see the same records.
+  return db.transaction(() => {
+    const version = versionQuery(filter);
+    const { v } = db.prepare(version.sql).get(...version.params) as { v: number };
+    const list = JSON.stringify(whereOf(filter));
+    // The same two statements for every boundary: prepared once.
+    const statements = new Map<string, Statement>();
+    const statement = (sql: string) => {
+      if (!statements.has(sql)) statements.set(sql, db.prepare(sql));
+      return statements.get(sql)!;
+    };
+    const start = pageKeysOf(db).boundary(list, v, offset, (from, target) => {
+      const range = fromDay(filter, from);
+      const record = statement(
+        `SELECT h.day, h.created_at, h.id FROM histories h WHERE ${range.clause} ${LIST_ORDER} LIMIT 1 OFFSET ?`,
+      ).get(...range.params, target - (from?.at ?? 0)) as
+        { day: string; created_at: string; id: string } | undefined;
+      if (!record) return undefined;
+      // Where its day starts: after the records of the later days.
+      const { n } = statement(
+        `SELECT COUNT(*) AS n FROM histories h WHERE ${range.clause} AND h.day > ?`,
+      ).get(...range.params, record.day) as { n: number };
+      return { day: record.day, at: (from?.at ?? 0) + n };
+    });
+    const { sql, params } = pageQuery(filter, paging, start);
+    return db.prepare(sql).all(...params) as HistoryRow[];
+  })();
 }
 
 function listPage<T>(
@@ -368,8 +431,7 @@ function listPage<T>(
   paging: { page: number; limit: number },
   toJson: (rows: HistoryRow[]) => T[],
 ) {
-  const { sql, params } = pageQuery(filter, paging);
-  const rows = ctx.db.prepare(sql).all(...params) as HistoryRow[];
+  const rows = pageRows(ctx.db, filter, paging);
   const count = countQuery(filter);
   const { n } = ctx.db.prepare(count.sql).get(...count.params) as { n: number };
   return pageOf(paging, n, toJson(rows));

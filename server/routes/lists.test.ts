@@ -189,3 +189,31 @@ test('a database made before the running totals gets them from its records', asy
     await second.close();
   }
 });
+
+test('running totals made before they counted writes get the counter, which then moves', async () => {
+  const dir = tempDir('talvo-versions-');
+  const settings = {
+    databasePath: path.join(dir, 'talvo.sqlite'),
+    mediaDir: path.join(dir, 'media'),
+  };
+  const first = await openTestApi(settings);
+  first.ctx.db.exec(`
+    DROP TRIGGER history_totals_insert; DROP TRIGGER history_totals_delete;
+    DROP TRIGGER history_totals_update; ALTER TABLE history_totals DROP COLUMN v;`);
+  await first.close();
+  const second = await openTestApi(settings);
+  try {
+    const db = second.ctx.db;
+    const version = () =>
+      (
+        db.prepare(`SELECT SUM(v) AS v FROM history_totals WHERE user_id = 'u-staff1'`).get() as {
+          v: number;
+        }
+      ).v;
+    const before = version();
+    db.prepare(`DELETE FROM histories WHERE user_id = 'u-staff1' AND report_of IS NOT NULL`).run();
+    expect(version()).toBeGreaterThan(before);
+  } finally {
+    await second.close();
+  }
+});

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { currentUser, guard } from '../http/auth';
@@ -38,6 +38,30 @@ function asUploadError(error: unknown): unknown {
   return new ApiError(400, messages.uploadMalformed);
 }
 
+/** The longest Idempotency-Key an upload may carry; a longer one is refused. */
+const MAX_KEY_LENGTH = 200;
+
+function uploadKeyOf(request: FastifyRequest): string | null {
+  const raw = request.headers['idempotency-key'];
+  if (raw === undefined) return null;
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (key === '' || key.length > MAX_KEY_LENGTH) throw new ApiError(400, messages.uploadMalformed);
+  return key;
+}
+
+/** The photos an earlier upload with this key stored, while every one of them is still kept. */
+function storedUnderKey(ctx: AppContext, userId: string, key: string): string[] | null {
+  const row = ctx.db
+    .prepare('SELECT media_ids FROM upload_keys WHERE user_id = ? AND key = ?')
+    .get(userId, key) as { media_ids: string } | undefined;
+  if (!row) return null;
+  const ids = JSON.parse(row.media_ids) as string[];
+  if (ids.every((id) => mediaMime(ctx.db, id) !== undefined)) return ids;
+  // Photos never cited are removed after a while: the key then stores the new ones.
+  ctx.db.prepare('DELETE FROM upload_keys WHERE user_id = ? AND key = ?').run(userId, key);
+  return null;
+}
+
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     '/api/uploads',
@@ -52,6 +76,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const user = currentUser(request);
+      // An upload sent again with its key (its first answer was lost) stores nothing new.
+      const key = uploadKeyOf(request);
       if (!request.isMultipart()) throw new ApiError(400, messages.uploadMissing);
       const images: ReceivedImage[] = [];
       const budget: UploadBudget = { left: uploadBodyLimit(ctx) - MULTIPART_OVERHEAD_BYTES };
@@ -73,7 +99,16 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw asUploadError(error);
       }
       if (images.length === 0) throw new ApiError(400, messages.uploadMissing);
+      const earlier = key === null ? null : storedUnderKey(ctx, user.id, key);
+      if (earlier) {
+        discardReceived(images);
+        return { data: { result: { hasFile: true, images: earlier } } };
+      }
       const ids = storeReceived(ctx.db, ctx.settings.mediaDir, images, user.id, ctx.settings.now());
+      if (key !== null)
+        ctx.db
+          .prepare('INSERT OR REPLACE INTO upload_keys (user_id, key, media_ids) VALUES (?, ?, ?)')
+          .run(user.id, key, JSON.stringify(ids));
       return { data: { result: { hasFile: true, images: ids } } };
     },
   );

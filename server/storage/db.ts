@@ -119,15 +119,21 @@ CREATE INDEX IF NOT EXISTS reports_by_store
   ON histories (type, store_id, day DESC, created_at DESC, id);
 CREATE INDEX IF NOT EXISTS reports_by_store_group
   ON histories (type, store_id, report_group, day DESC, created_at DESC, id);
-CREATE INDEX IF NOT EXISTS reports_by_room
-  ON histories (type, room_id, day DESC, created_at DESC, id);
-CREATE INDEX IF NOT EXISTS reports_by_room_group
-  ON histories (type, room_id, report_group, day DESC, created_at DESC, id);
+-- A room's list also holds the columns of who may see a report (author, branch, repair group), so
+-- that its total over a period is counted from the index alone.
+DROP INDEX IF EXISTS reports_by_room;
+DROP INDEX IF EXISTS reports_by_room_group;
+CREATE INDEX IF NOT EXISTS reports_of_room
+  ON histories (type, room_id, day DESC, created_at DESC, id, user_id, store_id, report_group);
+CREATE INDEX IF NOT EXISTS reports_of_room_group
+  ON histories (type, room_id, report_group, day DESC, created_at DESC, id, user_id, store_id);
 -- The reports of a check, replaced when the check is saved again with other content.
 CREATE INDEX IF NOT EXISTS reports_of_check ON histories (report_of) WHERE report_of IS NOT NULL;
 
 -- Running totals of histories by the columns the lists filter on (report_group '' for checks), kept
--- by the triggers below, so that the total of a list without a period is a sum over a few rows.
+-- by the triggers below, so that the total of a list without a period is a sum over a few rows. The
+-- column v counts the writes to each row's records (never down), so that the sum of v over a list's rows
+-- moves whenever a record enters it, leaves it or changes its place in it (see storage/pageKeys.ts).
 CREATE TABLE IF NOT EXISTS history_totals (
   type TEXT NOT NULL,
   user_id TEXT NOT NULL,
@@ -135,27 +141,31 @@ CREATE TABLE IF NOT EXISTS history_totals (
   room_id TEXT NOT NULL,
   report_group TEXT NOT NULL,
   n INTEGER NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (type, user_id, store_id, room_id, report_group)
 );
-CREATE TRIGGER IF NOT EXISTS history_totals_insert AFTER INSERT ON histories BEGIN
-  INSERT INTO history_totals (type, user_id, store_id, room_id, report_group, n)
-  VALUES (NEW.type, NEW.user_id, NEW.store_id, NEW.room_id, COALESCE(NEW.report_group, ''), 1)
-  ON CONFLICT (type, user_id, store_id, room_id, report_group) DO UPDATE SET n = n + 1;
+DROP TRIGGER IF EXISTS history_totals_insert;
+DROP TRIGGER IF EXISTS history_totals_delete;
+DROP TRIGGER IF EXISTS history_totals_update;
+CREATE TRIGGER history_totals_insert AFTER INSERT ON histories BEGIN
+  INSERT INTO history_totals (type, user_id, store_id, room_id, report_group, n, v)
+  VALUES (NEW.type, NEW.user_id, NEW.store_id, NEW.room_id, COALESCE(NEW.report_group, ''), 1, 1)
+  ON CONFLICT (type, user_id, store_id, room_id, report_group) DO UPDATE SET n = n + 1, v = v + 1;
 END;
-CREATE TRIGGER IF NOT EXISTS history_totals_delete AFTER DELETE ON histories BEGIN
-  UPDATE history_totals SET n = n - 1
+CREATE TRIGGER history_totals_delete AFTER DELETE ON histories BEGIN
+  UPDATE history_totals SET n = n - 1, v = v + 1
   WHERE type = OLD.type AND user_id = OLD.user_id AND store_id = OLD.store_id
     AND room_id = OLD.room_id AND report_group = COALESCE(OLD.report_group, '');
 END;
--- A check saved again with other content may move to another room or branch.
-CREATE TRIGGER IF NOT EXISTS history_totals_update
-AFTER UPDATE OF type, user_id, store_id, room_id, report_group ON histories BEGIN
-  UPDATE history_totals SET n = n - 1
+-- A check saved again with other content may move to another room or branch, or to another place.
+CREATE TRIGGER history_totals_update
+AFTER UPDATE OF type, user_id, store_id, room_id, report_group, day, created_at, id ON histories BEGIN
+  UPDATE history_totals SET n = n - 1, v = v + 1
   WHERE type = OLD.type AND user_id = OLD.user_id AND store_id = OLD.store_id
     AND room_id = OLD.room_id AND report_group = COALESCE(OLD.report_group, '');
-  INSERT INTO history_totals (type, user_id, store_id, room_id, report_group, n)
-  VALUES (NEW.type, NEW.user_id, NEW.store_id, NEW.room_id, COALESCE(NEW.report_group, ''), 1)
-  ON CONFLICT (type, user_id, store_id, room_id, report_group) DO UPDATE SET n = n + 1;
+  INSERT INTO history_totals (type, user_id, store_id, room_id, report_group, n, v)
+  VALUES (NEW.type, NEW.user_id, NEW.store_id, NEW.room_id, COALESCE(NEW.report_group, ''), 1, 1)
+  ON CONFLICT (type, user_id, store_id, room_id, report_group) DO UPDATE SET n = n + 1, v = v + 1;
 END;
 -- Totals of a person's lists (any type, any room) and of the report lists of a branch or a room.
 CREATE INDEX IF NOT EXISTS history_totals_of_user ON history_totals (user_id, room_id);
@@ -210,6 +220,15 @@ CREATE TABLE IF NOT EXISTS media (
 );
 CREATE INDEX IF NOT EXISTS media_uncited ON media (created_at) WHERE cited = 0;
 
+-- The photos an upload sent with an Idempotency-Key stored: the same key from the same user gets
+-- them again instead of storing the photos twice.
+CREATE TABLE IF NOT EXISTS upload_keys (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  media_ids TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+
 -- The staff lists, in their order (branch, name), of a branch, of a department or of both; the
 -- branches in the order of their numbers; the departments and a role's checklists in their own order.
 CREATE INDEX IF NOT EXISTS users_by_store ON users (store_id, fullname, id);
@@ -238,6 +257,13 @@ function addCitedColumn(db: Database.Database): void {
   })();
 }
 
+/** Running totals made before they counted writes get the counter. */
+function addTotalsVersion(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(history_totals)').all() as { name: string }[];
+  if (columns.length === 0 || columns.some((c) => c.name === 'v')) return;
+  db.exec('ALTER TABLE history_totals ADD COLUMN v INTEGER NOT NULL DEFAULT 0');
+}
+
 /** Databases made before saves carried an idempotency key get the column (empty for old checks). */
 function addIdempotencyColumn(db: Database.Database): void {
   const columns = db.prepare('PRAGMA table_info(histories)').all() as { name: string }[];
@@ -259,12 +285,13 @@ export function openDatabase(databasePath: string): Db {
   const hadTotals = table.get('history_totals') !== undefined;
   const hadDays = table.get('checks_per_day') !== undefined;
   addIdempotencyColumn(db);
+  addTotalsVersion(db);
   db.exec(SCHEMA);
   // A database made before the running totals: they start from what is there.
   if (!hadTotals)
     db.exec(`
-      INSERT INTO history_totals (type, user_id, store_id, room_id, report_group, n)
-      SELECT type, user_id, store_id, room_id, COALESCE(report_group, ''), COUNT(*) FROM histories
+      INSERT INTO history_totals (type, user_id, store_id, room_id, report_group, n, v)
+      SELECT type, user_id, store_id, room_id, COALESCE(report_group, ''), COUNT(*), COUNT(*) FROM histories
       GROUP BY type, user_id, store_id, room_id, COALESCE(report_group, '')`);
   if (!hadDays)
     db.exec(`

@@ -73,3 +73,7 @@ export const ROUTE_SCREENS: Record<LazyRouteFile, ComponentType> = {
   )),
   supportPath: SupportScreen,
 };
+
+// The outbox's sender comes with this chunk on the web (`loadOutboxSender.web.ts`): the screens use
+// the outbox too, and a chunk of its own would share modules with this one.
+export { startOutboxSender } from '@/features/outbox/state/startOutboxSender';

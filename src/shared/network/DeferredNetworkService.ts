@@ -50,7 +50,7 @@ export class DeferredNetworkService implements NetworkService {
       client = await this.ready();
     } catch (error) {
       getLogger().e('The HTTP client could not be loaded', error);
-      return left(new Failure(dioErrorUtil.handleError(null)));
+      return left(new Failure(dioErrorUtil.handleError(null), { status: null }));
     }
     return call(client);
   }

@@ -75,12 +75,13 @@ export class ExceptionHandlerMixin {
   }
 
   _handleApiException(error: unknown): Failure {
-    if (isSocketError(error)) return new Failure(NetworkStrings.socket);
+    if (isSocketError(error)) return new Failure(NetworkStrings.socket, { status: null });
     if (isAxiosError(error)) {
       getLogger().e(describeHttpError(error));
       const status = error.response?.status;
       return new Failure(this._extractErrorMessage(error), {
         permanent: status !== undefined && REFUSED_AS_ASKED.has(status),
+        status: status ?? null,
       });
     }
     getLogger().e(`Request failed: ${String(error)}`);

@@ -3,16 +3,27 @@
  * is a `Failure` (a user-ready message) and whose right side is a `Success` with the decoded value.
  */
 export class Failure extends Error {
-  // Private, so that it is no part of a failure's value: two failures with one message are equal.
+  // Private, so that they are no part of a failure's value: two failures with one message are equal.
   readonly #permanent: boolean;
+  readonly #status: number | null | undefined;
 
+  /**
+   * @param options.status the HTTP status of the answer that failed; null when no answer came at all
+   *   (no connection, a time-out, a dropped answer); undefined when the failure is not an HTTP one.
+   */
   constructor(
     override readonly message: string,
-    options: { permanent?: boolean } = {},
+    options: { permanent?: boolean; status?: number | null } = {},
   ) {
     super(message);
     this.name = 'Failure';
     this.#permanent = options.permanent ?? false;
+    this.#status = options.status;
+  }
+
+  /** The HTTP status of the failed answer: null when no answer came, undefined when not HTTP. */
+  get status(): number | null | undefined {
+    return this.#status;
   }
 
   /**
@@ -21,6 +32,11 @@ export class Failure extends Error {
    */
   get permanent(): boolean {
     return this.#permanent;
+  }
+
+  /** No answer reached the app: the same request may well succeed once the connection is back. */
+  get isNoConnection(): boolean {
+    return this.status === null;
   }
 
   override toString(): string {

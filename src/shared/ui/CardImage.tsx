@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { viewImageRoute } from '@/routes/routeLinks';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
+import { localPhotoIdOf, useLocalPhotoUri } from '@/shared/util/localPhoto';
 import { UrlUtil } from '@/shared/util/UrlUtil';
 
 import { Palette } from './palette';
@@ -25,9 +26,14 @@ export interface CardImageProps {
  * An image in a 3:2 card: a server image (cached on disk; tapping opens the viewer), a local photo,
  * or a placeholder icon. A server image that cannot be loaded shows a broken-image icon.
  */
-export function CardImage({ imageId, localPath, width, height }: CardImageProps) {
+export function CardImage({ imageId: id, localPath: path, width, height }: CardImageProps) {
   const { dimens, scale } = useAppTheme();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A photo kept on the device until it is sent shows from there.
+  const kept = useLocalPhotoUri(id);
+  const local = localPhotoIdOf(id) !== null;
+  const imageId = local ? undefined : id;
+  const localPath = local ? kept : path;
   const url = imageId ? UrlUtil.imageLink(imageId) : undefined;
   const size = {
     width: width !== undefined ? scale.w(width) : '100%',
@@ -66,13 +72,16 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
       </View>
     );
   } else if (localPath) {
+    // Sized as a server image is, so a card given a width keeps it (a row's photo column).
     content = (
-      <Image
-        source={{ uri: localPath }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel={KitStrings.image}
-      />
+      <View style={styles.center}>
+        <Image
+          source={{ uri: localPath }}
+          style={size}
+          contentFit="cover"
+          accessibilityLabel={KitStrings.image}
+        />
+      </View>
     );
   } else {
     content = (
@@ -82,7 +91,16 @@ export function CardImage({ imageId, localPath, width, height }: CardImageProps)
     );
   }
 
-  const box = <View style={[styles.box, { borderRadius: dimens.radius }]}>{content}</View>;
+  const box = (
+    <View style={[styles.box, { borderRadius: dimens.radius }]}>
+      {content}
+      {local ? (
+        <View style={styles.unsent} accessibilityLabel={KitStrings.unsent}>
+          <Text style={[styles.unsentText, { fontSize: scale.sp(10) }]}>{KitStrings.unsent}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
   return (
     <View style={[styles.card, { borderRadius: dimens.radius }]}>
       {url ? (
@@ -117,4 +135,13 @@ const styles = StyleSheet.create({
   },
   box: { aspectRatio: 1.5, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  unsent: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(238, 65, 62, 0.85)',
+    paddingVertical: 2,
+  },
+  unsentText: { color: AppColors.white, textAlign: 'center', fontWeight: '700' },
 });

@@ -19,6 +19,8 @@ export const KitStrings = {
   loading: 'Đang tải',
   image: 'Hình ảnh',
   brokenImage: 'Không tải được hình ảnh',
+  /** On a photo kept on the device that is not on the server yet. */
+  unsent: 'Chưa gửi',
   closeDialog: 'Đóng hộp thoại',
   // The error view's title stays in English, like the other texts of the error pages.
   errorViewTitle: 'An error occurred',

@@ -26,6 +26,8 @@ import { setOnDialogShown } from '@/shared/ui/dialog/DialogUtil';
 import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
 import { SnackBarHost } from '@/shared/ui/notification/SnackBarHost';
 
+import { useOutboxSender } from './useOutboxSender';
+
 /**
  * Applies the guard on every navigation and whenever the guard's refresh signal fires. The guard is
  * created and disposed by one effect, so a remount never keeps a guard whose subscription is gone.
@@ -115,6 +117,7 @@ export default function AppRoot() {
   const signedIn = useStore(auth, (s) => s.value.value?.kind === 'authenticated');
   useFreshCachePerSession(signedIn);
   useRouteGuard();
+  useOutboxSender();
   useScreenReporting();
   const observer = useEntry(analyticsRouteObserverProvider);
   const network = useEntry(dioServiceProvider);

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { getLogger } from '@/core/log/getLogger';
 import { entry, type Registry } from '@/core/registry/Registry';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/AuthRepository';
+import { setSessionUser } from '@/features/auth/data/sessionUser';
 import {
   tokenRepositoryProvider,
   type TokenRepository,
@@ -34,6 +35,8 @@ export interface AuthDeps {
   showSnackBar?: typeof NotificationUtil.showSnackBar;
   /** Bound on the wait for the push token (PUSH_TOKEN_WAIT_MS unless a test passes its own). */
   pushTokenWaitMs?: number;
+  /** Runs when a login was accepted, before its token is stored. */
+  onSigningIn?: () => Promise<void>;
   /** Runs after a login stored its token, with the user who signed in. */
   onSignedIn?: (username: string) => Promise<void>;
 }
@@ -120,6 +123,9 @@ export function createAuth(deps: AuthDeps): AuthStore {
         async (failure) => setState(AuthState.error(failure)),
         async (success) => {
           getLogger().i(`Login succeeded for ${username}`);
+          await deps
+            .onSigningIn?.()
+            .catch((e: unknown) => getLogger().e('Clearing the session user failed', e));
           await deps.tokenRepository().saveToken(success.data.result);
           // Drafts of room checks belong to the user who made them.
           await deps
@@ -169,8 +175,12 @@ export function authDepsFrom(r: Registry): AuthDeps {
     authRepository: () => r.get(authRepositoryProvider),
     analytics: () => r.get(analyticsServiceProvider),
     messaging: () => r.get(firebasePlatformProvider).messaging(),
-    onSignedIn: async (username) =>
-      dropDraftsOfOtherUsers(await r.get(sharedPreferencesProvider).get(), username),
+    onSigningIn: async () => setSessionUser(await r.get(sharedPreferencesProvider).get(), null),
+    onSignedIn: async (username) => {
+      const prefs = await r.get(sharedPreferencesProvider).get();
+      await setSessionUser(prefs, username);
+      await dropDraftsOfOtherUsers(prefs, username);
+    },
   };
 }
 

@@ -30,6 +30,11 @@ export interface HistoryNotifierDeps {
   saveKey?: () => string | null;
   /** Runs after a record was stored, before `onSuccess` (the history lists refresh through it). */
   onSaved?: () => void;
+  /**
+   * The save found no connection (none, a time-out, a lost answer): instead of the network message
+   * the check is offered to be sent later. Without it, that failure is shown like any other.
+   */
+  onNoConnection?: () => void;
 }
 
 /** The save of the checklist screen; the screen takes it from `historyNotifierProvider`. */
@@ -38,6 +43,7 @@ export function createHistoryNotifier({
   chosen,
   saveKey,
   onSaved,
+  onNoConnection,
 }: HistoryNotifierDeps): HistoryNotifierStore {
   return createStore<HistoryNotifier>()((set, get) => ({
     state: AsyncValue.data(undefined),
@@ -60,6 +66,11 @@ export function createHistoryNotifier({
         getLogger().i(JSON.stringify(CreateHistoryParam.toJson(param)));
         const outcome = await repository().createHistory(param, saveKey?.() ?? undefined);
         if (outcome.isLeft) {
+          if (outcome.value.isNoConnection && onNoConnection) {
+            set({ state: AsyncValue.data(undefined) });
+            onNoConnection();
+            return;
+          }
           set({ state: AsyncValue.error(outcome.value) });
           return;
         }
@@ -79,18 +90,21 @@ export interface HistoryNotifierArgs {
   readonly checklist: ChecklistStore;
   /** Runs after a record was stored (the history lists refresh through it). */
   readonly onSaved?: () => void;
+  /** The save found no connection: the check is offered to be sent later (see the deps). */
+  readonly onNoConnection?: () => void;
 }
 
 /** `historyNotifierProvider`: the save of the checklist screen, one per visit of the screen. */
 export const historyNotifierProvider = screenStoreProvider<HistoryNotifier, HistoryNotifierArgs>(
   'historyNotifierProvider',
   {
-    create: (registry, { checklist, onSaved }) =>
+    create: (registry, { checklist, onSaved, onNoConnection }) =>
       createHistoryNotifier({
         repository: () => registry.get(historyRepositoryProvider),
         chosen: () => checklist.getState().state.checkHistoryItem,
         saveKey: () => checklist.getState().saveKey,
         onSaved,
+        onNoConnection,
       }),
   },
 );

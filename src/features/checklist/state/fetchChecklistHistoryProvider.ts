@@ -3,6 +3,8 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Registry } from '@/core/registry/Registry';
 import { AssertionError } from '@/features/history/data/AssertionError';
 import { historyRepositoryProvider } from '@/features/history/data/HistoryRepository';
+import { keepChecklists, keptChecklists } from '@/features/outbox/data/keptForOffline';
+import { OutboxStrings } from '@/features/outbox/strings';
 
 import type { CheckHistory } from '../data/CheckHistory';
 
@@ -11,18 +13,27 @@ export const fetchChecklistHistoryKeys = {
   key: (roomId: string) => [...fetchChecklistHistoryKeys.ROOT, roomId] as const,
 };
 
-/** The room's checklists; a `Failure` becomes an `AssertionError` carrying its message. */
+/** The room's checklists; `loadedAt` is set when they are the kept ones of an earlier load. */
+export type RoomChecklists = CheckHistory & { readonly loadedAt?: number };
+
+/**
+ * The room's checklists; a `Failure` becomes an `AssertionError` carrying its message. Each answer
+ * is kept for the signed-in user; without a connection the kept one of the room stands in, and a
+ * room never loaded says that its first opening needs the connection.
+ */
 export async function fetchChecklistHistory(
   registry: Registry,
   roomId: string,
-): Promise<CheckHistory> {
+): Promise<RoomChecklists> {
   const outcome = await registry.get(historyRepositoryProvider).histotyCheck(roomId);
-  return outcome.fold(
-    (failure) => {
-      throw new AssertionError(failure.message);
-    },
-    (success) => success.data,
-  );
+  if (outcome.isLeft) {
+    if (!outcome.value.isNoConnection) throw new AssertionError(outcome.value.message);
+    const kept = await keptChecklists(registry, roomId);
+    if (!kept) throw new AssertionError(OutboxStrings.neverLoaded);
+    return { ...kept.history, loadedAt: kept.loadedAt };
+  }
+  await keepChecklists(registry, roomId, outcome.value.data);
+  return outcome.value.data;
 }
 
 /**

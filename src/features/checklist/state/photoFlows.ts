@@ -4,6 +4,7 @@ import {
   type UploadNotifierStore,
 } from '@/features/upload/state/UploadNotifier';
 import type { MediaService, PhotoFile } from '@/services/media/MediaService';
+import { Failure } from '@/shared/network/result';
 import { errorText } from '@/shared/ui/async/asyncState';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
@@ -24,6 +25,11 @@ export interface PhotoFlowDeps {
    * still reaches its row (cleared with null once the camera has returned).
    */
   rememberCamera?: (target: PhotoTarget | null) => Promise<void>;
+  /**
+   * Keeps a photo that found no connection on the device until the check is sent: the reference
+   * that stands for it on its row, or why it cannot be kept.
+   */
+  keepOffline?: (photo: PhotoFile) => Promise<{ ok: true; value: string } | { refused: string }>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -60,7 +66,23 @@ export async function sendPhoto(
       if (mine()) editor.getState().setUpload(key, { photo, target, progress });
     });
     if (!answer) {
-      const message = uploadFailureMessage(uploader.getState().state);
+      const state = uploader.getState().state;
+      const offline =
+        state.status === 'error' && state.error instanceof Failure && state.error.isNoConnection;
+      if (offline && deps.keepOffline) {
+        // Taken as it is: it shows on its row, counts for the save rules and goes with the check.
+        const kept = await deps.keepOffline(photo);
+        if ('refused' in kept) {
+          NotificationUtil.showSnackBar(kept.refused, AlertType.warning);
+          return failed();
+        }
+        if (!mine()) return false;
+        write(deps, target, kept.value);
+        editor.getState().setUpload(key, null);
+        await deps.media().deletePhoto(photo);
+        return true;
+      }
+      const message = uploadFailureMessage(state);
       if (message) NotificationUtil.showSnackBar(message, AlertType.warning);
       return failed();
     }

@@ -1,7 +1,16 @@
+import { localPhotoIdOf } from '@/shared/util/localPhoto';
+
 import type { ChecklistStore, RowKey } from './Checklist';
 import { ChecklistUtils, type MissingPhoto } from './ChecklistUtils';
 import type { HistoryNotifierStore } from './HistoryNotifier';
-import { CheckHistoryItemX } from '../data/CheckHistory';
+import { CheckHistoryItemX, type CheckHistoryItem, type TemplateItem } from '../data/CheckHistory';
+
+const rowsHaveLocalPhoto = (rows: readonly TemplateItem[] | null | undefined): boolean =>
+  (rows ?? []).some((r) => localPhotoIdOf(r.image) !== null || rowsHaveLocalPhoto(r.listTemplate));
+
+/** Whether a photo of the check is only on the device (a kept photo not uploaded yet). */
+export const hasLocalPhoto = (item: CheckHistoryItem): boolean =>
+  localPhotoIdOf(item.image) !== null || rowsHaveLocalPhoto(item.listTemplate);
 
 export interface SaveChecklistDeps {
   checklist: ChecklistStore;
@@ -15,6 +24,11 @@ export interface SaveChecklistDeps {
   onSuccess: () => void;
   roomId: string;
   storeId: string | null;
+  /**
+   * Offers the check to be sent later; called instead of sending when a photo of it is still on
+   * the device only (it found no connection when it was taken).
+   */
+  sendLater?: () => void;
 }
 
 /** The place of the overview photo section, for `reveal`. */
@@ -58,6 +72,10 @@ export async function saveChecklist(deps: SaveChecklistDeps): Promise<void> {
   checklist.getState().showNoteErrors(missing);
   if (missing.length > 0) {
     deps.reveal(missing[0]);
+    return;
+  }
+  if (deps.sendLater && hasLocalPhoto(item)) {
+    deps.sendLater();
     return;
   }
   await deps.history.getState().createCheckList(deps.onSuccess, deps.roomId, deps.storeId);

@@ -16,15 +16,20 @@ import { useStore } from 'zustand';
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { outboxProvider } from '@/features/outbox/state/outboxProvider';
+import { OutboxStrings } from '@/features/outbox/strings';
 import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 import { Role } from '@/shared/models/Role';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
+import { AlertType } from '@/shared/ui/notification/AlertType';
+import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 import { touchSlop } from '@/shared/ui/touchTarget';
+import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
-import { confirmDiscard } from './ChoiceDialog';
+import { confirmDiscard, offerSendLater } from './ChoiceDialog';
 import { showMissingPhotoDialog } from './MissingPhotoDialog';
 import { RoomRepairTab } from './RoomRepairTab';
 import type { CheckHistoryItem } from '../data/CheckHistory';
@@ -43,6 +48,8 @@ export interface ChecklistScannerProps {
   roomId: string;
   storeId: string;
   items: readonly CheckHistoryItem[];
+  /** Set when the checklists are the ones kept from an earlier load (no connection now). */
+  offlineLoadedAt?: number;
 }
 
 /**
@@ -104,21 +111,36 @@ function Tabs({ index, onChange }: { index: number; onChange: (i: number) => voi
 export function ChecklistScanner(props: ChecklistScannerProps) {
   const client = useQueryClient();
   const checklist = checklistProvider.useStore();
+  // The save is made with the scope; what it does without a connection is the page's.
+  const noConnection = useRef<() => void>(() => undefined);
   return (
     <historyNotifierProvider.Scope
-      args={{ checklist, onSaved: () => void onChecklistSaved(client) }}
+      args={{
+        checklist,
+        onSaved: () => void onChecklistSaved(client),
+        onNoConnection: () => noConnection.current(),
+      }}
     >
-      <ChecklistScannerPage {...props} />
+      <ChecklistScannerPage {...props} noConnection={noConnection} />
     </historyNotifierProvider.Scope>
   );
 }
 
-function ChecklistScannerPage({ roomId, storeId, items }: ChecklistScannerProps) {
+function ChecklistScannerPage({
+  roomId,
+  storeId,
+  items,
+  offlineLoadedAt,
+  noConnection,
+}: ChecklistScannerProps & { noConnection: { current: () => void } }) {
   const registry = useRegistry();
   const checklist = checklistProvider.useStore();
   const profileQuery = useQuery(fetchProfileProvider(registry));
   const profile = profileQuery.data;
   const history = historyNotifierProvider.useStore();
+  useEffect(() => {
+    noConnection.current = () => void keepForLater();
+  });
   const saving = useStore(history, (h) => h.state.status === 'loading');
   const edited = useStore(checklist, (c) => c.edited);
   const basePhotoDeps = usePhotoDeps();
@@ -134,12 +156,31 @@ function ChecklistScannerPage({ roomId, storeId, items }: ChecklistScannerProps)
   useEffect(() => {
     photoDeps.current = basePhotoDeps;
   }, [basePhotoDeps]);
-  const [saved, setSaved] = useState(false);
+  // Sent, or kept in the outbox to be sent when the connection is back.
+  const [saved, setSaved] = useState<'sent' | 'kept' | null>(null);
   useEffect(() => {
     if (!saved) return;
     closeScreen();
-    ChecklistUtils.saveSuccess();
+    if (saved === 'sent') ChecklistUtils.saveSuccess();
+    else NotificationUtil.showSnackBar(OutboxStrings.savedForLater, AlertType.success);
   }, [saved]);
+  // The save's callbacks are made once with the notifier: they read the latest profile and check.
+  const latestRef = useRef({ profile, end: progress.end });
+  useEffect(() => {
+    latestRef.current = { profile, end: progress.end };
+  }, [profile, progress.end]);
+  async function keepForLater() {
+    const { state, saveKey } = checklist.getState();
+    const item = state.checkHistoryItem;
+    const { profile: owner, end } = latestRef.current;
+    if (!item || !saveKey || !owner || !(await offerSendLater())) return;
+    const kept = await registry
+      .get(outboxProvider)
+      .getState()
+      .add({ key: saveKey, username: owner.username, roomId, storeId, checklist: item });
+    if ('refused' in kept) NotificationUtil.showSnackBar(kept.refused, AlertType.warning);
+    else void end().finally(() => setSaved('kept'));
+  }
   const list = useRef<TemplateRowsListHandle>(null);
   const { discardEdits } = progress;
   // Another card drops the edits of the chosen one: with edits (or photos still on their way) the
@@ -182,7 +223,8 @@ function ChecklistScannerPage({ roomId, storeId, items }: ChecklistScannerProps)
       reveal: (at) => list.current?.reveal(at),
       showMissingPhoto: (missing) => void showMissingPhotoDialog(missing),
       // The check is stored: its draft ends, and the screen closes without asking.
-      onSuccess: () => void progress.end().finally(() => setSaved(true)),
+      onSuccess: () => void progress.end().finally(() => setSaved('sent')),
+      sendLater: () => void keepForLater(),
       roomId,
       storeId,
     });
@@ -213,6 +255,13 @@ function ChecklistScannerPage({ roomId, storeId, items }: ChecklistScannerProps)
             }
             bottom={technician ? <Tabs index={tab} onChange={setTab} /> : null}
           />
+          {offlineLoadedAt !== undefined ? (
+            <Text style={styles.offline} accessibilityRole="alert">
+              {OutboxStrings.loadedAt(
+                DatetimeUtils.date(new Date(offlineLoadedAt), { format: 'HH:mm dd/MM/yyyy' }),
+              )}
+            </Text>
+          ) : null}
           <DismissKeyboard style={[styles.page, tab !== 0 && styles.hidden]}>
             {/* Drawn at once: the fields show what the editor holds, so a draft restored a moment
                 later shows in them, and its offer is a dialog above the page. */}
@@ -228,6 +277,13 @@ function ChecklistScannerPage({ roomId, storeId, items }: ChecklistScannerProps)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   hidden: { display: 'none' },
+  offline: {
+    backgroundColor: AppColors.lightGrey,
+    color: AppColors.black,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    fontSize: 13,
+  },
   save: { color: AppColors.white, fontSize: 16, fontWeight: '600', paddingHorizontal: 8 },
   saveBox: { minHeight: 24, justifyContent: 'center' },
   tabs: { flexDirection: 'row' },

@@ -40,7 +40,12 @@ export function ChecklistScreen() {
     <AsyncValueWidget
       value={checklists}
       data={(history) => (
-        <ChecklistScanner roomId={roomId} storeId={storeId} items={history.result} />
+        <ChecklistScanner
+          roomId={roomId}
+          storeId={storeId}
+          items={history.result}
+          offlineLoadedAt={history.loadedAt}
+        />
       )}
     />
   );

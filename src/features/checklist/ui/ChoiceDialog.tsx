@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { OutboxStrings } from '@/features/outbox/strings';
 import { DialogUtil } from '@/shared/ui/dialog/DialogUtil';
 
 import { ChecklistStrings } from '../strings';
@@ -68,6 +69,15 @@ export function offerDraft(savedAtText: string): Promise<boolean> {
     message: `${ChecklistStrings.draftSavedAt}${savedAtText}`,
     cancel: ChecklistStrings.dropDraft,
     confirm: ChecklistStrings.restoreDraft,
+  });
+}
+
+/** "Chưa có kết nối. Lưu và tự gửi khi có mạng?": true for "Gửi sau", false for "Ở lại". */
+export function offerSendLater(): Promise<boolean> {
+  return ask({
+    title: OutboxStrings.offerSendLater,
+    cancel: OutboxStrings.stay,
+    confirm: OutboxStrings.sendLater,
   });
 }
 

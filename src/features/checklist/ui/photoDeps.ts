@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
+import { outboxProvider } from '@/features/outbox/state/outboxProvider';
 import { uploadNotifierProvider } from '@/features/upload/state/UploadNotifier';
 import { crashlyticsServiceProvider } from '@/services/crashlytics/CrashlyticsService';
 import { mediaServiceProvider } from '@/services/media/providers';
@@ -26,6 +27,7 @@ export function usePhotoDeps(): PhotoFlowDeps {
       recordException: (error: unknown, stack?: string) =>
         registry.get(crashlyticsServiceProvider).recordException(error, stack),
       rememberCamera,
+      keepOffline: (photo) => registry.get(outboxProvider).getState().keepPhoto(photo),
     }),
     [registry, checklist, rememberCamera],
   );

@@ -28,7 +28,12 @@ export interface HistoryRepository {
    * `POST histories`. `idempotencyKey` is the same for every attempt at one check: a server that
    * already stored a check under it answers with that one instead of storing another.
    */
-  createHistory(param: CreateHistoryParam, idempotencyKey?: string): Promise<ApiResult<unknown>>;
+  createHistory(
+    param: CreateHistoryParam,
+    idempotencyKey?: string,
+    /** Sent as it is instead of the session's token (the outbox sends with its entry owner's). */
+    authorization?: string,
+  ): Promise<ApiResult<unknown>>;
 }
 
 export class HistoryRepositoryImpl implements HistoryRepository {
@@ -65,10 +70,17 @@ export class HistoryRepositoryImpl implements HistoryRepository {
     });
   }
 
-  createHistory(param: CreateHistoryParam, idempotencyKey?: string): Promise<ApiResult<unknown>> {
+  createHistory(
+    param: CreateHistoryParam,
+    idempotencyKey?: string,
+    authorization?: string,
+  ): Promise<ApiResult<unknown>> {
+    const headers: Record<string, string> = {};
+    if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
+    if (authorization) headers.Authorization = authorization;
     return this.dio.post('histories', bodyMapper, {
       data: CreateHistoryParam.toJson(param),
-      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+      headers: Object.keys(headers).length > 0 ? headers : undefined,
     });
   }
 }

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { Registry } from '@/core/registry/Registry';
+import { isPendingHistoryId, pendingHistoryDetail } from '@/features/outbox/state/pendingDetail';
 
 import { AssertionError } from '../data/AssertionError';
 import type { HistoryDetail } from '../data/HistoryDetail';
@@ -40,6 +41,11 @@ export async function fetchHistoryDetail(
   registry: Registry,
   historyId: string,
 ): Promise<HistoryDetail> {
+  if (isPendingHistoryId(historyId)) {
+    // A check still in the outbox opens read-only from the device, like a saved one.
+    const pending = await pendingHistoryDetail(registry, historyId);
+    if (pending) return pending;
+  }
   const outcome = await registry.get(historyRepositoryProvider).getHistoryDetail(historyId);
   return outcome.fold(
     (failure) => {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { OutboxList } from '@/features/outbox/ui/OutboxList';
 import { historyDetailRoute } from '@/routes/routeLinks';
 import { showPickDate } from '@/shared/ui/calendar/showPickDate';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
@@ -94,6 +95,7 @@ export function HistoryList({ userId, roomId, fromDate, toDate, isNonRoomId }: H
         </Pressable>
       </View>
       <View style={{ height: dimens.p8 }} />
+      {userId ? null : <OutboxList />}
       <ListItemsPagingBuilder
         testID="history-list"
         queryKey={queryKey}

@@ -10,6 +10,7 @@ import {
   checkBeginningKeys,
   checkBeginningProvider,
 } from '@/features/history/state/checkBeginningProvider';
+import { OutboxCountList } from '@/features/outbox/ui/OutboxList';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
 import {
   fetchProfileKeys,
@@ -32,6 +33,7 @@ function HomeShell({ profile }: { profile: Profile }) {
   const Body = getHomeBody(role)[index];
   return (
     <View style={styles.page}>
+      <OutboxCountList />
       <View style={styles.body}>
         {/* A tab that fails shows the error view in its own place; the bar stays usable. */}
         <ErrorViewBoundary key={index}>

@@ -10,11 +10,21 @@ import { CreateFileResponse } from './CreateFileResponse';
 
 export { CreateFile, CreateFileResponse } from './CreateFileResponse';
 
+export interface UploadAs {
+  readonly authorization?: string;
+  readonly key?: string;
+}
+
 export interface UploadRepository {
-  /** `POST uploads`: one multipart part `images` holding the file. */
+  /**
+   * `POST uploads`: one multipart part `images` holding the file. `as.authorization`, when given,
+   * is sent as it is instead of the session's token (the outbox sends with its entry owner's);
+   * `as.key` goes as the `Idempotency-Key`, so that the same upload sent again is stored once.
+   */
   uploadImage(
     file: PhotoFile,
     onProgress?: (fraction: number) => void,
+    as?: UploadAs,
   ): Promise<ApiResult<CreateFileResponse>>;
 }
 
@@ -27,13 +37,18 @@ export class UploadRepositoryImpl implements UploadRepository {
   async uploadImage(
     file: PhotoFile,
     onProgress?: (fraction: number) => void,
+    as: UploadAs = {},
   ): Promise<ApiResult<CreateFileResponse>> {
+    const headers: Record<string, string> = {};
+    if (as.authorization) headers.Authorization = as.authorization;
+    if (as.key) headers['Idempotency-Key'] = as.key;
     const form = new FormData();
     // React Native's FormData takes a { uri, name, type } part and streams the file itself.
     form.append('images', (await this.formPart(file)) as Blob, file.name);
     return this.network().post('uploads', dataMapper(CreateFileResponse.fromJson), {
       data: form,
       onSendProgress: onProgress,
+      headers: Object.keys(headers).length > 0 ? headers : undefined,
     });
   }
 }
