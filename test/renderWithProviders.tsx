@@ -4,7 +4,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppQueryClient } from '@/core/query/queryClient';
 import { Registry } from '@/core/registry/Registry';
 import { RegistryProvider } from '@/core/registry/RegistryContext';
 import { ScreenUtilInit } from '@/core/theme/ScreenUtil';
@@ -12,15 +11,14 @@ import { DialogHost } from '@/shared/ui/dialog/DialogHost';
 import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
 import { SnackBarHost } from '@/shared/ui/notification/SnackBarHost';
 
+import { createTestQueryClient } from './queryClients';
+
 export const TEST_SAFE_AREA = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
 
-/** A fresh client with the app's defaults, so that query options are tested as the app runs them. */
-export function createTestQueryClient(): QueryClient {
-  return createAppQueryClient();
-}
+export { createTestQueryClient };
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   registry?: Registry;

@@ -4,6 +4,8 @@ import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
+import { clearTestQueryClients } from './queryClients';
+
 // The icon font loads before any test renders, as a font bundled with the app is loaded before its
 // first screen: an icon that finished loading its font after mounting would re-render on its own.
 beforeAll(() => MaterialIcons.loadFont());
@@ -21,5 +23,9 @@ globalThis.requestAnimationFrame = (callback) =>
 
 // A test's screens are unmounted as soon as the test ends, before any asynchronous clean-up (the
 // library's own, closing a local server) gives their timers (a list's cell batching) a turn to
-// update them. One after the other: each unmount is an `act` of its own.
-afterEach(() => cleanupAsync());
+// update them. One after the other: each unmount is an `act` of its own. Then the test's query
+// clients are emptied, which stops their garbage-collection timers.
+afterEach(async () => {
+  await cleanupAsync();
+  clearTestQueryClients();
+});

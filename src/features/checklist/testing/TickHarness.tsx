@@ -1,6 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { act } from 'react';
 
+import { Registry } from '@/core/registry/Registry';
+import { RegistryProvider } from '@/core/registry/RegistryContext';
+
 import type { CheckHistoryItem } from '../data/CheckHistory';
 import { checklistProvider, createChecklist, type ChecklistStore } from '../state/Checklist';
 import type { VisibleRow } from '../state/visibleRows';
@@ -33,11 +36,13 @@ export function renderTickHarness(item: CheckHistoryItem) {
     },
   };
   const view = render(
-    <checklistProvider.Scope store={store}>
-      <RowActionsContext.Provider value={actions}>
-        <Table />
-      </RowActionsContext.Provider>
-    </checklistProvider.Scope>,
+    <RegistryProvider registry={new Registry()}>
+      <checklistProvider.Scope store={store}>
+        <RowActionsContext.Provider value={actions}>
+          <Table />
+        </RowActionsContext.Provider>
+      </checklistProvider.Scope>
+    </RegistryProvider>,
   );
   /** Row renders caused by `change`. */
   const rendersOf = (change: () => void) => {

@@ -13,8 +13,8 @@ import { startScreenHarness, type ScreenHarness } from '../../../../test/network
 
 const may3 = new Date(2024, 4, 3);
 const may9 = new Date(2024, 4, 9);
-const kyThuat = new MasterValue('Kỹ thuật', 'TECHNICIAN');
-const baoTri = new MasterValue('Bảo trì', 'MAINTENANCE');
+const kyThuat = new MasterValue({ name: 'Kỹ thuật', code: 'TECHNICIAN' });
+const baoTri = new MasterValue({ name: 'Bảo trì', code: 'MAINTENANCE' });
 
 let harness: ScreenHarness;
 beforeAll(async () => {
@@ -63,7 +63,7 @@ describe('report query', () => {
     [
       'manager with a group of no code',
       Role.manager,
-      new MasterValue('Khác', null),
+      new MasterValue({ name: 'Khác', code: null }),
       null,
       null,
       null,

@@ -38,12 +38,12 @@ describe('master data', () => {
     })) as MasterData;
     expect(harness.server.requests.at(-1)?.url).toBe('/api/master-data');
     expect(data.roleReport).toEqual([
-      new MasterValue('Kỹ thuật', 'TECHNICIAN'),
-      new MasterValue(null, 'MAINTENANCE'),
-      new MasterValue(null, null),
+      new MasterValue({ name: 'Kỹ thuật', code: 'TECHNICIAN' }),
+      new MasterValue({ name: null, code: 'MAINTENANCE' }),
+      new MasterValue({ name: null, code: null }),
     ]);
     expect(data.historyStatus[0].code).toBe('DONE');
-    expect(() => (data.roleReport as MasterValue[]).push(new MasterValue())).toThrow();
+    expect(() => (data.roleReport as MasterValue[]).push(new MasterValue({}))).toThrow();
     expect(String(data.roleReport[1])).toBe('MasterValue(name: null, code: MAINTENANCE)');
   });
 
@@ -57,8 +57,8 @@ describe('master data', () => {
       data.historyStatus,
       data.roleReport,
     ]).toEqual([[], [], [], [], []]);
-    expect(data.equals(new MasterData(null))).toBe(true);
-    expect(data.equals(new MasterData([]))).toBe(false);
+    expect(data.equals(new MasterData({ role: null }))).toBe(true);
+    expect(data.equals(new MasterData({ role: [] }))).toBe(false);
   });
 
   test.each([

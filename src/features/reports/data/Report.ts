@@ -30,61 +30,13 @@ export class Report extends recordClass('Report', {
  * The repair of a report: the note and the photo. Before the upload `image` is the photo's local
  * path; on the wire it is the media id the upload returned.
  */
-export class DataRepair {
-  constructor(
-    readonly repairMessage: string,
-    readonly image: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  toJson() {
-    return { repair_message: this.repairMessage, image: this.image };
-  }
-
-  copyWith(changes: { repairMessage?: string; image?: string }): DataRepair {
-    return new DataRepair(changes.repairMessage ?? this.repairMessage, changes.image ?? this.image);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof DataRepair &&
-      other.repairMessage === this.repairMessage &&
-      other.image === this.image
-    );
-  }
-
-  toString(): string {
-    return `DataRepair(repairMessage: ${this.repairMessage}, image: ${this.image})`;
-  }
-}
+export class DataRepair extends recordClass('DataRepair', {
+  repairMessage: field.required('repair_message', text()),
+  image: field.required('image', text()),
+}) {}
 
 /** The body of `PUT histories/repair`. */
-export class Repair {
-  constructor(
-    readonly historyId: string,
-    readonly report: DataRepair,
-  ) {
-    Object.freeze(this);
-  }
-
-  toJson() {
-    return { history_id: this.historyId, report: this.report.toJson() };
-  }
-
-  copyWith(changes: { historyId?: string; report?: DataRepair }): Repair {
-    return new Repair(changes.historyId ?? this.historyId, changes.report ?? this.report);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Repair &&
-      other.historyId === this.historyId &&
-      other.report.equals(this.report)
-    );
-  }
-
-  toString(): string {
-    return `Repair(historyId: ${this.historyId}, report: ${this.report.toString()})`;
-  }
-}
+export class Repair extends recordClass('Repair', {
+  historyId: field.required('history_id', text()),
+  report: field.required('report', DataRepair.schema),
+}) {}

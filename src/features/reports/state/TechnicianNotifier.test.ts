@@ -39,7 +39,10 @@ function notifier(upload: Upload) {
   const calls = { error: 0, success: 0 };
   const confirm = (path = '/cache/1.jpg') =>
     store.getState().repairReport(
-      new Repair('h1', new DataRepair('  Đã thay  ', path)),
+      new Repair({
+        historyId: 'h1',
+        report: new DataRepair({ repairMessage: '  Đã thay  ', image: path }),
+      }),
       () => calls.error++,
       () => calls.success++,
     );

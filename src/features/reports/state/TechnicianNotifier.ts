@@ -9,7 +9,7 @@ import {
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { Failure, left, right, Success, type ApiResult } from '@/shared/network/result';
 
-import { DataRepair, Repair } from '../data/Report';
+import type { Repair } from '../data/Report';
 import {
   technicianRepositoryProvider,
   type TechnicianRepository,
@@ -73,7 +73,7 @@ export function createTechnicianNotifier(deps: TechnicianNotifierDeps): Technici
         onError();
         return;
       }
-      const sent = new Repair(repair.historyId, new DataRepair(repair.report.repairMessage, image));
+      const sent = repair.copyWith({ report: repair.report.copyWith({ image }) });
       const outcome = await deps.repository().repairReport(sent);
       outcome.fold(
         (failure) => {

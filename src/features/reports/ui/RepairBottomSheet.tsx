@@ -69,7 +69,10 @@ function RepairSheet({
       NotificationUtil.showSnackBar(ReportStrings.photoMissing, AlertType.warning);
       return;
     }
-    const repair = new Repair(historyId, new DataRepair(repair_message, photo.uri));
+    const repair = new Repair({
+      historyId,
+      report: new DataRepair({ repairMessage: repair_message, image: photo.uri }),
+    });
     void notifier.getState().repairReport(
       repair,
       // The failure's message is shown by the detail screen; the sheet stays as it is.

@@ -1,8 +1,7 @@
 import { randomUUID } from 'expo-crypto';
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { screenStoreProvider } from '@/core/state/screenStore';
 import type { PhotoFile } from '@/services/media/MediaService';
 
 import {
@@ -204,27 +203,10 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
   });
 }
 
-const ChecklistContext = createContext<ChecklistStore | null>(null);
-
-/** One editor per checklist screen: closing the screen drops it with every unsaved edit. */
-function ChecklistScope({ children, store }: { children: ReactNode; store?: ChecklistStore }) {
-  const [own] = useState(() => store ?? createChecklist());
-  return <ChecklistContext.Provider value={own}>{children}</ChecklistContext.Provider>;
-}
-
-function useChecklistStore(): ChecklistStore {
-  const store = useContext(ChecklistContext);
-  if (!store) throw new Error('checklistProvider is read outside the checklist screen');
-  return store;
-}
-
-function useChecklist<T>(selector: (checklist: Checklist) => T): T {
-  return useStore(useChecklistStore(), selector);
-}
-
-/** `checklistProvider`: scoped to the checklist screen (`Scope`), read with `use(selector)`. */
-export const checklistProvider = {
-  Scope: ChecklistScope,
-  use: useChecklist,
-  useStore: useChecklistStore,
-};
+/**
+ * `checklistProvider`: one editor per checklist screen (`Scope`), read with `use(selector)`; closing
+ * the screen drops it with every unsaved edit.
+ */
+export const checklistProvider = screenStoreProvider<Checklist>('checklistProvider', {
+  create: () => createChecklist(),
+});
