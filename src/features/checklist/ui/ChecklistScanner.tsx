@@ -1,16 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
@@ -24,6 +15,7 @@ import { Role } from '@/shared/models/Role';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
 import { ScreenLoadingIndicator } from '@/shared/ui/async/ScreenLoadingIndicator';
+import { DismissKeyboard } from '@/shared/ui/DismissKeyboard';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 import { touchSlop } from '@/shared/ui/touchTarget';
@@ -50,25 +42,6 @@ export interface ChecklistScannerProps {
   items: readonly CheckHistoryItem[];
   /** Set when the checklists are the ones kept from an earlier load (no connection now). */
   offlineLoadedAt?: number;
-}
-
-/**
- * A tap outside a text field hides the keyboard on phones. The web has no on-screen keyboard to hide,
- * and there the wrapper would take the focus away from the field just clicked.
- */
-function DismissKeyboard({
-  style,
-  children,
-}: {
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
-  return (
-    <Pressable style={style} onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </Pressable>
-  );
 }
 
 function closeScreen() {
