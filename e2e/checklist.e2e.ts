@@ -1,17 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import {
-  apiToken,
-  clearFaults,
-  fault,
-  NETWORK_MESSAGE,
-  signIn,
-  takePhoto,
-  typeInto,
-} from './support/app';
+import { clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto, typeInto } from './support/app';
 import { box, fillAudio, note, openRoom } from './support/checklist';
 import { launchWithCode } from './support/scannerBrowser';
+import { flatten, storedChecks } from './support/stored';
 
 /**
  * The room check in the browser against the reference server. staff1 works in branch 12, whose room
@@ -25,40 +18,6 @@ test.afterEach(async ({ request }) => clearFaults(request));
 test.afterAll(async ({ request }) => {
   expect((await request.post('/__control/reset', { data: { database: true } })).ok()).toBe(true);
 });
-
-interface StoredRow {
-  _id: string;
-  value: boolean;
-  image: string | null;
-  message: string | null;
-  is_report: boolean;
-  type: string;
-  list_template: StoredRow[] | null;
-}
-interface StoredCheck {
-  _id: string;
-  room_id: string;
-  image: string | null;
-  check_list: StoredRow[];
-}
-
-/** staff1's latest checks of a room, newest first, as the server stored them. */
-async function storedChecks(request: APIRequestContext, roomId: string): Promise<StoredCheck[]> {
-  const token = await apiToken(request, 'staff1');
-  const answer = await request.get(
-    `/api/histories?limit=20&page=1&type=CHECKLIST&room_id=${roomId}`,
-    {
-      headers: { authorization: `Bearer ${token}` },
-    },
-  );
-  return ((await answer.json()) as { data: { result: StoredCheck[] } }).data.result;
-}
-
-function flatten(rows: StoredRow[] | null): Record<string, StoredRow> {
-  const out: Record<string, StoredRow> = {};
-  for (const r of rows ?? []) Object.assign(out, { [r._id]: r }, flatten(r.list_template));
-  return out;
-}
 
 const WARNING = (page: Page, text: string) => page.getByText(text, { exact: true });
 

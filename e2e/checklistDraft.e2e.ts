@@ -1,15 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import {
-  apiToken,
-  clearFaults,
-  fault,
-  NETWORK_MESSAGE,
-  signIn,
-  takePhoto,
-  typeInto,
-} from './support/app';
+import { clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto, typeInto } from './support/app';
 import { box, fillAudio, note, openRoom } from './support/checklist';
+import { flatten, storedChecks } from './support/stored';
 
 /**
  * A room check that survives the browser: its draft across a reload, the prompt before unsaved edits
@@ -26,29 +19,6 @@ const drafts = (page: Page) =>
       .filter((k) => k.startsWith('checklistDraft/'))
       .map((k) => localStorage.getItem(k) ?? ''),
   );
-
-interface StoredRow {
-  _id: string;
-  value: boolean;
-  image: string | null;
-  message: string | null;
-  list_template: StoredRow[] | null;
-}
-
-async function storedChecks(request: APIRequestContext) {
-  const token = await apiToken(request, 'staff1');
-  const answer = await request.get(`/api/histories?limit=50&page=1&type=CHECKLIST&room_id=101`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as { data: { result: { _id: string; check_list: StoredRow[] }[] } })
-    .data.result;
-}
-
-function flatten(rows: StoredRow[] | null): Record<string, StoredRow> {
-  const out: Record<string, StoredRow> = {};
-  for (const r of rows ?? []) Object.assign(out, { [r._id]: r }, flatten(r.list_template));
-  return out;
-}
 
 test('a check filled halfway comes back after a reload, every edit; once saved its draft is gone', async ({
   page,

@@ -8,6 +8,7 @@ import {
 
 import { apiToken, clearFaults, fault, signIn, takePhoto } from './support/app';
 import { box, note, openRoom } from './support/checklist';
+import { flatten, type StoredRow } from './support/stored';
 
 /**
  * A room check finished without a connection: kept in the outbox, shown as "Chờ gửi", and sent once
@@ -16,14 +17,6 @@ import { box, note, openRoom } from './support/checklist';
  */
 
 test.afterEach(async ({ request }) => clearFaults(request));
-
-interface StoredRow {
-  _id: string;
-  value: boolean;
-  image: string | null;
-  message: string | null;
-  list_template: StoredRow[] | null;
-}
 
 async function storedChecks(request: APIRequestContext) {
   const token = await apiToken(request, 'staff1');
@@ -43,12 +36,6 @@ async function storedChecks(request: APIRequestContext) {
       ).data.result;
     }),
   );
-}
-
-function flatten(rows: StoredRow[] | null): Record<string, StoredRow> {
-  const out: Record<string, StoredRow> = {};
-  for (const r of rows ?? []) Object.assign(out, { [r._id]: r }, flatten(r.list_template));
-  return out;
 }
 
 /** Opens the history tab and the room once with the connection, so both work without it later. */

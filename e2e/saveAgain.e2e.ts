@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { apiToken, clearFaults, fault, signIn, takePhoto } from './support/app';
+import { clearFaults, fault, signIn, takePhoto } from './support/app';
 import { box, fillAudio, note, openRoom } from './support/checklist';
+import { storedChecks, type StoredRow } from './support/stored';
 
 /**
  * A save whose answer is lost, then an edit, then "Lưu" again: the server keeps one record, and it is
@@ -9,22 +10,6 @@ import { box, fillAudio, note, openRoom } from './support/checklist';
  */
 
 test.afterEach(async ({ request }) => clearFaults(request));
-
-interface StoredRow {
-  name: string;
-  value: boolean;
-  message: string | null;
-  list_template: StoredRow[] | null;
-}
-
-async function storedChecks(request: APIRequestContext) {
-  const token = await apiToken(request, 'staff1');
-  const answer = await request.get(`/api/histories?limit=50&page=1&type=CHECKLIST&room_id=101`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as { data: { result: { _id: string; check_list: StoredRow[] }[] } })
-    .data.result;
-}
 
 function rowNamed(rows: StoredRow[] | null, name: string): StoredRow | undefined {
   for (const row of rows ?? []) {
