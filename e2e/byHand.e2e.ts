@@ -71,40 +71,52 @@ const cardOf = (list: Locator, createdAt: string) => {
   return list.getByRole('button').filter({ hasText: hour }).filter({ hasText: day }).first();
 };
 
-test("the technician's checklist list scrolls with the wheel to its 21st card, asking for page 2 only near the end", async ({
-  page,
-  request,
-}) => {
-  const token = await apiToken(request, 'tech1');
-  const pageOf = async (n: number) => {
-    const answer = await request.get(
-      `/api/histories?limit=20&page=${n}&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false`,
-      { headers: { authorization: `Bearer ${token}` } },
-    );
-    return (
-      (await answer.json()) as {
-        data: { totalPage: number; result: { created_at: string }[] };
-      }
-    ).data;
-  };
-  const first = await pageOf(1);
-  expect(first.totalPage).toBeGreaterThanOrEqual(2);
-  const twentyFirst = (await pageOf(2)).result[0];
+// Rows brought near by scrolling are drawn in tasks that must not wait for idle time, which a busy
+// browser may not give for seconds; the second case takes it away altogether.
+for (const { when, idle } of [
+  { when: 'as the browser schedules it', idle: true },
+  { when: 'when the browser gives no idle time', idle: false },
+]) {
+  test(`the technician's checklist list scrolls with the wheel to its 21st card, asking for page 2 only near the end, ${when}`, async ({
+    page,
+    request,
+  }) => {
+    if (!idle) {
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+    }
+    const token = await apiToken(request, 'tech1');
+    const pageOf = async (n: number) => {
+      const answer = await request.get(
+        `/api/histories?limit=20&page=${n}&user_id&from_date=&to_date=&type=CHECKLIST&room_id&is_non_room_id=false`,
+        { headers: { authorization: `Bearer ${token}` } },
+      );
+      return (
+        (await answer.json()) as {
+          data: { totalPage: number; result: { created_at: string }[] };
+        }
+      ).data;
+    };
+    const first = await pageOf(1);
+    expect(first.totalPage).toBeGreaterThanOrEqual(2);
+    const twentyFirst = (await pageOf(2)).result[0];
 
-  const pages = historyPages(page);
-  await signIn(page, 'tech1');
-  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
-  const list = page.getByTestId('history-list');
-  await expect(list.getByRole('button').first()).toBeVisible();
-  // The list fills the space under its tab bar and no more: the cards below wait for the wheel.
-  await page.waitForTimeout(1000);
-  expect(pages).toEqual([1]);
-  expect(await list.evaluate((el) => el.clientHeight)).toBeLessThan(812);
+    const pages = historyPages(page);
+    await signIn(page, 'tech1');
+    await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+    const list = page.getByTestId('history-list');
+    await expect(list.getByRole('button').first()).toBeVisible();
+    // The list fills the space under its tab bar and no more: the cards below wait for the wheel.
+    await page.waitForTimeout(1000);
+    expect(pages).toEqual([1]);
+    expect(await list.evaluate((el) => el.clientHeight)).toBeLessThan(812);
 
-  const card = cardOf(list, twentyFirst.created_at);
-  expect(await wheelTo(page, list, card)).toBe(true);
-  expect(pages).toEqual([1, 2]);
-});
+    const card = cardOf(list, twentyFirst.created_at);
+    expect(await wheelTo(page, list, card)).toBe(true);
+    expect(pages).toEqual([1, 2]);
+  });
+}
 
 const BAD_ADDRESS = 'Địa chỉ trang thiếu thông tin hoặc có thông tin không hợp lệ.';
 

@@ -10,6 +10,7 @@ import { appBindings } from '@/features/app/appBindings';
 import { beginAppStartup, setConfigurationError } from '@/features/app/startup/appStartup';
 import { lockPortrait } from '@/services/orientation/lockPortrait';
 import { ProviderLogger } from '@/services/ProviderLogger';
+import { runListUpdatesOnTimers } from '@/shared/ui/paging/listUpdates';
 
 let appRegistry: Registry | null = null;
 
@@ -39,6 +40,7 @@ export function main(): void {
 
 export function bootstrap(): void {
   lockPortrait();
+  runListUpdatesOnTimers();
   registerErrorHandlers();
   appRegistry ??= new Registry({ overrides: appBindings, observers: [new ProviderLogger()] });
   void beginAppStartup(appRegistry);
