@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto, typeInto } from './support/app';
-import { box, fillAudio, note, openRoom } from './support/checklist';
+import {
+  box,
+  fillAudio,
+  fillRoom101,
+  note,
+  openRoom,
+  saveWithLostAnswer,
+} from './support/checklist';
 import { flatten, storedChecks } from './support/stored';
 
 /**
@@ -127,25 +134,8 @@ test('a save whose answer was lost after the server stored it, tapped again, is 
   const before = new Set((await storedChecks(request)).map((c) => c._id));
   await signIn(page, 'staff1');
   await openRoom(page, '101');
-  await box(page, 'Phòng cần dọn dẹp').click();
-  await note(page, 'Phòng cần dọn dẹp').click();
-  await page.keyboard.type('Rác dưới sofa');
-  await box(page, 'Đèn trang trí').click();
-  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
-  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
-  await takePhoto(page, 'Chụp hình');
-  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
-  await fillAudio(page);
-
-  await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
-  await page.getByRole('button', { name: 'Lưu' }).click();
-  // Without an answer the check is offered to be sent later; the user stays to save it now.
-  const offer = page.getByRole('dialog');
-  await expect(offer.getByText('Chưa có kết nối. Lưu và tự gửi khi có mạng?')).toBeVisible();
-  await offer.getByRole('button', { name: 'Ở lại' }).click();
-  await expect(offer).toHaveCount(0);
-  await expect(page).toHaveURL(/\/checklistScan/);
-  await clearFaults(request);
+  await fillRoom101(page);
+  await saveWithLostAnswer(page, request);
   await page.getByRole('button', { name: 'Lưu' }).click();
   await expect(page.getByText('Lưu thành công')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);

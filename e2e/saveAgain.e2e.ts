@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { clearFaults, fault, signIn, takePhoto } from './support/app';
-import { box, fillAudio, note, openRoom } from './support/checklist';
+import { clearFaults, signIn } from './support/app';
+import { box, fillRoom101, openRoom, saveWithLostAnswer } from './support/checklist';
 import { storedChecks, type StoredRow } from './support/stored';
 
 /**
@@ -27,27 +27,9 @@ test('a save whose answer was lost, edited and saved again, is stored once with 
   const before = new Set((await storedChecks(request)).map((c) => c._id));
   await signIn(page, 'staff1');
   await openRoom(page, '101');
-  await box(page, 'Phòng cần dọn dẹp').click();
-  await expect(note(page, 'Phòng cần dọn dẹp')).toBeEditable();
-  await note(page, 'Phòng cần dọn dẹp').click();
-  await page.keyboard.type('Rác dưới sofa');
-  await box(page, 'Đèn trang trí').click();
-  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
-  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
-  await takePhoto(page, 'Chụp hình');
-  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
-  await fillAudio(page);
-
+  await fillRoom101(page);
   // The server stores the check, but its answer never reaches the browser.
-  await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
-  await page.getByRole('button', { name: 'Lưu' }).click();
-  // Without an answer the check is offered to be sent later; the user stays to save it now.
-  const offer = page.getByRole('dialog');
-  await expect(offer.getByText('Chưa có kết nối. Lưu và tự gửi khi có mạng?')).toBeVisible();
-  await offer.getByRole('button', { name: 'Ở lại' }).click();
-  await expect(offer).toHaveCount(0);
-  await expect(page).toHaveURL(/\/checklistScan/);
-  await clearFaults(request);
+  await saveWithLostAnswer(page, request);
 
   // The user remembers the air conditioner and ticks it before saving again.
   await box(page, 'Điều hoà').click();

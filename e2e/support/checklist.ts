@@ -1,6 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openInApp, takePhoto } from './app';
+import { clearFaults, fault, openInApp, takePhoto } from './app';
 
 /**
  * Opens the room the way the scanner does, inside the running app: the web build keeps the session in
@@ -36,4 +36,37 @@ export async function fillAudio(page: Page) {
   await screenNote.click();
   await page.keyboard.type('Hiển thị rõ');
   await expect(screenNote).toHaveValue('Hiển thị rõ');
+}
+
+/**
+ * Fills room 101's opening check, open on the page, so that it may be saved: "Phòng cần dọn dẹp"
+ * with the note "Rác dưới sofa" and its photo, "Đèn trang trí", the overview photo and the audio
+ * heading (`fillAudio`).
+ */
+export async function fillRoom101(page: Page) {
+  await box(page, 'Phòng cần dọn dẹp').click();
+  await expect(note(page, 'Phòng cần dọn dẹp')).toBeEditable();
+  await note(page, 'Phòng cần dọn dẹp').click();
+  await page.keyboard.type('Rác dưới sofa');
+  await box(page, 'Đèn trang trí').click();
+  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
+  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+  await takePhoto(page, 'Chụp hình');
+  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await fillAudio(page);
+}
+
+/**
+ * "Lưu" while the server stores the check but its answer never reaches the browser: the check is
+ * offered to be sent later, and the user stays ("Ở lại") to save it now. The fault is cleared after.
+ */
+export async function saveWithLostAnswer(page: Page, request: APIRequestContext) {
+  await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  const offer = page.getByRole('dialog');
+  await expect(offer.getByText('Chưa có kết nối. Lưu và tự gửi khi có mạng?')).toBeVisible();
+  await offer.getByRole('button', { name: 'Ở lại' }).click();
+  await expect(offer).toHaveCount(0);
+  await expect(page).toHaveURL(/\/checklistScan/);
+  await clearFaults(request);
 }
