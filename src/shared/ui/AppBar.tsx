@@ -1,12 +1,11 @@
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
-import { KitStrings } from './strings';
+import { BackButton } from './BackButton';
 
 export interface AppBarProps {
   title: string;
@@ -25,16 +24,7 @@ export function AppBar({ title, onBack, actions, bottom }: AppBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={[styles.row, { height: scale.h(56) }]}>
-        {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={KitStrings.back}
-            onPress={onBack}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back-ios" size={scale.sp(22)} color={AppColors.white} />
-          </Pressable>
-        ) : null}
+        {onBack ? <BackButton onPress={onBack} iconSize={scale.sp(22)} /> : null}
         <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.title]}>
           {title}
         </Text>
@@ -48,15 +38,6 @@ export function AppBar({ title, onBack, actions, bottom }: AppBarProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.primary },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  // 44 × 44 around the icon, which stays 12 from the edge.
-  back: {
-    position: 'absolute',
-    left: 0,
-    width: 46,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   actions: { position: 'absolute', right: 8, flexDirection: 'row', alignItems: 'center' },
   title: { color: AppColors.white, textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
 import { Component, useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { reportUiError } from '@/core/errors/uiErrorHandler';
 import { AppColors } from '@/core/theme/colors';
-import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
+import { BackButton } from './BackButton';
 import { PrimaryButton } from './PrimaryButton';
 import { KitStrings } from './strings';
 
@@ -30,16 +30,7 @@ export function ErrorView({ error, message, onBack, onGoHome }: ErrorViewProps) 
   return (
     <View style={styles.page} accessibilityRole="alert">
       <View style={styles.appBar}>
-        {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={KitStrings.back}
-            onPress={onBack}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back-ios" size={22} color={AppColors.white} />
-          </Pressable>
-        ) : null}
+        {onBack ? <BackButton onPress={onBack} iconSize={22} style={styles.back} /> : null}
         <Text style={styles.title} accessibilityRole="header">
           {KitStrings.errorViewTitle}
         </Text>
@@ -88,16 +79,8 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     alignItems: 'center',
   },
-  // 44 × 44 around the icon, which stays where it was: 12 from the edge, 14 from the bar's foot.
-  back: {
-    position: 'absolute',
-    left: 0,
-    bottom: 3,
-    width: 46,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The icon stays where it was: 14 from the bar's foot.
+  back: { bottom: 3 },
   title: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   details: { fontSize: 14, textAlign: 'center' },

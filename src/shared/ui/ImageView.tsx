@@ -4,7 +4,6 @@ import { useContext, useState } from 'react';
 import {
   Animated,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,8 +13,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
+import { BackButton } from './BackButton';
 import { KitStrings } from './strings';
 
 export interface ImageViewProps {
@@ -34,14 +33,10 @@ export function ImageView({ image, url }: ImageViewProps) {
     <View style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
         <View style={[styles.barRow, { height: scale.h(56) }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={KitStrings.back}
+          <BackButton
             onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back-ios" size={scale.sp(22)} color={AppColors.white} />
-          </Pressable>
+            iconSize={scale.sp(22)}
+          />
           <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.title]}>
             {KitStrings.viewImage}
           </Text>
@@ -156,15 +151,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   appBar: { backgroundColor: AppColors.primary },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  // 44 × 44 around the icon, which stays 12 from the edge.
-  back: {
-    position: 'absolute',
-    left: 0,
-    width: 46,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { color: AppColors.white, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
 });
