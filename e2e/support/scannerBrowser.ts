@@ -38,13 +38,15 @@ export async function launchWithCode(
     viewport: use.viewport,
     locale: use.locale,
   });
+  // Watched, not intercepted: routing every request through this process would add its round trip
+  // (and this process's load) to each of the page's requests, and the bench would time that.
   const foreignRequests: string[] = [];
-  await context.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    if (hostname === E2E_HOST || hostname === '127.0.0.1' || hostname === 'localhost')
-      return route.continue();
-    foreignRequests.push(route.request().url());
-    return route.abort();
+  context.on('request', (request) => {
+    const { protocol, hostname } = new URL(request.url());
+    if (protocol !== 'http:' && protocol !== 'https:' && protocol !== 'ws:' && protocol !== 'wss:')
+      return;
+    if (hostname === E2E_HOST || hostname === '127.0.0.1' || hostname === 'localhost') return;
+    foreignRequests.push(request.url());
   });
   await context.addInitScript(() => {
     const w = window as unknown as { __scan: ScanTimeline };

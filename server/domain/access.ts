@@ -82,27 +82,32 @@ export function canSeeRecord(caller: UserRow, record: HistoryRow, author: UserRo
 /**
  * The rule of `canSeeRecord` as an SQL condition on histories `h`, for lists: a list never shows a
  * record that its detail would refuse to open.
+ *
+ * The condition only narrows the records that a list's own index finds (a room's reports over a
+ * period), so its columns are written `+h.column`: SQLite then never reads the list through the
+ * indexes of the caller's records and of the branch's reports instead, a read that grows with
+ * everything the caller may see (in a busy branch the total took 18 times as long as from the room's index).
  */
 export function visibleRecordsSql(caller: UserRow): { sql: string; params: unknown[] } {
   const listedAuthors = staffListSql(caller);
   const authors = listedAuthors
     ? {
-        sql: `h.user_id IN (SELECT u.id FROM users u WHERE ${listedAuthors.sql})`,
+        sql: `+h.user_id IN (SELECT u.id FROM users u WHERE ${listedAuthors.sql})`,
         params: listedAuthors.params,
       }
     : undefined;
   const reports = isManager(caller)
     ? {
-        sql: `(h.type = 'REPORT' AND (h.store_id = ? OR h.user_id IN (SELECT a.id FROM users a WHERE a.store_id = ?)))`,
+        sql: `(+h.type = 'REPORT' AND (+h.store_id = ? OR +h.user_id IN (SELECT a.id FROM users a WHERE a.store_id = ?)))`,
         params: [caller.store_id, caller.store_id],
       }
     : isRepairer(caller)
       ? {
-          sql: `(h.type = 'REPORT' AND h.report_group = ? AND h.store_id = ?)`,
+          sql: `(+h.type = 'REPORT' AND +h.report_group = ? AND +h.store_id = ?)`,
           params: [caller.role_code, caller.store_id],
         }
       : undefined;
-  const parts = [{ sql: 'h.user_id = ?', params: [caller.id] as unknown[] }];
+  const parts = [{ sql: '+h.user_id = ?', params: [caller.id] as unknown[] }];
   if (authors) parts.push(authors);
   if (reports) parts.push(reports);
   return {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { z } from '@/shared/network/schema';
 
+import { isoDateTime } from './fieldValues';
 import { field, recordClass, recordFunctions } from './record';
-import { isoDateTime } from './recordFields';
 
 class Visit extends recordClass('Visit', {
   id: field.required('_id', z.string()),

@@ -76,10 +76,12 @@ describe('envelopes', () => {
   test('auth models decode, encode, compare by value and never print a token', () => {
     const json = { result: { access_token: 'a', refresh_token: 'r' } };
     const response = AuthResponse.fromJson(json);
+    const tokens = (accessToken: string, refreshToken: string) =>
+      new AuthResponse({ result: new AuthModel({ accessToken, refreshToken }) });
     expect(response.result.accessToken).toBe('a');
     expect(response.toJson()).toEqual(json);
-    expect(response.equals(new AuthResponse(new AuthModel('a', 'r')))).toBe(true);
-    expect(response.equals(new AuthResponse(new AuthModel('a', 'x')))).toBe(false);
+    expect(response.equals(tokens('a', 'r'))).toBe(true);
+    expect(response.equals(tokens('a', 'x'))).toBe(false);
     expect(String(response)).toBe(
       'AuthResponse(result: AuthModel(accessToken: ***, refreshToken: ***))',
     );

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { parseIsoDateTime } from '@/shared/models/recordFields';
+import { parseIsoDateTime } from '@/shared/models/fieldValues';
 
 import { History, HistoryX, TemplateHistoryItem } from './History';
 import { HistoryDetail, HistoryDetailResponse } from './HistoryDetail';

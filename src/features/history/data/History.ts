@@ -1,5 +1,5 @@
+import { isoDateTime, truncatedInt } from '@/shared/models/fieldValues';
 import { field, recordClass, type Fields } from '@/shared/models/record';
-import { isoDateTime, truncatedInt } from '@/shared/models/recordFields';
 import { z, type Schema } from '@/shared/network/schema';
 import { ColorUtil, type Color } from '@/shared/util/ColorUtil';
 

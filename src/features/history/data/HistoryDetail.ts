@@ -1,6 +1,7 @@
 import { TemplateItem } from '@/features/checklist/data/CheckHistory';
+import { isoDateTime, truncatedInt } from '@/shared/models/fieldValues';
 import { field, recordClass, type Fields } from '@/shared/models/record';
-import { isoDateTime, mapped, truncatedInt } from '@/shared/models/recordFields';
+import { mapped } from '@/shared/models/recordFields';
 import { textForm } from '@/shared/network/result';
 import { z } from '@/shared/network/schema';
 

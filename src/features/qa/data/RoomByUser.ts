@@ -1,5 +1,5 @@
+import { truncatedInt } from '@/shared/models/fieldValues';
 import { field, recordFunctions, type Fields } from '@/shared/models/record';
-import { truncatedInt } from '@/shared/models/recordFields';
 import { z } from '@/shared/network/schema';
 
 const CHECKLIST_FIELDS = {

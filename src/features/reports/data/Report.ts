@@ -1,6 +1,6 @@
 import { UserStaff } from '@/features/history/data/UserStaff';
+import { isoDateTime } from '@/shared/models/fieldValues';
 import { field, recordClass } from '@/shared/models/record';
-import { isoDateTime } from '@/shared/models/recordFields';
 import { z } from '@/shared/network/schema';
 
 export const ReportStatus = { pending: 'PENDING', done: 'DONE' } as const;
