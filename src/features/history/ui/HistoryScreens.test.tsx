@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as picker from '@/shared/ui/calendar/showPickDate';
@@ -83,13 +83,16 @@ test('the list: entries as the server sends them; a picked range refreshes from 
 
 test('invalidating the history lists by their root key reloads a list on screen', async () => {
   let records = [historyJson('h1')];
-  const s = await serve(() => ({ body: historyPage(records) }));
+  // The reload answers later than the list's cell-batching timer (50 ms) runs, as on a slow
+  // network: the list updates while the test waits for the reload.
+  const s = await serve((r) => ({ body: historyPage(records), delayMs: r.index > 0 ? 60 : 0 }));
   const { queryClient } = renderWithProviders(<HistoryScreen isNonRoomId={false} />, {
     registry: s.registry,
   });
   await screen.findByText('Ca sáng h1');
   records = [historyJson('h2'), ...records];
-  await queryClient.invalidateQueries({ queryKey: historyListKeys.ROOT });
+  // A save elsewhere reloads the list: the wait for it is inside act, as a tap is.
+  await act(() => queryClient.invalidateQueries({ queryKey: historyListKeys.ROOT }));
   await screen.findByText('Ca sáng h2');
   expect(s.server.requests.map((r) => r.url)).toEqual([listQuery('', ''), listQuery('', '')]);
 });
