@@ -27,6 +27,10 @@ test('a frame at the end of an awaited act leaves it open for the update that fo
         setTimeout(resolve, 0);
         requestAnimationFrame(() => undefined);
         setTimeout(() => later?.(), 0);
+        // All three are due before the loop reaches its timers: a millisecond boundary between
+        // them would otherwise run the last one a turn later, after the act had flushed.
+        const due = Date.now() + 3;
+        while (Date.now() < due);
       }),
   );
 
