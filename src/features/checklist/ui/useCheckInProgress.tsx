@@ -16,8 +16,6 @@ import { keepDraft, type DraftKeeper } from '../state/draftKeeper';
 import { discardAllPhotos, sendPhoto, type PhotoFlowDeps } from '../state/photoFlows';
 
 export interface CheckInProgress {
-  /** Ready once the draft (if any) was offered; edits made before then are not kept. */
-  readonly ready: boolean;
   /** The check was saved or left on purpose: its draft and unsent photos end. */
   end(): Promise<void>;
   /** The edits were dropped for another checklist: the draft and unsent photos go, keeping goes on. */
@@ -48,10 +46,8 @@ export function useCheckInProgress({
   const registry = useRegistry();
   const keeper = useRef<DraftKeeper | null>(null);
   const ended = useRef(false);
-  const [ready, setReady] = useState(false);
   const owner: DraftOwner | null = username == null ? null : { username, roomId };
   const ownerKey = owner ? `${owner.username}\n${owner.roomId}` : null;
-  const noOwner = username === null;
 
   useEffect(() => {
     if (!owner) return;
@@ -70,7 +66,6 @@ export function useCheckInProgress({
       }
       if (!live) return;
       keeper.current = keepDraft(drafts, owner, checklist);
-      setReady(true);
       const camera = await drafts.takeCameraMemory(owner);
       if (!camera || !live) return;
       const media = registry.get(mediaServiceProvider);
@@ -123,7 +118,7 @@ export function useCheckInProgress({
     [ownerKey, registry, checklist],
   );
 
-  return { ready: ready || noOwner, end, discardEdits, rememberCamera };
+  return { end, discardEdits, rememberCamera };
 }
 
 /**
