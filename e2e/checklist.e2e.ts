@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto, typeInto } from './support/app';
-import { box, fillAudio, note, openRoom } from './support/checklist';
+import { box, fillAudio, fillRoom101, note, openRoom } from './support/checklist';
 import { launchWithCode } from './support/scannerBrowser';
 import { flatten, storedChecks } from './support/stored';
 
@@ -147,18 +147,6 @@ test.describe('a room check', () => {
   });
 });
 
-/** The shortest valid fill of room 101's default checklist, with row photos and the overview photo. */
-async function fillRoom(page: Page) {
-  await box(page, 'Phòng cần dọn dẹp').click();
-  await typeInto(note(page, 'Phòng cần dọn dẹp'), 'Rác dưới sofa');
-  await box(page, 'Đèn trang trí').click();
-  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
-  await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
-  await takePhoto(page, 'Chụp hình');
-  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
-  await fillAudio(page);
-}
-
 async function expectStillFilled(page: Page) {
   await expect(box(page, 'Phòng cần dọn dẹp')).toBeChecked();
   await expect(box(page, 'Đèn trang trí')).toBeChecked();
@@ -216,7 +204,7 @@ test.describe('faults', () => {
       const before = new Set((await storedChecks(request, '101')).map((c) => c._id));
       await signIn(page, 'staff1');
       await openRoom(page, '101');
-      await fillRoom(page);
+      await fillRoom101(page);
       await fault(request, { method: 'POST', path: 'histories', ...spec });
       await page.getByRole('button', { name: 'Lưu' }).click();
       if (message !== null) {
@@ -247,7 +235,7 @@ test.describe('faults', () => {
   test('a save after the session expired signs out', async ({ page, request }) => {
     await signIn(page, 'staff1');
     await openRoom(page, '101');
-    await fillRoom(page);
+    await fillRoom101(page);
     await request.post('/__control/expireTokens');
     await page.getByRole('button', { name: 'Lưu' }).click();
     await expect(page).toHaveURL(/\/login$/);
