@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto, typeInto } from './support/app';
-import { box, fillAudio, fillRoom101, note, openRoom } from './support/checklist';
+import { box, fillAudio, fillRoom101, note, openRoom, stayOnOffer } from './support/checklist';
 import { launchWithCode } from './support/scannerBrowser';
 import { flatten, storedChecks } from './support/stored';
 
@@ -211,10 +211,7 @@ test.describe('faults', () => {
         await expect(WARNING(page, message)).toBeVisible();
       } else {
         // Without an answer the check is offered to be sent later; the user stays to save it now.
-        const offer = page.getByRole('dialog');
-        await expect(offer.getByText('Chưa có kết nối. Lưu và tự gửi khi có mạng?')).toBeVisible();
-        await offer.getByRole('button', { name: 'Ở lại' }).click();
-        await expect(offer).toHaveCount(0);
+        await stayOnOffer(page);
       }
       await expect(page).toHaveURL(/\/checklistScan/);
       await expectStillFilled(page);

@@ -63,10 +63,15 @@ export async function fillRoom101(page: Page) {
 export async function saveWithLostAnswer(page: Page, request: APIRequestContext) {
   await fault(request, { method: 'POST', path: 'histories', dropAnswer: true });
   await page.getByRole('button', { name: 'Lưu' }).click();
+  await stayOnOffer(page);
+  await expect(page).toHaveURL(/\/checklistScan/);
+  await clearFaults(request);
+}
+
+/** A save without an answer offers to send the check later; the user stays ("Ở lại"). */
+export async function stayOnOffer(page: Page) {
   const offer = page.getByRole('dialog');
   await expect(offer.getByText('Chưa có kết nối. Lưu và tự gửi khi có mạng?')).toBeVisible();
   await offer.getByRole('button', { name: 'Ở lại' }).click();
   await expect(offer).toHaveCount(0);
-  await expect(page).toHaveURL(/\/checklistScan/);
-  await clearFaults(request);
 }
