@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import { clearFaults, fault, NETWORK_MESSAGE, signIn, takePhoto, typeInto } from './support/app';
+import { clearFaults, fault, signIn, takePhoto, typeInto } from './support/app';
 import { box, fillAudio, fillRoom101, note, openRoom, stayOnOffer } from './support/checklist';
 import { launchWithCode } from './support/scannerBrowser';
 import { flatten, storedChecks } from './support/stored';
@@ -155,22 +155,6 @@ async function expectStillFilled(page: Page) {
 }
 
 test.describe('faults', () => {
-  test('an upload that loses its connection keeps the photo on its row, marked "Chưa gửi"', async ({
-    page,
-    request,
-  }) => {
-    await signIn(page, 'staff1');
-    await openRoom(page, '101');
-    await box(page, 'Đèn trang trí').click();
-    await fault(request, { method: 'POST', path: 'uploads', drop: true });
-    await takePhoto(page, 'Chụp ảnh Đèn trang trí');
-    await expect(page.getByText('Chưa gửi', { exact: true })).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Hình ảnh' }).first()).toBeVisible();
-    await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
-    await expect(WARNING(page, NETWORK_MESSAGE)).toHaveCount(0);
-    await expect(box(page, 'Đèn trang trí')).toBeChecked();
-  });
-
   for (const [name, spec, message] of [
     ['answers 500', { status: 500 }, 'Máy chủ gặp sự cố'],
   ] as const) {

@@ -124,6 +124,7 @@ test('an upload dropped halfway keeps the photo on its row as "Chưa gửi", wit
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
   await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
+  await expect(box(page, 'Đèn trang trí')).toBeChecked();
   expect(choosers).toBe(1);
 });
 
