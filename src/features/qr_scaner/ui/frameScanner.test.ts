@@ -35,22 +35,41 @@ function fakeDetector() {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('decoding the camera video frame by frame', () => {
-  test('decodes each new frame, skipping frames that arrive while a decode runs', async () => {
+  test('decodes each new frame; frames that arrive during a decode make one decode after it', async () => {
     const { video, presentFrame } = fakeVideo();
     const detector = fakeDetector();
     const codes: string[] = [];
     scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
 
     presentFrame();
-    presentFrame(); // still decoding the first: skipped
+    presentFrame(); // still decoding the first: not queued…
+    presentFrame();
     expect(detector.decodes).toHaveLength(1);
     detector.decodes[0].resolve([]);
     await settle();
-    presentFrame();
+    // …but the frame on show is decoded as soon as the first decode ends, once.
     expect(detector.decodes).toHaveLength(2);
-    detector.decodes[1].resolve([{ rawValue: 'http://127.0.0.1:3000/tablet/pu-12-101' }]);
+    detector.decodes[1].resolve([]);
+    await settle();
+    expect(detector.decodes).toHaveLength(2);
+    presentFrame();
+    expect(detector.decodes).toHaveLength(3);
+    detector.decodes[2].resolve([{ rawValue: 'http://127.0.0.1:3000/tablet/pu-12-101' }]);
     await settle();
     expect(codes).toEqual(['http://127.0.0.1:3000/tablet/pu-12-101']);
+  });
+
+  test('a code found while frames were missed ends the decoding', async () => {
+    const { video, presentFrame } = fakeVideo();
+    const detector = fakeDetector();
+    const codes: string[] = [];
+    scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+    presentFrame();
+    presentFrame();
+    detector.decodes[0].resolve([{ rawValue: 'A' }]);
+    await settle();
+    expect(codes).toEqual(['A']);
+    expect(detector.decodes).toHaveLength(1);
   });
 
   test('a frame already on show when the loop starts is decoded at once, the next one after it', async () => {
@@ -74,6 +93,7 @@ describe('decoding the camera video frame by frame', () => {
     presentFrame();
     detector.decodes[0].reject(new Error('wasm not ready'));
     await settle();
+    expect(detector.decodes).toHaveLength(1);
     presentFrame();
     detector.decodes[1].resolve([{ rawValue: 'A' }, { rawValue: 'B' }]);
     await settle();
@@ -85,6 +105,7 @@ describe('decoding the camera video frame by frame', () => {
     const detector = fakeDetector();
     const codes: string[] = [];
     const stop = scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+    presentFrame();
     presentFrame();
     stop();
     expect(waiting()).toBe(0);

@@ -16,9 +16,10 @@ const HAVE_CURRENT_DATA = 2;
 /**
  * Decodes the video once per new frame until the returned function is called; a frame already on
  * show when the loop starts is decoded at once (waiting for the next one would lose a frame
- * interval, 33 ms at 30 frames a second). A frame that arrives while the previous decode is still
- * running is skipped rather than queued, so a slow decode never piles up work; a decode that ends
- * after the stop reports nothing. Failed decodes are dropped (the next frame tries again).
+ * interval, 33 ms at 30 frames a second). Frames that arrive while a decode is running are not
+ * queued: when it ends without a code, the frame then on show is decoded at once, so a decode
+ * slower than the frame interval neither piles up work nor waits for yet another frame. A decode
+ * that ends after the stop reports nothing. Failed decodes are dropped (the next frame tries again).
  */
 export function scanVideoFrames<S extends FrameSource, C>(
   video: S,
@@ -27,19 +28,23 @@ export function scanVideoFrames<S extends FrameSource, C>(
 ): () => void {
   let stopped = false;
   let busy = false;
+  // A frame came while the decode was running: it is on show (or a newer one is) when it ends.
+  let missedFrame = false;
   let handle = 0;
+  const decodeEnded = (codes: readonly C[]) => {
+    busy = false;
+    if (stopped) return;
+    if (codes.length > 0) onCode(codes[0]);
+    else if (missedFrame) decode();
+  };
   const decode = () => {
-    if (busy) return;
+    if (busy) {
+      missedFrame = true;
+      return;
+    }
     busy = true;
-    detector.detect(video).then(
-      (codes) => {
-        busy = false;
-        if (!stopped && codes.length > 0) onCode(codes[0]);
-      },
-      () => {
-        busy = false;
-      },
-    );
+    missedFrame = false;
+    detector.detect(video).then(decodeEnded, () => decodeEnded([]));
   };
   const onFrame = () => {
     if (stopped) return;
