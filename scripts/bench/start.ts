@@ -32,8 +32,16 @@ const gzipKb = (files: string[]) =>
 
 type ReadyCheck = 'loginPressable' | 'blankText';
 
-/** Runs in the page before its scripts: records when `check` first holds. */
-function installReadyProbe(condition: ReadyCheck) {
+/** What the page prints when it is ready, followed by `performance.now()` at that moment. */
+const READY_MESSAGE = 'bench:ready';
+
+/**
+ * Runs in the page before its scripts: prints `message` and the time when `condition` first holds.
+ * The time goes out through the console because waiting on the page instead (`waitForFunction`)
+ * has the driver inject its own script into the page while it loads: about 50 ms of the page's
+ * thread, in the middle of the start being measured.
+ */
+function installReadyProbe(condition: ReadyCheck, message: string) {
   const w = window as unknown as { __readyAt?: number };
   const ready = () => {
     if (condition === 'blankText') return document.body?.textContent?.includes('Blank') ?? false;
@@ -56,6 +64,7 @@ function installReadyProbe(condition: ReadyCheck) {
     if (!ready()) return;
     w.__readyAt = performance.now();
     observer.disconnect();
+    console.log(`${message} ${w.__readyAt}`);
   };
   const observer = new MutationObserver(check);
   observer.observe(document, {
@@ -81,19 +90,19 @@ async function loadMs(url: string, check: ReadyCheck): Promise<number> {
     const context = await browser.newContext({ viewport: config.use?.viewport });
     // tsx names the probe's inner functions through a `__name` helper that the page lacks.
     await context.addInitScript({
-      content: `var __name = (f) => f; (${installReadyProbe.toString()})(${JSON.stringify(check)});`,
+      content: `var __name = (f) => f; (${installReadyProbe.toString()})(${JSON.stringify(check)}, ${JSON.stringify(READY_MESSAGE)});`,
     });
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const at = await page
-      .waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, {
-        polling: 100,
+    const ready = page
+      .waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(`${READY_MESSAGE} `),
         timeout: 30_000,
       })
       .catch((error: unknown) => {
         throw new Error(`${url} was not ready within 30 s (${String(error)})`);
       });
-    return (await at.jsonValue()) as number;
+    await page.goto(url, { waitUntil: 'commit' });
+    return Number((await ready).text().slice(READY_MESSAGE.length + 1));
   } finally {
     await browser.close();
   }
