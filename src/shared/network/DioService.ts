@@ -116,6 +116,10 @@ export class DioService extends ExceptionHandlerMixin implements NetworkService 
       headers: { accept: 'application/json', 'content-type': 'application/json' },
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
+      // The API takes the bearer token, not a cookie: no XSRF header, so no cookie is read before
+      // each request (in the browser an asynchronous read of the cookie store, which held every
+      // request of the web build back by about 9 ms).
+      withXSRFToken: false,
       adapter: withConnectTimeout(
         getAdapter(['xhr', 'http', 'fetch']),
         options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
