@@ -34,3 +34,20 @@ test('the bundler cache is inside the checkout, in a folder per set of inlined s
   expect(other).not.toBe(demo);
   expect(cacheRootFor({ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/api/' })).toBe(demo);
 });
+
+test("modules are required where they are first used, on top of Expo's own transform options", async () => {
+  let config: {
+    transformer: { getTransformOptions: (...args: unknown[]) => Promise<{ transform: object }> };
+  } | null = null;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    config = require('../metro.config.js');
+  });
+  const options = await config!.transformer.getTransformOptions(
+    [],
+    { dev: false, hot: false },
+    () => Promise.resolve([]),
+  );
+  // What Expo sets stays as it is (its own handling of `import`); inline requires are added.
+  expect(options.transform).toEqual({ experimentalImportSupport: true, inlineRequires: true });
+});
