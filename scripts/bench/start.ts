@@ -9,7 +9,7 @@
  *   (app, blank, app, blank …) after one warm-up of each, and the ratio is taken per pair, so that a
  *   change in the machine's load hits both halves of a pair alike. The page times itself: a
  *   MutationObserver installed before any script runs records `performance.now()` the first time the
- *   ready condition holds, so the driver's polling adds nothing.
+ *   ready condition holds and prints it, so the driver adds nothing to the page's work.
  * - the same for the build with its start script whole again (`wholeCopy`), in the same rounds, so
  *   the split of `scripts/splitStartScript.ts` is judged against not splitting on every run.
  */
