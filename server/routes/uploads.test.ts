@@ -388,9 +388,14 @@ describe('an upload over the limit is refused early', () => {
     );
     const text = await new Promise<string>((resolve) => {
       let got = '';
+      // Cut off if the server never closes; cleared when it does, or the timer would keep the test
+      // worker alive for 3 s after its last test.
+      const giveUp = setTimeout(() => socket.destroy(), 3000);
       socket.on('data', (chunk) => (got += chunk.toString('utf8')));
-      socket.on('close', () => resolve(got));
-      setTimeout(() => socket.destroy(), 3000);
+      socket.on('close', () => {
+        clearTimeout(giveUp);
+        resolve(got);
+      });
     });
     expect(text).toMatch(/^HTTP\/1\.1 413 /);
     expect(text).toMatch(/connection: close/i);
