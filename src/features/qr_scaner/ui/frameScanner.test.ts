@@ -34,12 +34,18 @@ function fakeDetector() {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** The frame loop started on a fake video and detector; `codes` collects what it reports. */
+function startScanning(readyState?: number) {
+  const { video, presentFrame, waiting } = fakeVideo(readyState);
+  const detector = fakeDetector();
+  const codes: string[] = [];
+  const stop = scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+  return { presentFrame, waiting, detector, codes, stop };
+}
+
 describe('decoding the camera video frame by frame', () => {
   test('decodes each new frame; frames that arrive during a decode make one decode after it', async () => {
-    const { video, presentFrame } = fakeVideo();
-    const detector = fakeDetector();
-    const codes: string[] = [];
-    scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+    const { presentFrame, detector, codes } = startScanning();
 
     presentFrame();
     presentFrame(); // still decoding the first: not queued…
@@ -60,10 +66,7 @@ describe('decoding the camera video frame by frame', () => {
   });
 
   test('a code found while frames were missed ends the decoding', async () => {
-    const { video, presentFrame } = fakeVideo();
-    const detector = fakeDetector();
-    const codes: string[] = [];
-    scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+    const { presentFrame, detector, codes } = startScanning();
     presentFrame();
     presentFrame();
     detector.decodes[0].resolve([{ rawValue: 'A' }]);
@@ -73,10 +76,7 @@ describe('decoding the camera video frame by frame', () => {
   });
 
   test('a frame already on show when the loop starts is decoded at once, the next one after it', async () => {
-    const { video, presentFrame } = fakeVideo(2);
-    const detector = fakeDetector();
-    const codes: string[] = [];
-    scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+    const { presentFrame, detector, codes } = startScanning(2);
     expect(detector.decodes).toHaveLength(1);
     detector.decodes[0].resolve([{ rawValue: 'on show' }]);
     await settle();
@@ -86,10 +86,7 @@ describe('decoding the camera video frame by frame', () => {
   });
 
   test('a failed decode is dropped and the next frame tries again', async () => {
-    const { video, presentFrame } = fakeVideo();
-    const detector = fakeDetector();
-    const codes: string[] = [];
-    scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+    const { presentFrame, detector, codes } = startScanning();
     presentFrame();
     detector.decodes[0].reject(new Error('wasm not ready'));
     await settle();
@@ -101,10 +98,7 @@ describe('decoding the camera video frame by frame', () => {
   });
 
   test('after the stop no frame is asked for and a late decode reports nothing', async () => {
-    const { video, presentFrame, waiting } = fakeVideo();
-    const detector = fakeDetector();
-    const codes: string[] = [];
-    const stop = scanVideoFrames(video, detector, (code) => codes.push(code.rawValue));
+    const { presentFrame, waiting, detector, codes, stop } = startScanning();
     presentFrame();
     presentFrame();
     stop();
