@@ -36,17 +36,12 @@ test('the bundler cache is inside the checkout, in a folder per set of inlined s
 });
 
 test("modules are required where they are first used, on top of Expo's own transform options", async () => {
-  let config: {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require('../metro.config.js') as {
     transformer: { getTransformOptions: (...args: unknown[]) => Promise<{ transform: object }> };
-  } | null = null;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    config = require('../metro.config.js');
-  });
-  const options = await config!.transformer.getTransformOptions(
-    [],
-    { dev: false, hot: false },
-    () => Promise.resolve([]),
+  };
+  const options = await config.transformer.getTransformOptions([], { dev: false, hot: false }, () =>
+    Promise.resolve([]),
   );
   // What Expo sets stays as it is (its own handling of `import`); inline requires are added.
   expect(options.transform).toEqual({ experimentalImportSupport: true, inlineRequires: true });
