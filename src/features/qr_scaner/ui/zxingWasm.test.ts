@@ -2,6 +2,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import { WARM_UP_TEXT, warmUpPixels } from './warmUpCode';
 
 // The web build serves `public/zxing_reader.wasm` to the code reader instead of a CDN; it must be the
 // build the installed polyfill was made for, or decoding fails in the browser after an upgrade.
@@ -14,4 +17,41 @@ test('the served code-reader wasm is the one the installed polyfill expects', ()
     'barcode-detector/ponyfill',
   );
   expect(served).toBe(ZXING_WASM_SHA256);
+});
+
+// The scanner decodes this picture while the camera opens, to have the reader's code compiled before
+// the first frame; a picture that holds no readable code would leave that cost on the first frames.
+test('the warm-up picture holds a code the reader decodes', async () => {
+  class ImageDataStandIn {
+    readonly colorSpace = 'srgb';
+    constructor(
+      readonly data: Uint8ClampedArray,
+      readonly width: number,
+      readonly height: number,
+    ) {}
+    get [Symbol.toStringTag]() {
+      return 'ImageData';
+    }
+  }
+  // The reader decodes UTF-16 text, which the test setup's replacement `TextDecoder` does not.
+  Object.assign(globalThis, {
+    ImageData: ImageDataStandIn,
+    DOMRectReadOnly: class {},
+    TextDecoder: NodeTextDecoder,
+  });
+  const { BarcodeDetector, prepareZXingModule } = jest.requireActual<
+    typeof import('barcode-detector/ponyfill')
+  >('barcode-detector/ponyfill');
+  const wasm = readFileSync(join(__dirname, '../../../../public/zxing_reader.wasm'));
+  await prepareZXingModule({
+    overrides: {
+      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+    },
+    fireImmediately: true,
+  });
+  const { data, width, height } = warmUpPixels();
+  const codes = await new BarcodeDetector({ formats: ['qr_code'] }).detect(
+    new ImageData(data, width, height),
+  );
+  expect(codes.map((code) => code.rawValue)).toEqual([WARM_UP_TEXT]);
 });
