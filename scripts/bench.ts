@@ -1,8 +1,9 @@
 /**
  * `npm run bench [-- section …]`: the performance figures, each with its spread, its budget, whether
  * it holds, and the machine's load while it was taken. The run fails (exit 1) when any figure misses
- * its budget, when a figure could only be taken while the load exceeded the core count (it is taken
- * again a few times first, see `measure`), or when a section could not measure.
+ * its budget, when a figure could only be taken on an overloaded machine (the load above the core
+ * count, or a tenth of the CPU time stolen by the hypervisor; it is taken again a few times first,
+ * see `measure`), or when a section could not measure.
  *
  * Sections that measure the web build need `dist/` built with the settings of `.ci/run` for the API
  * on `E2E_HOST`:`E2E_PORT` (default 127.0.0.1:8080), newer than the sources. A section is one entry

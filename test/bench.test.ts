@@ -4,16 +4,25 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { benchRows, countRows, firstLeaf } from '../scripts/bench/checklistRows';
-import { summarise, verdict, type Figure } from '../scripts/bench/figures';
+import {
+  cpuTicks,
+  stolenShare,
+  summarise,
+  verdict,
+  type Figure,
+  type Load,
+} from '../scripts/bench/figures';
 import { wholeCopy } from '../scripts/bench/webBuild';
 import { splitStartScript } from '../scripts/splitStartScript';
 import type { TemplateRow } from '../server/domain/checklist';
 
 const calm = { before: 3, after: 4, cores: 8 };
 const busy = { before: 7, after: 9.5, cores: 8 };
+// A calm load on a virtual machine whose host gave a fifth of its time to other machines.
+const stolen = { ...calm, steal: 0.2 };
 
 describe('judging the figures', () => {
-  const figure = (holds: boolean | undefined, load?: typeof calm): Figure => ({
+  const figure = (holds: boolean | undefined, load?: Load): Figure => ({
     label: 'a',
     value: '1',
     ...(holds === undefined ? {} : { budget: '≤ 2', holds }),
@@ -23,6 +32,8 @@ describe('judging the figures', () => {
     ['within budget, calm', 'holds', figure(true, calm)],
     ['over budget, calm', 'MISSED', figure(false, calm)],
     ['within budget, overloaded', 'UNRELIABLE', figure(true, busy)],
+    ['within budget, time stolen by the host', 'UNRELIABLE', figure(true, stolen)],
+    ['within budget, a little time stolen', 'holds', figure(true, { ...calm, steal: 0.02 })],
     ['a size, no load taken', 'holds', figure(true)],
     ['no budget, overloaded', 'info', figure(undefined, busy)],
   ])('%s: %s', (_, expected, figure) => {
@@ -38,6 +49,16 @@ describe('judging the figures', () => {
     expect(summarise([held], ['checklist: no rows drawn'])).toBe(1);
     log.mockRestore();
   });
+});
+
+test('the stolen share is read from the system where it reports it, and unknown otherwise', () => {
+  const now = cpuTicks();
+  if (fs.existsSync('/proc/stat'))
+    expect(now).toEqual({ busy: expect.any(Number), steal: expect.any(Number) });
+  // 150 ticks run and 50 stolen: a quarter of the time wanted, however many cores sat idle.
+  expect(stolenShare({ busy: 1_000, steal: 10 }, { busy: 1_150, steal: 60 })).toBe(0.25);
+  expect(stolenShare(null, now)).toBeUndefined();
+  expect(stolenShare({ busy: 5, steal: 0 }, { busy: 5, steal: 0 })).toBeUndefined();
 });
 
 test.each([

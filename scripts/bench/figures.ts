@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import os from 'node:os';
 
 /** What a bench section reports: each figure with its spread, its budget and the machine's load. */
@@ -42,22 +43,66 @@ export function formatSpread(s: Spread, digits = 0, unit = ''): string {
 }
 
 /**
- * The machine's one-minute load average before and after a measurement, against its cores. A figure
- * taken while the load was above the core count shared the machine with more work than it has cores
- * for: its times say more about the neighbours than about the code.
+ * The machine's one-minute load average before and after a measurement, against its cores, and the
+ * share of the time it wanted to run that its hypervisor gave to other machines meanwhile (`steal`,
+ * where the system reports it). A figure taken while the load was above the core count shared the
+ * machine with more work than it has cores for, and one taken while the hypervisor took more than a
+ * tenth of that time ran on cores shared with other machines (which the load average does not
+ * show): either way its times say more about the neighbours than about the code.
  */
 export interface Load {
   before: number;
   after: number;
   cores: number;
+  steal?: number;
 }
+
+/** The share of stolen time above which a figure is taken on a machine too busy to time it. */
+export const STEAL_LIMIT = 0.1;
 
 export const cores = () => os.availableParallelism?.() ?? os.cpus().length;
 export const loadNow = () => os.loadavg()[0];
-export const overloaded = (load: Load) => Math.max(load.before, load.after) > load.cores;
+export const overloaded = (load: Load) =>
+  Math.max(load.before, load.after) > load.cores || (load.steal ?? 0) > STEAL_LIMIT;
+
+/**
+ * The machine's CPU time so far (Linux), in ticks: the time its cores ran something and the time
+ * they were ready to but the hypervisor ran other machines instead.
+ */
+export function cpuTicks(): { busy: number; steal: number } | null {
+  try {
+    const [name, ...fields] = fs
+      .readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]
+      .trim()
+      .split(/\s+/);
+    const [user, nice, system, , , irq, softirq, steal] = fields.map(Number);
+    const busy = user + nice + system + irq + softirq;
+    if (name !== 'cpu' || !Number.isFinite(busy) || !Number.isFinite(steal)) return null;
+    return { busy, steal };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The share of the time the machine wanted to run between two readings that the hypervisor took,
+ * or undefined if unknown. It is taken of the wanted time, not of all the cores' time: a bench
+ * running on two of fifteen cores that gets half of their time is slowed by half.
+ */
+export function stolenShare(
+  from: ReturnType<typeof cpuTicks>,
+  to: ReturnType<typeof cpuTicks>,
+): number | undefined {
+  if (!from || !to) return undefined;
+  const stolen = to.steal - from.steal;
+  const wanted = to.busy - from.busy + stolen;
+  return wanted > 0 ? stolen / wanted : undefined;
+}
 
 const formatLoad = (load: Load) =>
-  `load ${load.before.toFixed(1)}→${load.after.toFixed(1)} on ${load.cores} cores`;
+  `load ${load.before.toFixed(1)}→${load.after.toFixed(1)} on ${load.cores} cores` +
+  (load.steal === undefined ? '' : `, ${(load.steal * 100).toFixed(1)}% stolen`);
 
 /**
  * How many times a measurement is taken when the machine was overloaded during it. A measurement
@@ -65,14 +110,21 @@ const formatLoad = (load: Load) =>
  * never passed on a machine too busy to time it, nor silently dropped.
  */
 export const MAX_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 3);
-/** Before a repeat, wait up to this long for the load to fall below the core count (the one-minute
- * average lags, so a longer wait mostly finds the same neighbours). */
+/** Before a repeat, wait up to this long for the load to fall below the core count and the stolen
+ * time below its limit (the one-minute average lags, so a longer wait mostly finds the same
+ * neighbours). */
 const CALM_WAIT_MS = 15_000;
+const CALM_CHECK_MS = 5_000;
 
 async function waitForCalm(): Promise<void> {
   const until = Date.now() + CALM_WAIT_MS;
-  while (loadNow() > cores() && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 5_000));
+  for (;;) {
+    const ticks = cpuTicks();
+    await new Promise((resolve) => setTimeout(resolve, CALM_CHECK_MS));
+    const load = loadNow();
+    const steal = stolenShare(ticks, cpuTicks());
+    if (!overloaded({ before: load, after: load, cores: cores(), steal }) || Date.now() >= until)
+      return;
   }
 }
 
@@ -93,13 +145,19 @@ export function verdict(figure: Figure): Verdict {
 export async function measure(name: string, take: () => Promise<Figure[]>): Promise<Figure[]> {
   for (let attempt = 1; ; attempt++) {
     const before = loadNow();
+    const ticks = cpuTicks();
     const figures = await take();
-    const load: Load = { before, after: loadNow(), cores: cores() };
+    const load: Load = {
+      before,
+      after: loadNow(),
+      cores: cores(),
+      steal: stolenShare(ticks, cpuTicks()),
+    };
     const judged = figures.map((f) => ({ ...f, load }));
     const judgedByBudget = figures.some((f) => f.budget !== undefined);
     if (!judgedByBudget || !overloaded(load) || attempt >= MAX_ATTEMPTS) return judged;
     console.log(
-      `  (${name}: ${formatLoad(load)}, over the core count; taking it again, attempt ${attempt + 1} of ${MAX_ATTEMPTS})`,
+      `  (${name}: ${formatLoad(load)}, overloaded; taking it again, attempt ${attempt + 1} of ${MAX_ATTEMPTS})`,
     );
     await waitForCalm();
   }
