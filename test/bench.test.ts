@@ -54,11 +54,10 @@ describe('judging the figures', () => {
 test('the stolen share is read from the system where it reports it, and unknown otherwise', () => {
   const now = cpuTicks();
   if (fs.existsSync('/proc/stat'))
-    expect(now).toEqual({ busy: expect.any(Number), steal: expect.any(Number) });
-  // 150 ticks run and 50 stolen: a quarter of the time wanted, however many cores sat idle.
-  expect(stolenShare({ busy: 1_000, steal: 10 }, { busy: 1_150, steal: 60 })).toBe(0.25);
+    expect(now).toEqual({ total: expect.any(Number), steal: expect.any(Number) });
+  expect(stolenShare({ total: 1_000, steal: 10 }, { total: 2_000, steal: 60 })).toBe(0.05);
   expect(stolenShare(null, now)).toBeUndefined();
-  expect(stolenShare({ busy: 5, steal: 0 }, { busy: 5, steal: 0 })).toBeUndefined();
+  expect(stolenShare({ total: 5, steal: 0 }, { total: 5, steal: 0 })).toBeUndefined();
 });
 
 test.each([

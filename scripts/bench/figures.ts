@@ -44,11 +44,11 @@ export function formatSpread(s: Spread, digits = 0, unit = ''): string {
 
 /**
  * The machine's one-minute load average before and after a measurement, against its cores, and the
- * share of the time it wanted to run that its hypervisor gave to other machines meanwhile (`steal`,
- * where the system reports it). A figure taken while the load was above the core count shared the
- * machine with more work than it has cores for, and one taken while the hypervisor took more than a
- * tenth of that time ran on cores shared with other machines (which the load average does not
- * show): either way its times say more about the neighbours than about the code.
+ * share of the cores' time that its hypervisor gave to other machines meanwhile (`steal`, where the
+ * system reports it). A figure taken while the load was above the core count shared the machine
+ * with more work than it has cores for, and one taken while the hypervisor took more than a tenth of
+ * the time ran on cores shared with other machines (which the load average does not show): either
+ * way its times say more about the neighbours than about the code.
  */
 export interface Load {
   before: number;
@@ -65,39 +65,33 @@ export const loadNow = () => os.loadavg()[0];
 export const overloaded = (load: Load) =>
   Math.max(load.before, load.after) > load.cores || (load.steal ?? 0) > STEAL_LIMIT;
 
-/**
- * The machine's CPU time so far (Linux), in ticks: the time its cores ran something and the time
- * they were ready to but the hypervisor ran other machines instead.
- */
-export function cpuTicks(): { busy: number; steal: number } | null {
+/** The machine's CPU time so far (Linux), in ticks of all its cores: in all, and stolen. */
+export function cpuTicks(): { total: number; steal: number } | null {
   try {
     const [name, ...fields] = fs
       .readFileSync('/proc/stat', 'utf8')
       .split('\n')[0]
       .trim()
       .split(/\s+/);
-    const [user, nice, system, , , irq, softirq, steal] = fields.map(Number);
-    const busy = user + nice + system + irq + softirq;
-    if (name !== 'cpu' || !Number.isFinite(busy) || !Number.isFinite(steal)) return null;
-    return { busy, steal };
+    // user nice system idle iowait irq softirq steal (guest time is counted within user time)
+    const ticks = fields.slice(0, 8).map(Number);
+    if (name !== 'cpu' || ticks.length < 8 || !ticks.every(Number.isFinite)) return null;
+    return { total: ticks.reduce((a, b) => a + b, 0), steal: ticks[7] };
   } catch {
     return null;
   }
 }
 
 /**
- * The share of the time the machine wanted to run between two readings that the hypervisor took,
- * or undefined if unknown. It is taken of the wanted time, not of all the cores' time: a bench
- * running on two of fifteen cores that gets half of their time is slowed by half.
+ * The share of all the cores' time between two readings that the hypervisor gave to other machines
+ * (what `top` shows as "st"), or undefined if unknown.
  */
 export function stolenShare(
   from: ReturnType<typeof cpuTicks>,
   to: ReturnType<typeof cpuTicks>,
 ): number | undefined {
-  if (!from || !to) return undefined;
-  const stolen = to.steal - from.steal;
-  const wanted = to.busy - from.busy + stolen;
-  return wanted > 0 ? stolen / wanted : undefined;
+  if (!from || !to || to.total <= from.total) return undefined;
+  return (to.steal - from.steal) / (to.total - from.total);
 }
 
 const formatLoad = (load: Load) =>
