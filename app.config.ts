@@ -92,7 +92,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { cameraPermission: CAMERA_USAGE, microphonePermission: false, photosPermission: false },
       ],
       'expo-image',
-      'expo-web-browser',
       'expo-font',
       // The logo, 180 units wide, on the primary colour: what the app's own splash page then shows.
       [
