@@ -12,16 +12,29 @@ const FEATURE_ENTRIES = [
   '^src/features/checklist/ui/CustomCheckbox[.]tsx$',
 ];
 
-/** Where the bundler, Jest, Playwright, tsx or a tool starts: modules nothing needs to import. */
-const ENTRY_POINTS = [
+/**
+ * Where the shipped code starts: the bundler (the app's entry and its route files), the server and
+ * bench entries, the scripts, and configuration at the root. A module of the app or the server that
+ * none of them reaches is dead, even when a test imports it.
+ */
+const PRODUCTION_ENTRIES = [
   '^src/mainEntry[.]ts$',
   '^src/app/',
-  '[.](test|bench)[.]tsx?$',
-  '^test/setup', // Jest's set-up files
+  // A platform's variant of a module is bundled in its place (the resolver here sees the base only).
+  '^src/.+[.](web|native|ios|android)[.]tsx?$',
   '^server/(main|bench)[.]ts$',
-  '^(e2e|scripts|bench)/',
-  '^[^/]+[.](js|cjs|mjs|ts)$', // configuration at the root
+  '^(scripts|bench)/',
+  '^[^/]+[.](js|cjs|mjs|ts)$',
 ];
+
+/** Where Jest and Playwright start. */
+const TEST_ENTRIES = ['[.](test|bench)[.]tsx?$', '^test/setup', '^e2e/'];
+
+/** What only tests may use: shared test helpers and each folder's fakes and fixtures. */
+const TEST_SUPPORT = ['^test/', '(^|/)testing/'];
+
+/** Where any tool starts: modules that nothing needs to import. */
+const ENTRY_POINTS = [...PRODUCTION_ENTRIES, ...TEST_ENTRIES];
 
 /** Modules that no import names: type declarations, and a platform's variant of a module. */
 const NOT_CHECKED_FOR_USE = ['[.]d[.]ts$', '[.](web|native|ios|android)[.]tsx?$'];
@@ -80,15 +93,31 @@ module.exports = {
       name: 'no-unreachable',
       severity: 'error',
       comment:
-        'Every module is reached from an entry point: the app entry (src/mainEntry.ts), a route ' +
-        'file, the server and bench entries, a script, a browser test or a test. A module that ' +
-        'none of them reaches is dead code, even when it imports others.',
-      from: { path: ENTRY_POINTS },
+        'Every module of the app, the server and the wire contract is reached from where the ' +
+        'shipped code starts: the app entry (src/mainEntry.ts), a route file, the server and bench ' +
+        'entries, a script. A module that only tests reach is dead code, even when it imports others.',
+      from: { path: PRODUCTION_ENTRIES },
       to: {
-        path: '^(src|server|test)/',
-        pathNot: [...ENTRY_POINTS, ...NOT_CHECKED_FOR_USE],
+        path: '^(src|server|contract)/',
+        pathNot: [...ENTRY_POINTS, ...TEST_SUPPORT, ...NOT_CHECKED_FOR_USE],
         reachable: false,
       },
+    },
+    {
+      name: 'no-unused-test-support',
+      severity: 'error',
+      comment: 'A test helper, fake or fixture is used by a test.',
+      from: { path: TEST_ENTRIES },
+      to: { path: TEST_SUPPORT, pathNot: [...TEST_ENTRIES, '[.]d[.]ts$'], reachable: false },
+    },
+    {
+      name: 'contract-stands-alone',
+      severity: 'error',
+      comment:
+        'contract/ is the wire shape of the records, shared by the app, the server, the browser ' +
+        'tests and the bench: plain TypeScript that imports neither side nor any package.',
+      from: { path: '^contract/' },
+      to: { pathNot: '^contract/' },
     },
   ],
   options: {

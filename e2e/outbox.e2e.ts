@@ -6,8 +6,8 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { apiToken, clearFaults, fault, signIn, takePhoto } from './support/app';
-import { box, note, openRoom } from './support/checklist';
+import { apiToken, clearFaults, fault, signIn } from './support/app';
+import { fillRoom101, openRoom } from './support/checklist';
 import { flatten, type StoredRow } from './support/stored';
 
 /**
@@ -47,26 +47,15 @@ async function loadOnce(page: Page) {
   await expect(page).toHaveURL(/\/home$/);
 }
 
-/** Fills room 101's default checklist: its ticks, notes, row photos and the overview photo. */
+/**
+ * Fills room 101's default checklist (its ticks, notes, row photos and the overview photo); each of
+ * its three photos shows on its row, marked as not yet sent.
+ */
 async function fillRoom(page: Page) {
-  await box(page, 'Phòng cần dọn dẹp').click();
-  await note(page, 'Phòng cần dọn dẹp').click();
-  await page.keyboard.type('Rác dưới sofa');
-  await box(page, 'Đèn trang trí').click();
-  await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
-  await takePhoto(page, 'Chụp hình');
-  await expect(page.getByText('Chưa gửi', { exact: true })).toHaveCount(2);
-  // The audio group: a required photo and a required note.
-  await box(page, 'Micro hoạt động tốt').click();
-  await takePhoto(page, 'Chụp ảnh Micro hoạt động tốt');
-  await expect(page.getByText('Chưa gửi', { exact: true })).toHaveCount(3);
-  // Each photo shows on its row, marked as not yet sent.
-  for (const band of await page.getByText('Chưa gửi', { exact: true }).all())
-    await expect(band).toBeVisible();
-  await box(page, 'Loa không bị rè').click();
-  await box(page, 'Màn hình hiển thị bình thường').click();
-  await note(page, 'Màn hình hiển thị bình thường').click();
-  await page.keyboard.type('Hiển thị rõ');
+  await fillRoom101(page);
+  const unsent = page.getByText('Chưa gửi', { exact: true });
+  await expect(unsent).toHaveCount(3);
+  for (const band of await unsent.all()) await expect(band).toBeVisible();
 }
 
 async function sendLater(page: Page) {

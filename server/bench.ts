@@ -11,13 +11,11 @@
  * machine's load hits both alike, and each list is taken again when the load exceeded the core
  * count (see `measure`).
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { addDays, localDay } from './domain/dates';
 import { hashPassword, newId } from './domain/security';
-import { startServer, type RunningServer } from './server';
+import type { RunningServer } from './server';
+import { startBenchServer } from '../scripts/bench/benchServer';
 import {
   measure,
   percentile,
@@ -291,18 +289,8 @@ export async function serverFigures(
   log: (line: string) => void = console.log,
   onFigure: (figure: Figure) => void = () => {},
 ): Promise<Figure[]> {
-  const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-bench-'));
-  const server = await startServer({
+  const server = await startBenchServer({
     host: benchHost(),
-    databasePath: ':memory:',
-    mediaDir,
-    apiPort: 0,
-    shortLinkPort: 0,
-    playerPort: 0,
-    playerHost: benchHost(),
-    testMode: false,
-    logRequests: false,
-    webRoot: undefined,
     loginLimits: {
       failuresPerAccountAndAddress: 100,
       failuresPerAccount: 1000,
@@ -361,7 +349,6 @@ export async function serverFigures(
     }
   } finally {
     await server.close();
-    fs.rmSync(mediaDir, { recursive: true, force: true });
   }
   return figures;
 }

@@ -27,7 +27,10 @@ function brokenRules(files: Record<string, string>): string[] {
     try {
       out = execFileSync(
         path.join(root, 'node_modules/.bin/depcruise'),
-        ['src', '--config', 'rules.cjs', '--output-type', 'err'],
+        [
+          ...['src', 'server', 'contract', 'test'].filter((d) => fs.existsSync(path.join(dir, d))),
+          ...['--config', 'rules.cjs', '--output-type', 'err'],
+        ],
         { cwd: dir, encoding: 'utf8', stdio: 'pipe' },
       );
     } catch (e) {
@@ -79,4 +82,48 @@ test('a route module that imports a feature fails', () => {
       'src/shared/gap.ts': shared,
     }),
   ).toEqual(['routes-never-import-features src/routes/links.ts']);
+});
+
+test('a module that only a test or a test helper reaches is dead', () => {
+  expect(
+    brokenRules({
+      'src/app/home.ts': route,
+      'src/features/home/ui/HomeScreen.ts': screen,
+      'src/shared/gap.ts': shared,
+      'src/shared/onlyTested.ts': 'export const onlyTested = 1;\n',
+      'src/shared/onlyTested.test.ts': "import { onlyTested } from './onlyTested';\nonlyTested;\n",
+      'src/shared/helped.ts': 'export const helped = 2;\n',
+      'test/helper.ts': "export { helped } from '../src/shared/helped';\n",
+      'src/shared/helped.test.ts': "import { helped } from '../../test/helper';\nhelped;\n",
+    }).sort(),
+  ).toEqual(['no-unreachable src/shared/helped.ts', 'no-unreachable src/shared/onlyTested.ts']);
+});
+
+test('a test helper that no test uses fails', () => {
+  expect(
+    brokenRules({
+      'src/app/home.ts': route,
+      'src/features/home/ui/HomeScreen.ts': screen,
+      'src/shared/gap.ts': shared,
+      'src/shared/gap.test.ts': "import { gap } from './gap';\ngap;\n",
+      'test/unused.ts': "export { gap } from '../src/shared/gap';\n",
+    }),
+  ).toEqual(['no-unused-test-support test/unused.ts']);
+});
+
+test('the wire contract is imported by the app and the server and imports neither', () => {
+  const keys = "export const KEYS = { id: '_id' } as const;\n";
+  const app = "import { KEYS } from '../../contract/keys';\nexport default KEYS;\n";
+  const server = "import { KEYS } from '../contract/keys';\nexport const key = KEYS.id;\n";
+  expect(
+    brokenRules({ 'src/app/home.ts': app, 'server/main.ts': server, 'contract/keys.ts': keys }),
+  ).toEqual([]);
+  expect(
+    brokenRules({
+      'src/app/home.ts': app,
+      'server/main.ts': server,
+      'contract/keys.ts': "import { gap } from '../src/shared/gap';\n" + keys,
+      'src/shared/gap.ts': shared,
+    }),
+  ).toEqual(['contract-stands-alone contract/keys.ts']);
 });

@@ -17,17 +17,17 @@
  * its `requestAnimationFrame` callback arrives once the frame is painted. The store's own tick (in
  * Node, no screen) is given as a breakdown.
  */
-import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { startBenchServer } from './benchServer';
 import { benchRows, countRows, firstLeaf, ROW_PREFIX } from './checklistRows';
 import { formatSpread, measure, spread, type Figure } from './figures';
 import type { BenchContext, BenchSection } from './section';
 import { dist, root } from './webBuild';
 import config from '../../e2e/playwright.config';
 import { signIn } from '../../e2e/support/app';
-import { startServer, type RunningServer } from '../../server/main';
+import type { RunningServer } from '../../server/main';
 import { checklistTickFigures } from '../benchChecklist';
 
 const DEPTH = 4;
@@ -365,18 +365,7 @@ async function heapFigure(server: RunningServer, host: string, apiPort: number):
 }
 
 async function run({ host, apiPort }: BenchContext): Promise<Figure[]> {
-  const server = await startServer({
-    host,
-    apiPort,
-    playerHost: host,
-    playerPort: 0,
-    shortLinkPort: 0,
-    databasePath: ':memory:',
-    webRoot: dist,
-    mediaDir: path.join(root, '.data/bench-media'),
-    logRequests: false,
-    testMode: false,
-  });
+  const server = await startBenchServer({ host, apiPort, webRoot: dist });
   const figures: Figure[] = [];
   try {
     for (const rows of SIZES) {

@@ -13,14 +13,13 @@
  * The room's code is its player-unit address: the reference server runs in this process on the
  * bench's address (`E2E_HOST`), with the player unit on the port the app always connects to.
  */
-import path from 'node:path';
 
+import { startBenchServer } from './benchServer';
 import { formatSpread, measure, spread, type Figure } from './figures';
 import type { BenchContext, BenchSection } from './section';
-import { dist, root } from './webBuild';
+import { dist } from './webBuild';
 import { signIn } from '../../e2e/support/app';
 import { launchWithCode, readTimeline } from '../../e2e/support/scannerBrowser';
-import { startServer } from '../../server/main';
 import { PLAYER_UNIT_PORT } from '../../src/services/socket/SocketProvider';
 
 const REPEATS = 7;
@@ -114,17 +113,11 @@ async function scanOnce(code: string, baseURL: string): Promise<ScanRun> {
 }
 
 async function runs(host: string, apiPort: number): Promise<Figure[]> {
-  const server = await startServer({
+  const server = await startBenchServer({
     host,
     apiPort,
-    playerHost: host,
     playerPort: PLAYER_UNIT_PORT,
-    shortLinkPort: 0,
-    databasePath: ':memory:',
     webRoot: dist,
-    mediaDir: path.join(root, '.data/bench-media'),
-    logRequests: false,
-    testMode: false,
   });
   const code = `${server.playerUrl}/tablet/${ROOM_SESSION}`;
   const taken: ScanRun[] = [];

@@ -31,13 +31,6 @@ export function addDays(day: string, n: number): string {
   return localDay(date);
 }
 
-/** Days from `from` to `to`, both included, in calendar order; empty when `to` is before `from`. */
-export function daysBetween(from: string, to: string): string[] {
-  const days: string[] = [];
-  for (let day = from; day <= to; day = addDays(day, 1)) days.push(day);
-  return days;
-}
-
 /** Days from `from` to `to`, both included, counted from the two dates alone (0 when `to` is earlier). */
 export function dayCount(from: string, to: string): number {
   const serial = (day: string) => {

@@ -325,12 +325,6 @@ function savedCheck(db: Db, id: string): SavedCheck {
   return { id, reports: reports.map((r) => r.id) };
 }
 
-/** The check that `userId` stored with `key`, with its reports in the order they were made. */
-export function findCheckByKey(db: Db, userId: string, key: string): SavedCheck | undefined {
-  const row = checkByKey(db, userId, key);
-  return row ? savedCheck(db, row.id) : undefined;
-}
-
 /** What a check's content is made of: everything the client chose. */
 function checkContent(check: NewCheck) {
   return {

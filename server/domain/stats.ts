@@ -17,12 +17,6 @@ export function countedBounds(range: DayRange, now: Date): { from: string; to: s
   return { from, to: to < today ? to : today };
 }
 
-/** How many working days a period counts. */
-export function countedDayCount(range: DayRange, now: Date): number {
-  const { from, to } = countedBounds(range, now);
-  return dayCount(from, to);
-}
-
 /** The days of `userIds` with at least one check between `from` and `to`, by user. */
 export function workedDays(
   db: Db,

@@ -6,7 +6,6 @@ import { isDay } from '../domain/dates';
  * and an empty one (`?from_date=`): a bare key reads as null, an empty one as "", a missing key as
  * undefined. When a key is repeated the first occurrence counts.
  */
-export type QueryValue = string | null | undefined;
 export type Query = Record<string, string | null>;
 
 function decode(text: string): string {
@@ -107,11 +106,6 @@ export function pageOf<T>(paging: Paging, total: number, result: T[]): Page<T> {
     totalPage: Math.max(1, Math.ceil(total / paging.limit)),
     result,
   };
-}
-
-export function pageSlice<T>(paging: Paging, items: T[]): Page<T> {
-  const start = (paging.page - 1) * paging.limit;
-  return pageOf(paging, items.length, items.slice(start, start + paging.limit));
 }
 
 export function offsetOf(paging: Paging): number {

@@ -9,8 +9,6 @@ export enum Role {
   staff = 'staff',
 }
 
-export const roleToString = (role: Role) => `Role.${role}`;
-
 const BY_CODE: Readonly<Record<string, Role>> = {
   ORDER: Role.order,
   'ORDER TT': Role.order,

@@ -3,10 +3,9 @@ import type { Insets } from 'react-native';
 /**
  * Touch targets. Every control takes touches over at least 44 × 44 points; one whose drawn size is
  * fixed reaches that with `hitSlop`. A browser ignores `hitSlop`, so there the box itself is at least
- * 24 × 24 CSS pixels (`MIN_WEB_BOX`).
+ * 24 × 24 CSS pixels.
  */
 export const MIN_TOUCH = 44;
-export const MIN_WEB_BOX = 24;
 
 /**
  * The slop around a control drawn `width` × `height` that makes its touch area at least 44 × 44; one

@@ -83,7 +83,6 @@ export const TemplateItem: RecordFunctions<typeof ROW_FIELDS> = recordFunctions(
   'TemplateItem',
   ROW_FIELDS,
 );
-export const TemplateItemSchema = TemplateItem.schema;
 
 const CHECKLIST_FIELDS = {
   id: field.required('_id', text()),
@@ -100,7 +99,6 @@ const CHECKLIST_FIELDS = {
 /** One checklist of a room (a card of the checklist screen). */
 export type CheckHistoryItem = Fields<typeof CHECKLIST_FIELDS>;
 export const CheckHistoryItem = recordFunctions('CheckHistoryItem', CHECKLIST_FIELDS);
-export const CheckHistoryItemSchema = CheckHistoryItem.schema;
 
 const NO_CHECKLISTS: readonly CheckHistoryItem[] = Object.freeze([]);
 

@@ -22,8 +22,6 @@ const ITEM_FIELDS = {
   ),
 };
 
-export type TemplateHistoryItemFields = Fields<typeof ITEM_FIELDS>;
-
 /** One row of a history list entry's checklist; rows nest to any depth. */
 export class TemplateHistoryItem extends recordClass('TemplateHistoryItem', ITEM_FIELDS) {}
 

@@ -1,6 +1,6 @@
 import { TemplateItem } from '@/features/checklist/data/CheckHistory';
 import { isoDateTime, truncatedInt } from '@/shared/models/fieldValues';
-import { field, recordClass, type Fields } from '@/shared/models/record';
+import { field, recordClass } from '@/shared/models/record';
 import { mapped } from '@/shared/models/recordFields';
 import { textForm } from '@/shared/network/result';
 import { z } from '@/shared/network/schema';
@@ -35,8 +35,6 @@ const FIELDS = {
   status: field.nullable('status', text()),
   user: field.required('user', UserStaff.schema),
 };
-
-export type HistoryDetailFields = Fields<typeof FIELDS>;
 
 /** One saved check in full, as the detail screens show it. */
 export class HistoryDetail extends recordClass('HistoryDetail', FIELDS) {}

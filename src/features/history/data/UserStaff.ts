@@ -29,9 +29,6 @@ export class UserStaff extends recordClass('UserStaff', {
   static readonly dayCountKeys: readonly string[] = ['workday', 'not_workday', 'total_workday'];
 }
 
-/** Decodes a member of staff nested in another record. */
-export const UserStaffSchema = UserStaff.schema;
-
 export type UserStaffFields = Pick<UserStaff, keyof UserStaff>;
 
 const WORKED = new Color(0xff1ab546);

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createNodeRedirectResolver } from '@/services/redirect/nodeRedirectResolver';
+import { createNodeRedirectResolver } from '@/test/nodeRedirectResolver';
 
 import { QrState } from './QrState';
 import {

@@ -14,6 +14,4 @@ const MaterialIcons = createIconSet(
   require('../../../../assets/fonts/MaterialIconsSubset.ttf'),
 );
 
-export type MaterialIconName = keyof typeof materialGlyphMap;
-
 export default MaterialIcons;
