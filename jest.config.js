@@ -2,7 +2,11 @@
  * Two projects: the app (jest-expo, React Native environment with the platform modules mocked)
  * and the reference server (plain Node, real sockets and SQLite).
  */
-const alias = { '^@/test/(.*)$': '<rootDir>/test/$1', '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/test/(.*)$': '<rootDir>/test/$1',
+  '^@/contract/(.*)$': '<rootDir>/contract/$1',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
 
 module.exports = {
   // A loaded CI machine can take seconds for the first render of a screen's module graph.

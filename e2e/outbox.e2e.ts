@@ -8,7 +8,8 @@ import {
 
 import { apiToken, clearFaults, fault, signIn } from './support/app';
 import { fillRoom101, openRoom } from './support/checklist';
-import { flatten, type StoredRow } from './support/stored';
+import { flatten } from './support/stored';
+import type { HistoryDetailJson } from '../contract/history';
 
 /**
  * A room check finished without a connection: kept in the outbox, shown as "Chờ gửi", and sent once
@@ -29,11 +30,7 @@ async function storedChecks(request: APIRequestContext) {
       const detail = await request.get(`/api/histories/${c._id}`, {
         headers: { authorization: `Bearer ${token}` },
       });
-      return (
-        (await detail.json()) as {
-          data: { result: { _id: string; image: string | null; check_list: StoredRow[] } };
-        }
-      ).data.result;
+      return ((await detail.json()) as { data: { result: HistoryDetailJson } }).data.result;
     }),
   );
 }

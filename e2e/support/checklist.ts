@@ -19,12 +19,21 @@ export const note = (page: Page, row: string) =>
   page.getByLabel(`Nhập thông tin ${row}`, { exact: true });
 
 /**
+ * The photos shown on the page: one sent to the server opens in the viewer ("Xem hình ảnh"); one kept
+ * on the device while there is no connection is marked "Chưa gửi".
+ */
+export const shownPhotos = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Xem hình ảnh' })
+    .or(page.getByText('Chưa gửi', { exact: true }));
+
+/**
  * Fills the open heading "Thiết bị âm thanh" of room 101's opening check as its rules ask: the
  * microphone with its photo, the speaker, the screen (under "Đầu máy") with its note. Adds one photo
- * ("Xem hình ảnh") to the page.
+ * (`shownPhotos`) to the page.
  */
 export async function fillAudio(page: Page) {
-  const photos = page.getByRole('button', { name: 'Xem hình ảnh' });
+  const photos = shownPhotos(page);
   const shown = await photos.count();
   await box(page, 'Micro hoạt động tốt').click();
   await takePhoto(page, 'Chụp ảnh Micro hoạt động tốt');
@@ -52,7 +61,7 @@ export async function fillRoom101(page: Page) {
   await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
   await takePhoto(page, 'Chụp hình');
-  await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+  await expect(shownPhotos(page)).toHaveCount(2);
   await fillAudio(page);
 }
 

@@ -1,25 +1,13 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { apiToken } from './app';
+import type { StoredRow } from '../../contract/checklist';
+import type { HistoryJson } from '../../contract/history';
 
-/** A row of a check as the server stored it. */
-export interface StoredRow {
-  _id: string;
-  name: string;
-  value: boolean;
-  image: string | null;
-  message: string | null;
-  is_report: boolean;
-  type: string;
-  list_template: StoredRow[] | null;
-}
+export type { StoredRow };
 
-export interface StoredCheck {
-  _id: string;
-  room_id: string;
-  image: string | null;
-  check_list: StoredRow[];
-}
+/** A check as the history list gives it. */
+export type StoredCheck = HistoryJson;
 
 /** staff1's latest checks of a room, newest first, as the server stored them. */
 export async function storedChecks(

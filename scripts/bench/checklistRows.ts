@@ -1,4 +1,5 @@
-import type { TemplateRow } from '../../server/domain/checklist';
+import { ATTACHMENT, ROW, ROW_TYPE, type StoredRow } from '../../contract/checklist';
+import { toWire } from '../../contract/wire';
 
 /** The name of every row of a bench checklist begins with this; the bench finds its rows by it. */
 export const ROW_PREFIX = 'Mục ';
@@ -10,27 +11,29 @@ export const ROW_PREFIX = 'Mục ';
  * branch down to its leaves. Rows are named by their path ("Mục 1.2.3.4"); the first child of each
  * row carries an optional note, so a leaf with a note field is on the first screen.
  */
-export function benchRows(total: number, depth: number): TemplateRow[] {
+export function benchRows(total: number, depth: number): StoredRow[] {
   const width = Math.ceil(Math.pow(total, 1 / depth));
   let count = 0;
-  const level = (d: number, path: string): TemplateRow[] => {
-    const rows: TemplateRow[] = [];
+  const level = (d: number, path: string): StoredRow[] => {
+    const rows: StoredRow[] = [];
     for (let i = 1; i <= width && count < total; i++) {
       count++;
       const at = path ? `${path}.${i}` : String(i);
       const children = d + 1 < depth ? level(d + 1, at) : [];
-      rows.push({
-        _id: `bench-${at}`,
-        name: `${ROW_PREFIX}${at}`,
-        type: 'CHECKBOX',
-        value: true,
-        image_type: 'NONE',
-        message_type: i === 1 ? 'OPTION' : 'NONE',
-        image: null,
-        message: null,
-        is_report: false,
-        list_template: children.length ? children : null,
-      });
+      rows.push(
+        toWire(ROW, {
+          id: `bench-${at}`,
+          name: `${ROW_PREFIX}${at}`,
+          type: ROW_TYPE.checkbox,
+          value: true,
+          imageType: ATTACHMENT.none,
+          messageType: i === 1 ? ATTACHMENT.optional : ATTACHMENT.none,
+          image: null,
+          message: null,
+          isReport: false,
+          listTemplate: children.length ? children : null,
+        }),
+      );
     }
     return rows;
   };
@@ -41,6 +44,6 @@ export function benchRows(total: number, depth: number): TemplateRow[] {
 export const firstLeaf = (depth: number) =>
   `${ROW_PREFIX}${Array.from({ length: depth }, () => '1').join('.')}`;
 
-export function countRows(rows: readonly TemplateRow[] | null | undefined): number {
+export function countRows(rows: readonly StoredRow[] | null | undefined): number {
   return (rows ?? []).reduce((n, r) => n + 1 + countRows(r.list_template), 0);
 }

@@ -1,66 +1,17 @@
 import { z } from 'zod';
 
+import {
+  attachment,
+  ROW,
+  ROW_TYPE,
+  rowKind,
+  type StoredRow,
+  type TemplateRow,
+} from '../../contract/checklist';
+import { toWire } from '../../contract/wire';
 import { ApiError, messages } from '../http/errors';
 
-/** One row of a checklist, under the keys the app reads and writes. Rows nest to any depth. */
-export interface TemplateRow {
-  _id?: string;
-  name: string;
-  type: string;
-  value: boolean;
-  image_type: string;
-  message_type?: string | null;
-  image?: string | null;
-  message?: string | null;
-  is_report?: boolean;
-  list_template?: TemplateRow[] | null;
-}
-
-/** A stored row: every key present, absent values as null. */
-export interface StoredRow {
-  _id: string;
-  name: string;
-  type: string;
-  value: boolean;
-  image_type: string;
-  message_type: string | null;
-  image: string | null;
-  message: string | null;
-  is_report: boolean;
-  list_template: StoredRow[] | null;
-}
-
-type RowKind = 'title' | 'checkbox' | 'optionalCheckbox' | 'radio' | 'clone';
-type Attachment = 'required' | 'multi' | 'optional' | 'none';
-
-/** Codes are compared exactly; anything unknown is a heading / no attachment, as the app reads them. */
-export function rowKind(type: string): RowKind {
-  switch (type) {
-    case 'CHECKBOX':
-      return 'checkbox';
-    case 'CHECKBOX_OPTION':
-      return 'optionalCheckbox';
-    case 'RADIO':
-      return 'radio';
-    case 'CLONE':
-      return 'clone';
-    default:
-      return 'title';
-  }
-}
-
-export function attachment(code: string | null | undefined): Attachment {
-  switch (code) {
-    case 'REQUIRED':
-      return 'required';
-    case 'MULTI':
-      return 'multi';
-    case 'OPTION':
-      return 'optional';
-    default:
-      return 'none';
-  }
-}
+export { attachment, rowKind, type StoredRow, type TemplateRow } from '../../contract/checklist';
 
 const text = (max: number) => z.string().max(max);
 
@@ -70,16 +21,16 @@ export const MAX_DEPTH = 12;
 /** The saved row as the app sends it; the static fields are checked against the checklist later. */
 export const savedRowSchema: z.ZodType<TemplateRow> = z.lazy(() =>
   z.object({
-    _id: text(64).min(1).optional(),
-    name: text(300),
-    type: text(32),
-    value: z.boolean(),
-    image_type: text(32),
-    message_type: text(32).nullish(),
-    image: text(128).nullish(),
-    message: text(2000).nullish(),
-    is_report: z.boolean().optional(),
-    list_template: z.array(savedRowSchema).max(200).nullish(),
+    [ROW.id]: text(64).min(1).optional(),
+    [ROW.name]: text(300),
+    [ROW.type]: text(32),
+    [ROW.value]: z.boolean(),
+    [ROW.imageType]: text(32),
+    [ROW.messageType]: text(32).nullish(),
+    [ROW.image]: text(128).nullish(),
+    [ROW.message]: text(2000).nullish(),
+    [ROW.isReport]: z.boolean().optional(),
+    [ROW.listTemplate]: z.array(savedRowSchema).max(200).nullish(),
   }),
 );
 
@@ -131,7 +82,7 @@ export function mergeWithTemplate(
       ids.add(row._id);
     }
     let origin: TemplateRow | undefined;
-    if (row.type === 'CLONE') {
+    if (row.type === ROW_TYPE.clone) {
       origin = template.find((t) => t.name === row.name && attachment(t.image_type) === 'multi');
       if (!origin) mismatch();
     } else {
@@ -143,20 +94,27 @@ export function mergeWithTemplate(
     const children = origin.list_template ?? [];
     let list: StoredRow[] | null = null;
     if (row.list_template && row.list_template.length > 0)
-      list = mergeWithTemplate(row.list_template, children, ids, inClone || row.type === 'CLONE');
-    else if (children.length > 0 && row.type !== 'CLONE') mismatch();
-    merged.push({
-      _id: row._id,
-      name: origin.name,
-      type: row.type === 'CLONE' ? 'CLONE' : origin.type,
-      value: row.value,
-      image_type: origin.image_type,
-      message_type: origin.message_type ?? null,
-      image: blank(row.image) ? null : row.image!,
-      message: row.message ?? null,
-      is_report: row.is_report ?? false,
-      list_template: list,
-    });
+      list = mergeWithTemplate(
+        row.list_template,
+        children,
+        ids,
+        inClone || row.type === ROW_TYPE.clone,
+      );
+    else if (children.length > 0 && row.type !== ROW_TYPE.clone) mismatch();
+    merged.push(
+      toWire(ROW, {
+        id: row._id,
+        name: origin.name,
+        type: row.type === ROW_TYPE.clone ? ROW_TYPE.clone : origin.type,
+        value: row.value,
+        imageType: origin.image_type,
+        messageType: origin.message_type ?? null,
+        image: blank(row.image) ? null : row.image!,
+        message: row.message ?? null,
+        isReport: row.is_report ?? false,
+        listTemplate: list,
+      }),
+    );
   }
   if (seen.size !== template.length) mismatch();
   return merged;

@@ -24,17 +24,18 @@ import {
   type NewCheck,
   type UserRow,
 } from './records';
+import { ATTACHMENT, ROW_TYPE, SAVE_CHECK } from '../../contract/checklist';
 import { ApiError, messages } from '../http/errors';
 import type { Db } from '../storage/db';
 
 /** The body of a saved check, under the keys the app sends. */
 export const createHistorySchema = z.object({
-  room_id: z.string().max(64),
-  store_id: z.string().max(32).nullish(),
-  check_list: z.array(savedRowSchema).max(200).nullish(),
-  checklist_id: z.string().min(1).max(64),
-  image_type: z.string().max(32),
-  image: z.string().max(128).nullish(),
+  [SAVE_CHECK.roomId]: z.string().max(64),
+  [SAVE_CHECK.storeId]: z.string().max(32).nullish(),
+  [SAVE_CHECK.checkList]: z.array(savedRowSchema).max(200).nullish(),
+  [SAVE_CHECK.checklistId]: z.string().min(1).max(64),
+  [SAVE_CHECK.imageType]: z.string().max(32),
+  [SAVE_CHECK.image]: z.string().max(128).nullish(),
 });
 
 export type CreateHistoryBody = z.infer<typeof createHistorySchema>;
@@ -60,7 +61,7 @@ export function prepareCheck(db: Db, user: UserRow, body: CreateHistoryBody, now
   if (!checklist) throw new ApiError(400, messages.checklistNotFound);
   if (!checklistRoles(db, checklist.id).includes(user.role_code))
     throw new ApiError(400, messages.checklistNotForRole);
-  if (checklist.type === 'TITLE') throw new ApiError(400, messages.checklistIsTitle);
+  if (checklist.type === ROW_TYPE.title) throw new ApiError(400, messages.checklistIsTitle);
   if (body.image_type !== checklist.image_type) throw new ApiError(400, messages.imageTypeMismatch);
 
   const givenStore = body.store_id ? body.store_id : undefined;
@@ -84,7 +85,7 @@ export function prepareCheck(db: Db, user: UserRow, body: CreateHistoryBody, now
   const image = body.image ? body.image : null;
 
   if (!allCheckedValue(rows)) throw new ApiError(400, messages.incomplete);
-  if (checklist.image_type === 'REQUIRED' && !image)
+  if (checklist.image_type === ATTACHMENT.required && !image)
     throw new ApiError(400, messages.overviewPhotoMissing);
   if (!imageRequiredChecked(rows)) throw new ApiError(400, messages.rowPhotoMissing);
   if (!requiredNotesFilled(rows)) throw new ApiError(400, messages.noteMissing);

@@ -2,6 +2,10 @@ import type { StoredRow, TemplateRow } from './checklist';
 import { walk } from './checklist';
 import { localDay } from './dates';
 import { newId } from './security';
+import { ATTACHMENT, CHECKLIST, ROW, ROW_TYPE } from '../../contract/checklist';
+import { HISTORY, HISTORY_DETAIL, REPORT, USER_STAFF } from '../../contract/history';
+import { PROFILE, STORE } from '../../contract/people';
+import { toWire } from '../../contract/wire';
 import type { Db } from '../storage/db';
 import { markCited } from '../storage/media';
 
@@ -132,65 +136,70 @@ export function mediaUploader(db: Db, id: string): string | null | undefined {
   return row ? row.uploaded_by : undefined;
 }
 
+/** A person's working days in a period: with checks, without, all. */
 export interface WorkStats {
   workday: number;
-  not_workday: number;
-  total_workday: number;
-  has_work: boolean;
+  notWorkday: number;
+  totalWorkday: number;
+  hasWork: boolean;
 }
 
+/** Day counts only in a staff list; every other answer says the person has no work. */
 export function userStaffJson(user: UserRow, stats?: WorkStats) {
-  return {
-    _id: user.id,
+  return toWire(USER_STAFF, {
+    id: user.id,
     isLocked: user.is_locked === 1,
     fullname: user.fullname,
     employeeCode: user.employee_code,
     regionName: user.region_name,
     storeName: user.store_name,
     roleName: user.role_name,
-    ...(stats ?? { has_work: false }),
-  };
+    workday: stats?.workday,
+    notWorkday: stats?.notWorkday,
+    totalWorkday: stats?.totalWorkday,
+    hasWork: stats?.hasWork ?? false,
+  });
 }
 
 export function profileJson(user: UserRow) {
-  return {
+  return toWire(PROFILE, {
     username: user.username,
     fullname: user.fullname,
     mobile: user.mobile,
-    store_id: user.store_id,
-    store_name: user.store_name,
-    role_id: user.role_id,
-    role_name: user.role_name,
+    storeId: user.store_id,
+    storeName: user.store_name,
+    roleId: user.role_id,
+    roleName: user.role_name,
     role: user.role_code,
-    avatar_id: user.avatar_id,
-  };
+    avatarId: user.avatar_id,
+  });
 }
 
 export function checkHistoryItemJson(checklist: ChecklistRow, roles: string[]) {
   const rows = JSON.parse(checklist.template) as TemplateRow[] | null;
-  return {
-    _id: checklist.id,
+  return toWire(CHECKLIST, {
+    id: checklist.id,
     name: checklist.name,
     role: roles.join(','),
     type: checklist.type,
-    image_type: checklist.image_type,
-    image_title: checklist.image_title,
+    imageType: checklist.image_type,
+    imageTitle: checklist.image_title,
     image: null,
-    ...(rows ? { list_template: rows } : {}),
-    is_default: checklist.is_default === 1,
-  };
+    listTemplate: rows ?? undefined,
+    isDefault: checklist.is_default === 1,
+  });
 }
 
 export function storeJson(store: StoreRow) {
-  return {
-    _id: store.id,
-    store_id: store.store_id,
-    store_name: store.store_name,
+  return toWire(STORE, {
+    id: store.id,
+    storeId: store.store_id,
+    storeName: store.store_name,
     address: store.address,
     active: store.active === 1,
     city: store.city,
     district: store.district,
-  };
+  });
 }
 
 /** Users are looked up once per page, not once per record. */
@@ -228,45 +237,45 @@ export function historyListJson(db: Db, rows: HistoryRow[]) {
   );
   return rows.map((h) => {
     const user = users.get(h.user_id);
-    return {
-      _id: h.id,
-      room_id: h.room_id,
-      store_id: h.store_id,
-      store_name: names.get(h.store_id) ?? '',
-      image_type: h.image_type,
-      report_of: h.report_of,
-      check_list: JSON.parse(h.check_list) as StoredRow[],
-      created_at: h.created_at,
+    return toWire(HISTORY, {
+      id: h.id,
+      roomId: h.room_id,
+      storeId: h.store_id,
+      storeName: names.get(h.store_id) ?? '',
+      imageType: h.image_type,
+      reportOf: h.report_of,
+      checkList: JSON.parse(h.check_list) as StoredRow[],
+      createdAt: h.created_at,
       name: h.name,
       type: h.type,
-      is_support: h.is_support === 1,
+      isSupport: h.is_support === 1,
       timeline: h.timeline,
       image: h.image,
       color: h.color,
       status: h.status,
-      ...(user ? { user: userStaffJson(user) } : {}),
-    };
+      user: user ? userStaffJson(user) : undefined,
+    });
   });
 }
 
 export function historyDetailJson(db: Db, h: HistoryRow) {
   const user = findUserById(db, h.user_id)!;
-  return {
-    _id: h.id,
-    room_id: h.room_id,
-    store_id: h.store_id,
-    image_type: h.image_type,
-    image_title: h.image_title,
-    report_of: h.report_of,
-    check_list: JSON.parse(h.check_list) as StoredRow[],
-    created_at: h.created_at,
+  return toWire(HISTORY_DETAIL, {
+    id: h.id,
+    roomId: h.room_id,
+    storeId: h.store_id,
+    imageType: h.image_type,
+    imageTitle: h.image_title,
+    reportOf: h.report_of,
+    checkList: JSON.parse(h.check_list) as StoredRow[],
+    createdAt: h.created_at,
     name: h.name,
     type: h.type,
     timeline: h.timeline,
     image: h.image,
     status: h.status,
     user: userStaffJson(user),
-  };
+  });
 }
 
 export function reportListJson(db: Db, rows: HistoryRow[]) {
@@ -274,16 +283,18 @@ export function reportListJson(db: Db, rows: HistoryRow[]) {
     db,
     rows.map((r) => r.user_id),
   );
-  return rows.map((h) => ({
-    _id: h.id,
-    room_id: h.room_id,
-    status: h.status,
-    name: h.name,
-    image: h.image,
-    type: h.type,
-    created_at: h.created_at,
-    user: userStaffJson(users.get(h.user_id)!),
-  }));
+  return rows.map((h) =>
+    toWire(REPORT, {
+      id: h.id,
+      roomId: h.room_id,
+      status: h.status,
+      name: h.name,
+      image: h.image,
+      type: h.type,
+      createdAt: h.created_at,
+      user: userStaffJson(users.get(h.user_id)!),
+    }),
+  );
 }
 
 export interface NewCheck {
@@ -438,7 +449,7 @@ export function insertCheck(db: Db, check: NewCheck, idempotencyKey?: string): S
         image_title: null,
         image: row.image,
         color: check.checklist.color,
-        check_list: JSON.stringify([{ ...row, list_template: null }]),
+        check_list: JSON.stringify([{ ...row, [ROW.listTemplate]: null }]),
         report_of: id,
         report_group: check.checklist.report_group,
         idempotency_key: null,
@@ -476,18 +487,18 @@ export function repairReport(
   at: Date,
 ): boolean {
   const [reportEntry] = JSON.parse(report.check_list) as StoredRow[];
-  const repairEntry: StoredRow = {
-    _id: newId(),
+  const repairEntry: StoredRow = toWire(ROW, {
+    id: newId(),
     name: REPAIR_ENTRY_NAME,
-    type: 'CHECKBOX',
+    type: ROW_TYPE.checkbox,
     value: true,
-    image_type: 'REQUIRED',
-    message_type: 'REQUIRED',
+    imageType: ATTACHMENT.required,
+    messageType: ATTACHMENT.required,
     image,
     message,
-    is_report: false,
-    list_template: null,
-  };
+    isReport: false,
+    listTemplate: null,
+  });
   const result = db
     .prepare(
       `UPDATE histories SET status = 'DONE', check_list = ?, repaired_by = ?, repaired_at = ?

@@ -1,5 +1,7 @@
 import { addDays, dayCount, localDay } from './dates';
 import type { WorkStats } from './records';
+import { TIMEKEEPING_DAY } from '../../contract/people';
+import { toWire } from '../../contract/wire';
 import type { DayRange } from '../http/query';
 import type { Db } from '../storage/db';
 
@@ -62,9 +64,9 @@ export function workStats(
     const workday = workdays.get(id) ?? 0;
     stats.set(id, {
       workday,
-      not_workday: total - workday,
-      total_workday: total,
-      has_work: workday > 0,
+      notWorkday: total - workday,
+      totalWorkday: total,
+      hasWork: workday > 0,
     });
   }
   return stats;
@@ -90,5 +92,8 @@ export function timekeepingPage(
   const first = addDays(from, offset);
   const days = Array.from({ length: n }, (_, i) => addDays(first, i));
   const worked = workedDays(db, [userId], first, days[n - 1]).get(userId)!;
-  return { total, days: days.map((day) => ({ day, status: worked.has(day) })) };
+  return {
+    total,
+    days: days.map((day) => toWire(TIMEKEEPING_DAY, { day, status: worked.has(day) })),
+  };
 }

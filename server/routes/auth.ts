@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { AUTH_TOKENS } from '../../contract/people';
+import { toWire } from '../../contract/wire';
 import type { AppContext } from '../context';
 import { parseBody } from '../domain/checks';
 import { findUserByName, profileJson } from '../domain/records';
@@ -129,7 +131,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, logins: LoginT
       );
     // The app stores only the access token and never refreshes; the refresh token is issued because the
     // answer must carry one, and it is not accepted anywhere.
-    return { data: { result: { access_token: accessToken, refresh_token: refreshToken } } };
+    return { data: { result: toWire(AUTH_TOKENS, { accessToken, refreshToken }) } };
   });
 
   app.post('/api/auth/logout', { preHandler: guard(ctx) }, async (request) => {

@@ -2,6 +2,14 @@ import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import {
+  REPAIR,
+  REPAIR_DATA,
+  ROOM_BY_USER,
+  ROOM_CHECKLIST,
+  SAVED_CHECK,
+} from '../../contract/history';
+import { toWire, type WireOf } from '../../contract/wire';
 import type { AppContext } from '../context';
 import {
   accessMessages,
@@ -52,11 +60,18 @@ import { KEY_STRIDE, pageKeysOf, type PageStart } from '../storage/pageKeys';
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
+interface RoomChecklistValues {
+  id: string;
+  name: string;
+  color: string;
+  count: number;
+}
+
 const repairSchema = z.object({
-  history_id: z.string().min(1).max(64),
-  report: z.object({
-    repair_message: z.string().max(2000),
-    image: z.string().max(128),
+  [REPAIR.historyId]: z.string().min(1).max(64),
+  [REPAIR.report]: z.object({
+    [REPAIR_DATA.repairMessage]: z.string().max(2000),
+    [REPAIR_DATA.image]: z.string().max(128),
   }),
 });
 
@@ -147,7 +162,7 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     requireOwnPhotos(db, user, photosOf(check));
     const saved = insertCheck(db, check, key);
     reply.code(201);
-    return { data: { result: { _id: saved.id, reports: saved.reports } } };
+    return { data: { result: toWire(SAVED_CHECK, { id: saved.id, reports: saved.reports }) } };
   });
 
   app.get('/api/histories', { preHandler: guard(ctx) }, async (request) => {
@@ -280,20 +295,20 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
             checklists.get(a.checklist_id)!.sort - checklists.get(b.checklist_id)!.sort,
         );
       const groups: {
-        room_id: string;
-        store_id: string;
-        listChecklist: { _id: string; name: string; color: string; count: number }[];
+        roomId: string;
+        storeId: string;
+        listChecklist: WireOf<typeof ROOM_CHECKLIST, RoomChecklistValues>[];
       }[] = [];
       for (const { room_id, store_id, checklist_id, count } of counts) {
         const { name, color } = checklists.get(checklist_id)!;
-        const checklist = { _id: checklist_id, name, color, count };
+        const checklist = toWire(ROOM_CHECKLIST, { id: checklist_id, name, color, count });
         const last = groups[groups.length - 1];
-        if (last && last.room_id === room_id && last.store_id === store_id)
+        if (last && last.roomId === room_id && last.storeId === store_id)
           last.listChecklist.push(checklist);
-        else groups.push({ room_id, store_id, listChecklist: [checklist] });
+        else groups.push({ roomId: room_id, storeId: store_id, listChecklist: [checklist] });
       }
       const start = offsetOf(paging);
-      const result = groups.slice(start, start + paging.limit);
+      const result = groups.slice(start, start + paging.limit).map((g) => toWire(ROOM_BY_USER, g));
       return { data: pageOf(paging, groups.length, result) };
     },
   );

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { UPLOADED } from '../../contract/checklist';
+import { toWire } from '../../contract/wire';
 import type { AppContext } from '../context';
 import { currentUser, guard } from '../http/auth';
 import { ApiError, messages } from '../http/errors';
@@ -102,14 +104,14 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       const earlier = key === null ? null : storedUnderKey(ctx, user.id, key);
       if (earlier) {
         discardReceived(images);
-        return { data: { result: { hasFile: true, images: earlier } } };
+        return { data: { result: toWire(UPLOADED, { hasFile: true, images: earlier }) } };
       }
       const ids = storeReceived(ctx.db, ctx.settings.mediaDir, images, user.id, ctx.settings.now());
       if (key !== null)
         ctx.db
           .prepare('INSERT OR REPLACE INTO upload_keys (user_id, key, media_ids) VALUES (?, ?, ?)')
           .run(user.id, key, JSON.stringify(ids));
-      return { data: { result: { hasFile: true, images: ids } } };
+      return { data: { result: toWire(UPLOADED, { hasFile: true, images: ids }) } };
     },
   );
 

@@ -1,5 +1,6 @@
 import { samplePng } from './samplePng';
 import { accounts, checklists, departments, rooms, stores } from './seedData';
+import { ROW } from '../../contract/checklist';
 import { attachment, rowKind, type TemplateRow } from '../domain/checklist';
 import { prepareCheck } from '../domain/checks';
 import { addDays, dayStart, localDay } from '../domain/dates';
@@ -78,7 +79,7 @@ function fill(rows: TemplateRow[], rnd: () => number, photo: () => string): Temp
       message,
       is_report: withPhoto,
       ...(r.list_template
-        ? { list_template: value ? fill(r.list_template, rnd, photo) : r.list_template }
+        ? { [ROW.listTemplate]: value ? fill(r.list_template, rnd, photo) : r.list_template }
         : {}),
     };
   });

@@ -1,3 +1,4 @@
+import { AUTH_TOKENS } from '@/contract/people';
 import { field, recordClass } from '@/shared/models/record';
 import { z } from '@/shared/network/schema';
 
@@ -6,8 +7,8 @@ const masked = () => '***';
 
 /** The tokens of a login answer. Only the access token is ever stored (the refresh token is unused). */
 export class AuthModel extends recordClass('AuthModel', {
-  accessToken: field.required('access_token', z.string(), { show: masked }),
-  refreshToken: field.required('refresh_token', z.string(), { show: masked }),
+  accessToken: field.required(AUTH_TOKENS.accessToken, z.string(), { show: masked }),
+  refreshToken: field.required(AUTH_TOKENS.refreshToken, z.string(), { show: masked }),
 }) {}
 
 /** The `data` member of a login answer. */

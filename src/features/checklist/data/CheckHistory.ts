@@ -1,3 +1,4 @@
+import { attachment, CHECKLIST, ROW, rowKind, SAVE_CHECK } from '@/contract/checklist';
 import { field, recordFunctions, type Fields, type RecordFunctions } from '@/shared/models/record';
 import { textForm } from '@/shared/network/result';
 import { z, type Schema } from '@/shared/network/schema';
@@ -20,34 +21,16 @@ export enum CheckListAttachmentType {
   none = 'none',
 }
 
-const CHECKLIST_TYPES: Readonly<Record<string, CheckListType>> = {
-  TITLE: CheckListType.title,
-  CHECKBOX: CheckListType.checkbox,
-  CHECKBOX_OPTION: CheckListType.optionalCheckbox,
-  RADIO: CheckListType.radio,
-  CLONE: CheckListType.clone,
-};
-
-const ATTACHMENT_TYPES: Readonly<Record<string, CheckListAttachmentType>> = {
-  REQUIRED: CheckListAttachmentType.required,
-  MULTI: CheckListAttachmentType.multi,
-  OPTION: CheckListAttachmentType.optional,
-  NONE: CheckListAttachmentType.none,
-};
-
-const own = (table: Readonly<Record<string, unknown>>, code: string | null | undefined) =>
-  code != null && Object.prototype.hasOwnProperty.call(table, code);
-
-/** Code tables of the server's checklists. Codes compare exactly (case-sensitive). */
+/**
+ * The server's checklist codes, read with the code tables the server reads them with: codes compare
+ * exactly (case-sensitive). The enums' values are the tables' names.
+ */
 export const AppType = {
   /** An unknown code (a lower-case "checkbox" too) is a heading. */
-  getCheckListType(code: string | null | undefined): CheckListType {
-    return own(CHECKLIST_TYPES, code) ? CHECKLIST_TYPES[code!] : CheckListType.title;
-  },
+  getCheckListType: (code: string | null | undefined) => rowKind(code) as CheckListType,
   /** An unknown or absent code is NONE. */
-  getCheckListAttachmentType(code: string | null | undefined): CheckListAttachmentType {
-    return own(ATTACHMENT_TYPES, code) ? ATTACHMENT_TYPES[code!] : CheckListAttachmentType.none;
-  },
+  getCheckListAttachmentType: (code: string | null | undefined) =>
+    attachment(code) as CheckListAttachmentType,
   checkListTypeText: (t: CheckListType) => `CheckListType.${t}`,
   attachmentTypeText: (t: CheckListAttachmentType) => `CheckListAttachmentType.${t}`,
 };
@@ -62,17 +45,17 @@ const rowsJson = (rows: readonly TemplateItem[] | null): unknown[] | null =>
 const rows = (): Schema<readonly TemplateItem[]> =>
   z.array(z.lazy((): Schema<TemplateItem> => TemplateItem.schema));
 
-const ROW_FIELDS = {
-  id: field.nullable('_id', text()),
-  name: field.required('name', text()),
-  type: field.required('type', text()),
-  value: field.required('value', z.boolean()),
-  imageType: field.required('image_type', text()),
-  messageType: field.nullable('message_type', text()),
-  image: field.nullable('image', text()),
-  message: field.nullable('message', text()),
-  isReport: field.withDefault('is_report', z.boolean(), false),
-  listTemplate: field.nullable('list_template', rows(), { encode: rowsJson, show: rowsText }),
+export const ROW_FIELDS = {
+  id: field.nullable(ROW.id, text()),
+  name: field.required(ROW.name, text()),
+  type: field.required(ROW.type, text()),
+  value: field.required(ROW.value, z.boolean()),
+  imageType: field.required(ROW.imageType, text()),
+  messageType: field.nullable(ROW.messageType, text()),
+  image: field.nullable(ROW.image, text()),
+  message: field.nullable(ROW.message, text()),
+  isReport: field.withDefault(ROW.isReport, z.boolean(), false),
+  listTemplate: field.nullable(ROW.listTemplate, rows(), { encode: rowsJson, show: rowsText }),
 };
 
 /** One row of a checklist; rows nest to any depth. */
@@ -85,15 +68,18 @@ export const TemplateItem: RecordFunctions<typeof ROW_FIELDS> = recordFunctions(
 );
 
 const CHECKLIST_FIELDS = {
-  id: field.required('_id', text()),
-  name: field.required('name', text()),
-  role: field.required('role', text()),
-  type: field.required('type', text()),
-  imageType: field.required('image_type', text()),
-  imageTitle: field.nullable('image_title', text()),
-  image: field.nullable('image', text()),
-  listTemplate: field.nullable('list_template', rows(), { encode: rowsJson, show: rowsText }),
-  isDefault: field.required('is_default', z.boolean()),
+  id: field.required(CHECKLIST.id, text()),
+  name: field.required(CHECKLIST.name, text()),
+  role: field.required(CHECKLIST.role, text()),
+  type: field.required(CHECKLIST.type, text()),
+  imageType: field.required(CHECKLIST.imageType, text()),
+  imageTitle: field.nullable(CHECKLIST.imageTitle, text()),
+  image: field.nullable(CHECKLIST.image, text()),
+  listTemplate: field.nullable(CHECKLIST.listTemplate, rows(), {
+    encode: rowsJson,
+    show: rowsText,
+  }),
+  isDefault: field.required(CHECKLIST.isDefault, z.boolean()),
 };
 
 /** One checklist of a room (a card of the checklist screen). */
@@ -115,12 +101,12 @@ export type CheckHistory = Fields<typeof HISTORY_FIELDS>;
 export const CheckHistory = recordFunctions('CheckHistory', HISTORY_FIELDS);
 
 const PARAM_FIELDS = {
-  roomId: field.required('room_id', text()),
-  storeId: field.nullable('store_id', text()),
-  checkList: field.nullable('check_list', rows(), { encode: rowsJson, show: rowsText }),
-  checklistId: field.required('checklist_id', text()),
-  imageType: field.required('image_type', text()),
-  image: field.nullable('image', text()),
+  roomId: field.required(SAVE_CHECK.roomId, text()),
+  storeId: field.nullable(SAVE_CHECK.storeId, text()),
+  checkList: field.nullable(SAVE_CHECK.checkList, rows(), { encode: rowsJson, show: rowsText }),
+  checklistId: field.required(SAVE_CHECK.checklistId, text()),
+  imageType: field.required(SAVE_CHECK.imageType, text()),
+  image: field.nullable(SAVE_CHECK.image, text()),
 };
 
 /** The body of a save. */

@@ -1,3 +1,5 @@
+import { ROW_TYPE } from '@/contract/checklist';
+
 import { TemplateItem, TemplateItemX } from '../data/CheckHistory';
 
 type Rows = readonly TemplateItem[];
@@ -127,7 +129,7 @@ function writeInList(
   const out = list.slice();
 
   if (isMore) {
-    out.push(TemplateItem.copyWith(obj, { id: newId(), type: 'CLONE', message: null }));
+    out.push(TemplateItem.copyWith(obj, { id: newId(), type: ROW_TYPE.clone, message: null }));
   } else {
     out[found] = TemplateItem.copyWith(out[found], {
       value: obj.value,

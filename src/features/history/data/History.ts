@@ -1,3 +1,5 @@
+import { HISTORY } from '@/contract/history';
+import { ROW_FIELDS } from '@/features/checklist/data/CheckHistory';
 import { isoDateTime, truncatedInt } from '@/shared/models/fieldValues';
 import { field, recordClass, type Fields } from '@/shared/models/record';
 import { z, type Schema } from '@/shared/network/schema';
@@ -7,17 +9,20 @@ import { UserStaff } from './UserStaff';
 
 const text = z.string;
 
+const { name, type, value, imageType, image, message, isReport } = ROW_FIELDS;
+
+/** A checklist row without its id and note type, as a list entry carries it. */
 const ITEM_FIELDS = {
-  name: field.required('name', text()),
-  type: field.required('type', text()),
-  value: field.required('value', z.boolean()),
-  imageType: field.required('image_type', text()),
-  image: field.nullable('image', text()),
-  message: field.nullable('message', text()),
-  isReport: field.withDefault('is_report', z.boolean(), false),
+  name,
+  type,
+  value,
+  imageType,
+  image,
+  message,
+  isReport,
   /** Absent (null) when the server sent none: unlike a record's `checkList`, no empty default. */
   listTemplate: field.nullable(
-    'list_template',
+    ROW_FIELDS.listTemplate.key,
     z.array(z.lazy((): Schema<TemplateHistoryItem> => TemplateHistoryItemSchema)),
   ),
 };
@@ -27,39 +32,35 @@ export class TemplateHistoryItem extends recordClass('TemplateHistoryItem', ITEM
 
 export const TemplateHistoryItemSchema: Schema<TemplateHistoryItem> = TemplateHistoryItem.schema;
 
-const FIELDS = {
-  id: field.required('_id', text()),
-  /** The room code; absent or empty for records not tied to a room. */
-  roomId: field.nullable('room_id', text()),
-  storeId: field.required('store_id', text()),
-  storeName: field.required('store_name', text()),
-  /** The checklist's overview-photo rule (an attachment-type code). */
-  imageType: field.required('image_type', text()),
-  reportOf: field.nullable('report_of', text()),
+/** The fields of a saved check that the history list, the detail and the reports share. */
+export const HISTORY_FIELDS = {
+  id: field.required(HISTORY.id, text()),
+  /** Absent or empty for records not tied to a room. */
+  roomId: field.nullable(HISTORY.roomId, text()),
+  storeId: field.required(HISTORY.storeId, text()),
+  storeName: field.required(HISTORY.storeName, text()),
+  imageType: field.required(HISTORY.imageType, text()),
+  reportOf: field.nullable(HISTORY.reportOf, text()),
   checkList: field.withDefault(
-    'check_list',
+    HISTORY.checkList,
     z.array(TemplateHistoryItemSchema),
     [] as readonly TemplateHistoryItem[],
   ),
-  createdAt: field.required('created_at', isoDateTime),
-  /** The checklist (time-point) name, the entry's title. */
-  name: field.required('name', text()),
-  type: field.required('type', text()),
-  /** Made as support for the branch `storeName`. */
-  isSupport: field.withDefault('is_support', z.boolean(), false),
-  timeline: field.nullable('timeline', truncatedInt),
-  /** Media id of the overview photo. */
-  image: field.nullable('image', text()),
-  /** Hexadecimal colour text of the entry's card. */
-  color: field.nullable('color', text()),
-  status: field.nullable('status', text()),
-  user: field.nullable('user', UserStaff.schema),
+  createdAt: field.required(HISTORY.createdAt, isoDateTime),
+  name: field.required(HISTORY.name, text()),
+  type: field.required(HISTORY.type, text()),
+  isSupport: field.withDefault(HISTORY.isSupport, z.boolean(), false),
+  timeline: field.nullable(HISTORY.timeline, truncatedInt),
+  image: field.nullable(HISTORY.image, text()),
+  color: field.nullable(HISTORY.color, text()),
+  status: field.nullable(HISTORY.status, text()),
+  user: field.nullable(HISTORY.user, UserStaff.schema),
 };
 
-export type HistoryFields = Fields<typeof FIELDS>;
+export type HistoryFields = Fields<typeof HISTORY_FIELDS>;
 
 /** One entry of the history list: a saved check as the server lists it. */
-export class History extends recordClass('History', FIELDS) {}
+export class History extends recordClass('History', HISTORY_FIELDS) {}
 
 export const HistoryX = {
   /** The entry's card colour (opaque blue for a record without a colour). */

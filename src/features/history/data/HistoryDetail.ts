@@ -1,25 +1,26 @@
+import { HISTORY_DETAIL } from '@/contract/history';
 import { TemplateItem } from '@/features/checklist/data/CheckHistory';
-import { isoDateTime, truncatedInt } from '@/shared/models/fieldValues';
 import { field, recordClass } from '@/shared/models/record';
 import { mapped } from '@/shared/models/recordFields';
 import { textForm } from '@/shared/network/result';
 import { z } from '@/shared/network/schema';
 
+import { HISTORY_FIELDS } from './History';
 import { UserStaff } from './UserStaff';
 
-const text = z.string;
+const H = HISTORY_FIELDS;
 
+/** The list entry's fields, in the server's order, with the caption, the full rows and the author. */
 const FIELDS = {
-  id: field.required('_id', text()),
-  roomId: field.nullable('room_id', text()),
-  storeId: field.required('store_id', text()),
-  imageType: field.required('image_type', text()),
-  /** Caption of the overview photo. */
-  imageTitle: field.nullable('image_title', text()),
-  reportOf: field.nullable('report_of', text()),
+  id: H.id,
+  roomId: H.roomId,
+  storeId: H.storeId,
+  imageType: H.imageType,
+  imageTitle: field.nullable(HISTORY_DETAIL.imageTitle, z.string()),
+  reportOf: H.reportOf,
   /** The checklist's rows as they were saved (full rows, with their ids and note types). */
   checkList: field.withDefault(
-    'check_list',
+    HISTORY_DETAIL.checkList,
     z.array(mapped(z.unknown(), TemplateItem.fromJson)),
     [] as readonly TemplateItem[],
     {
@@ -27,13 +28,14 @@ const FIELDS = {
       show: (rows) => textForm(rows.map(TemplateItem.toString)),
     },
   ),
-  createdAt: field.required('created_at', isoDateTime),
-  name: field.required('name', text()),
-  type: field.required('type', text()),
-  timeline: field.nullable('timeline', truncatedInt),
-  image: field.nullable('image', text()),
-  status: field.nullable('status', text()),
-  user: field.required('user', UserStaff.schema),
+  createdAt: H.createdAt,
+  name: H.name,
+  type: H.type,
+  timeline: H.timeline,
+  image: H.image,
+  status: H.status,
+  /** Every saved check names its author. */
+  user: field.required(HISTORY_DETAIL.user, UserStaff.schema),
 };
 
 /** One saved check in full, as the detail screens show it. */

@@ -1,3 +1,4 @@
+import { USER_STAFF as U } from '@/contract/history';
 import { field, recordClass } from '@/shared/models/record';
 import { jsonNumber } from '@/shared/network/JsonNumber';
 import { z } from '@/shared/network/schema';
@@ -7,26 +8,26 @@ const text = z.string;
 
 /** A member of staff as history records, reports and the staff lists carry them. */
 export class UserStaff extends recordClass('UserStaff', {
-  id: field.required('_id', text()),
-  isLocked: field.nullable('isLocked', z.boolean()),
-  fullname: field.nullable('fullname', text()),
-  employeeCode: field.nullable('employeeCode', text()),
+  id: field.required(U.id, text()),
+  isLocked: field.nullable(U.isLocked, z.boolean()),
+  fullname: field.nullable(U.fullname, text()),
+  employeeCode: field.nullable(U.employeeCode, text()),
   /** The region; not shown anywhere. */
-  regionName: field.nullable('regionName', text()),
+  regionName: field.nullable(U.regionName, text()),
   /** The branch. */
-  storeName: field.nullable('storeName', text()),
+  storeName: field.nullable(U.storeName, text()),
   /** The department. */
-  roleName: field.nullable('roleName', text()),
+  roleName: field.nullable(U.roleName, text()),
   // Days of the queried range with checks, without checks, and all working days, each with the
   // decimal text the server wrote (the staff cards show 3.0 as "3.0").
-  workday: field.nullable('workday', jsonNumber),
-  notWorkday: field.nullable('not_workday', jsonNumber),
-  totalWorkday: field.nullable('total_workday', jsonNumber),
+  workday: field.nullable(U.workday, jsonNumber),
+  notWorkday: field.nullable(U.notWorkday, jsonNumber),
+  totalWorkday: field.nullable(U.totalWorkday, jsonNumber),
   /** The server's verdict whether the person made checks in the queried period. */
-  hasWork: field.withDefault('has_work', z.boolean(), false),
+  hasWork: field.withDefault(U.hasWork, z.boolean(), false),
 }) {
   /** The JSON keys of the day counts: a staff list asks the HTTP client to keep their text. */
-  static readonly dayCountKeys: readonly string[] = ['workday', 'not_workday', 'total_workday'];
+  static readonly dayCountKeys: readonly string[] = [U.workday, U.notWorkday, U.totalWorkday];
 }
 
 export type UserStaffFields = Pick<UserStaff, keyof UserStaff>;

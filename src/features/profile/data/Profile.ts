@@ -1,3 +1,4 @@
+import { PROFILE as P } from '@/contract/people';
 import { field, recordFunctions, type Fields } from '@/shared/models/record';
 import { AppRole, type Role } from '@/shared/models/Role';
 import { z } from '@/shared/network/schema';
@@ -5,15 +6,15 @@ import { z } from '@/shared/network/schema';
 const text = z.string;
 
 const FIELDS = {
-  username: field.required('username', text()),
-  fullname: field.required('fullname', text()),
-  mobile: field.nullable('mobile', text()),
-  storeId: field.required('store_id', text()),
-  storeName: field.required('store_name', text()),
-  roleId: field.required('role_id', text()),
-  roleName: field.nullable('role_name', text()),
-  role: field.required('role', text()),
-  avatarId: field.nullable('avatar_id', text()),
+  username: field.required(P.username, text()),
+  fullname: field.required(P.fullname, text()),
+  mobile: field.nullable(P.mobile, text()),
+  storeId: field.required(P.storeId, text()),
+  storeName: field.required(P.storeName, text()),
+  roleId: field.required(P.roleId, text()),
+  roleName: field.nullable(P.roleName, text()),
+  role: field.required(P.role, text()),
+  avatarId: field.nullable(P.avatarId, text()),
 };
 
 /** The signed-in user as the server knows them; the only source of the role and the branch. */

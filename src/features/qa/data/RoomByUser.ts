@@ -1,13 +1,14 @@
+import { ROOM_BY_USER, ROOM_CHECKLIST } from '@/contract/history';
 import { truncatedInt } from '@/shared/models/fieldValues';
 import { field, recordFunctions, type Fields } from '@/shared/models/record';
 import { z } from '@/shared/network/schema';
 
 const CHECKLIST_FIELDS = {
-  id: field.required('_id', z.string()),
-  name: field.required('name', z.string()),
-  color: field.required('color', z.string()),
+  id: field.required(ROOM_CHECKLIST.id, z.string()),
+  name: field.required(ROOM_CHECKLIST.name, z.string()),
+  color: field.required(ROOM_CHECKLIST.color, z.string()),
   /** Times done; a decimal from the server is cut to its integer part. */
-  count: field.required('count', truncatedInt),
+  count: field.required(ROOM_CHECKLIST.count, truncatedInt),
 };
 
 /**
@@ -18,9 +19,9 @@ export type RoomChecklist = Fields<typeof CHECKLIST_FIELDS>;
 export const RoomChecklist = recordFunctions('Checklist', CHECKLIST_FIELDS);
 
 const FIELDS = {
-  roomId: field.nullable('room_id', z.string()),
-  storeId: field.required('store_id', z.string()),
-  listChecklist: field.required('listChecklist', z.array(RoomChecklist.schema), {
+  roomId: field.nullable(ROOM_BY_USER.roomId, z.string()),
+  storeId: field.required(ROOM_BY_USER.storeId, z.string()),
+  listChecklist: field.required(ROOM_BY_USER.listChecklist, z.array(RoomChecklist.schema), {
     show: (list) => `[${list.map(RoomChecklist.toString).join(', ')}]`,
   }),
 };

@@ -1,16 +1,17 @@
+import { STORE } from '@/contract/people';
 import { field, recordFunctions, type Fields } from '@/shared/models/record';
 import { z } from '@/shared/network/schema';
 
 const text = z.string;
 
 const STORE_FIELDS = {
-  id: field.required('_id', text()),
-  storeId: field.required('store_id', text()),
-  storeName: field.required('store_name', text()),
-  address: field.nullable('address', text()),
-  active: field.required('active', z.boolean()),
-  city: field.required('city', text()),
-  district: field.required('district', text()),
+  id: field.required(STORE.id, text()),
+  storeId: field.required(STORE.storeId, text()),
+  storeName: field.required(STORE.storeName, text()),
+  address: field.nullable(STORE.address, text()),
+  active: field.required(STORE.active, z.boolean()),
+  city: field.required(STORE.city, text()),
+  district: field.required(STORE.district, text()),
 };
 
 /** A branch as the QA lists show it; `storeId` is what the staff queries filter by. */

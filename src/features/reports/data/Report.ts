@@ -1,3 +1,4 @@
+import { REPAIR, REPAIR_DATA, REPORT } from '@/contract/history';
 import { UserStaff } from '@/features/history/data/UserStaff';
 import { isoDateTime } from '@/shared/models/fieldValues';
 import { field, recordClass } from '@/shared/models/record';
@@ -9,14 +10,14 @@ const text = z.string;
 
 /** One entry of the report list: something in a room that needs repair, and who raised it. */
 export class Report extends recordClass('Report', {
-  id: field.required('_id', text()),
-  roomId: field.nullable('room_id', text()),
-  status: field.nullable('status', text()),
-  name: field.required('name', text()),
-  image: field.nullable('image', text()),
-  type: field.required('type', text()),
-  createdAt: field.required('created_at', isoDateTime),
-  user: field.required('user', UserStaff.schema),
+  id: field.required(REPORT.id, text()),
+  roomId: field.nullable(REPORT.roomId, text()),
+  status: field.nullable(REPORT.status, text()),
+  name: field.required(REPORT.name, text()),
+  image: field.nullable(REPORT.image, text()),
+  type: field.required(REPORT.type, text()),
+  createdAt: field.required(REPORT.createdAt, isoDateTime),
+  user: field.required(REPORT.user, UserStaff.schema),
 }) {
   static override readonly fromJson = (json: unknown) => Report.schema.parse(json) as Report;
 
@@ -31,12 +32,12 @@ export class Report extends recordClass('Report', {
  * path; on the wire it is the media id the upload returned.
  */
 export class DataRepair extends recordClass('DataRepair', {
-  repairMessage: field.required('repair_message', text()),
-  image: field.required('image', text()),
+  repairMessage: field.required(REPAIR_DATA.repairMessage, text()),
+  image: field.required(REPAIR_DATA.image, text()),
 }) {}
 
 /** The body of `PUT histories/repair`. */
 export class Repair extends recordClass('Repair', {
-  historyId: field.required('history_id', text()),
-  report: field.required('report', DataRepair.schema),
+  historyId: field.required(REPAIR.historyId, text()),
+  report: field.required(REPAIR.report, DataRepair.schema),
 }) {}

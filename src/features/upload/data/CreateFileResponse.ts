@@ -1,10 +1,11 @@
+import { UPLOADED } from '@/contract/checklist';
 import { field, recordFunctions, type Fields } from '@/shared/models/record';
 import { z, type Schema } from '@/shared/network/schema';
 
 const FIELDS = {
-  hasFile: field.required('hasFile', z.boolean()),
+  hasFile: field.required(UPLOADED.hasFile, z.boolean()),
   /** The media ids of the stored files, in order. */
-  images: field.required('images', z.array(z.string()) as Schema<readonly string[]>),
+  images: field.required(UPLOADED.images, z.array(z.string()) as Schema<readonly string[]>),
 };
 
 /** What the server stored from an upload. */
