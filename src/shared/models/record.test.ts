@@ -4,7 +4,7 @@ import { z } from '@/shared/network/schema';
 import { isoDateTime } from './fieldValues';
 import { field, recordClass, recordFunctions } from './record';
 
-class Visit extends recordClass('Visit', {
+class Visit extends recordClass({
   id: field.required('_id', z.string()),
   note: field.nullable('note', z.string()),
   rooms: field.withDefault('rooms', z.array(z.string()), [] as readonly string[]),
@@ -20,24 +20,22 @@ class Visit extends recordClass('Visit', {
 const json = { at: '2024-05-06T07:08:09.000Z', note: null, _id: 'v1', extra: 1 };
 
 describe('a record class', () => {
-  test('decodes with defaults, encodes in the table order, prints in the table order', () => {
+  test('decodes with defaults, encodes in the table order', () => {
     const v = Visit.fromJson(json);
     expect(v).toBeInstanceOf(Visit);
     expect(Object.isFrozen(v) && Object.isFrozen(v.rooms)).toBe(true);
     expect(JSON.stringify(v.toJson())).toBe(
       '{"_id":"v1","note":null,"rooms":[],"at":"2024-05-06T07:08:09.000Z"}',
     );
-    expect(String(v)).toBe('Visit(id: v1, note: null, rooms: [], at: 2024-05-06T07:08:09.000Z)');
   });
 
-  test('fromJson needs no `this`; copies keep the subclass; dates compare by time', () => {
+  test('fromJson needs no `this`; copies keep the subclass', () => {
     const [v] = [json].map(Visit.fromJson);
     const noted = v.copyWith({ note: 'ok' });
     expect(noted).toBeInstanceOf(Visit);
     expect([v.hasNote, noted.hasNote]).toEqual([false, true]);
-    expect(v.equals(Visit.fromJson({ ...json }))).toBe(true);
-    expect(v.equals(v.copyWith({ at: new Date(v.at.getTime() + 1) }))).toBe(false);
-    expect(v.equals({ ...v })).toBe(false);
+    expect(Visit.fromJson({ ...json })).toStrictEqual(v);
+    expect(v.copyWith({ at: new Date(v.at.getTime() + 1) })).not.toEqual(v);
   });
 
   test.each([
@@ -49,7 +47,7 @@ describe('a record class', () => {
 });
 
 test('record functions keep plain frozen objects; a copy shares the lists it does not change', () => {
-  const Tag = recordFunctions('Tag', {
+  const Tag = recordFunctions({
     code: field.required('code', z.string()),
     names: field.withDefault('names', z.array(z.string()), [] as readonly string[]),
   });
@@ -59,6 +57,5 @@ test('record functions keep plain frozen objects; a copy shares the lists it doe
   const copy = Tag.copyWith(t, { code: 'd' });
   expect(copy.names).toBe(t.names);
   expect(Tag.toJson(copy)).toEqual({ code: 'd', names: ['a'] });
-  expect(Tag.equals(t, Tag.make({ code: 'c', names: ['a'] }))).toBe(true);
-  expect(Tag.toString(t)).toBe('Tag(code: c, names: [a])');
+  expect(Tag.make({ code: 'c', names: ['a'] })).toStrictEqual(t);
 });

@@ -1,17 +1,17 @@
 import { z, type Schema } from '@/shared/network/schema';
 
-import { fieldsEqual, mapped, recordText } from './recordFields';
+import { mapped } from './recordFields';
 
 /**
  * Records whose fields are written once, in a field table: each entry names the property, its JSON
- * key, how the JSON value is decoded and what an absent value becomes. From the table come the
- * record's type, its decoding, its JSON form (keys in the table's order, which is the server's),
- * value equality, copy-with-changes and the text form "Name(field: value, …)".
+ * key (from the record's table in `contract/`), how the JSON value is decoded and what an absent
+ * value becomes. From the table come the record's type, its decoding, its JSON form (keys in the
+ * table's order, which is the server's) and copy-with-changes.
  *
  * Two faces over the same table: `recordClass` makes an immutable class (`new X({…})`, `x.toJson()`,
- * `x.copyWith({…})`, `x.equals(y)`, `String(x)`), `recordFunctions` a set of functions over frozen
- * plain objects (`X.toJson(x)`, `X.copyWith(x, {…})`, …) for records that screens and tests also
- * write as object literals.
+ * `x.copyWith({…})`), `recordFunctions` a set of functions over frozen plain objects
+ * (`X.toJson(x)`, `X.copyWith(x, {…})`, …) for records that screens and tests also write as object
+ * literals. Nothing compares or prints records: tests compare them with `toEqual`.
  */
 export interface Field<T, Required extends boolean = boolean> {
   readonly key: string;
@@ -22,13 +22,10 @@ export interface Field<T, Required extends boolean = boolean> {
   readonly fill: (value: T | null | undefined) => T;
   /** The JSON value; by default nested records give their JSON form, dates their ISO-8601 text. */
   readonly encode?: (value: T) => unknown;
-  /** The value in the text form; by default its own text form. */
-  readonly show?: (value: T) => string;
 }
 
 interface FieldOptions<T> {
   encode?: (value: T) => unknown;
-  show?: (value: T) => string;
 }
 
 export const field = {
@@ -86,10 +83,8 @@ function encodeValue(value: unknown): unknown {
 }
 
 /** The pieces both faces share, derived from the table once. */
-function derive<S extends FieldTable>(name: string, table: S) {
+function derive<S extends FieldTable>(table: S) {
   const props = Object.keys(table) as (keyof S & string)[];
-  const show: { [K in keyof Fields<S>]?: (value: Fields<S>[K]) => string } = {};
-  for (const p of props) if (table[p].show) show[p] = table[p].show;
   const jsonShape = z.object(Object.fromEntries(props.map((p) => [table[p].key, table[p].schema])));
 
   /**
@@ -123,8 +118,6 @@ function derive<S extends FieldTable>(name: string, table: S) {
       }
       return out;
     },
-    equals: (a: Fields<S>, b: Fields<S>) => fieldsEqual<Fields<S>>(a, b, props),
-    toString: (record: Fields<S>) => recordText<Fields<S>>(name, record, props, show),
   };
 }
 
@@ -132,8 +125,6 @@ function derive<S extends FieldTable>(name: string, table: S) {
 export type RecordInstance<S extends FieldTable> = Fields<S> & {
   toJson(): Record<string, unknown>;
   copyWith<R>(this: R, changes: Partial<Fields<S>>): R;
-  equals(other: unknown): boolean;
-  toString(): string;
 };
 
 export interface RecordClass<S extends FieldTable> {
@@ -146,12 +137,12 @@ export interface RecordClass<S extends FieldTable> {
 
 /**
  * An immutable record class from its field table. Extend it to add derived getters or statics:
- * `class Report extends recordClass('Report', { … }) { get isDone() { … } }`. A subclass that adds
+ * `class Report extends recordClass({ … }) { get isDone() { … } }`. A subclass that adds
  * instance members restates `fromJson` for its own type:
  * `static override readonly fromJson = (json: unknown) => Report.schema.parse(json) as Report`.
  */
-export function recordClass<S extends FieldTable>(name: string, table: S): RecordClass<S> {
-  const d = derive(name, table);
+export function recordClass<S extends FieldTable>(table: S): RecordClass<S> {
+  const d = derive(table);
   class Record {
     constructor(fields: FieldsInput<S>) {
       d.fill(this, fields, true);
@@ -174,17 +165,6 @@ export function recordClass<S extends FieldTable>(name: string, table: S): Recor
       const Own = this.constructor as new (fields: Partial<Fields<S>>) => Record;
       return new Own({ ...this, ...changes });
     }
-
-    equals(other: unknown): boolean {
-      return (
-        other instanceof this.constructor &&
-        d.equals(this as unknown as Fields<S>, other as unknown as Fields<S>)
-      );
-    }
-
-    toString(): string {
-      return d.toString(this as unknown as Fields<S>);
-    }
   }
   return Record as unknown as RecordClass<S>;
 }
@@ -197,12 +177,10 @@ export interface RecordFunctions<S extends FieldTable> {
   fromJson(json: unknown): Fields<S>;
   toJson(record: Fields<S>): Record<string, unknown>;
   copyWith(record: Fields<S>, changes: Partial<Fields<S>>): Fields<S>;
-  equals(a: Fields<S>, b: Fields<S>): boolean;
-  toString(record: Fields<S>): string;
 }
 
-export function recordFunctions<S extends FieldTable>(name: string, table: S): RecordFunctions<S> {
-  const d = derive(name, table);
+export function recordFunctions<S extends FieldTable>(table: S): RecordFunctions<S> {
+  const d = derive(table);
   const make = (fields: Partial<Fields<S>>) => d.fill({} as Fields<S>, fields, false);
   // A decoded list is new, so it is frozen where it is.
   const decode = (json: unknown, path?: string) => {
@@ -217,7 +195,5 @@ export function recordFunctions<S extends FieldTable>(name: string, table: S): R
     toJson: d.toJson,
     // The record is complete already: a copy takes the changes as given (a hot path of tree edits).
     copyWith: (record, changes) => Object.freeze({ ...record, ...changes }) as Fields<S>,
-    equals: d.equals,
-    toString: d.toString,
   };
 }

@@ -149,13 +149,18 @@ describe('JSON', () => {
     expect(() => TemplateItem.fromJson(json)).toThrow(path);
   });
 
-  test('records compare by value and print their fields', () => {
-    const a = TemplateItem.fromJson(row({ list_template: [row({ _id: 'x' })] }));
-    const b = TemplateItem.fromJson(row({ list_template: [row({ _id: 'x' })] }));
-    expect(TemplateItem.equals(a, b)).toBe(true);
-    expect(TemplateItem.equals(a, TemplateItem.copyWith(b, { message: '' }))).toBe(false);
-    expect(TemplateItem.toString(TemplateItem.fromJson(row()))).toBe(
-      'TemplateItem(id: r1, name: Giường, type: CHECKBOX, value: false, imageType: NONE, messageType: null, image: null, message: null, isReport: false, listTemplate: null)',
-    );
+  test('a row decodes with every field, defaults filled in', () => {
+    expect(TemplateItem.fromJson(row())).toStrictEqual({
+      id: 'r1',
+      name: 'Giường',
+      type: 'CHECKBOX',
+      value: false,
+      imageType: 'NONE',
+      messageType: null,
+      image: null,
+      message: null,
+      isReport: false,
+      listTemplate: null,
+    });
   });
 });

@@ -1,8 +1,6 @@
 import { attachment, CHECKLIST, ROW, rowKind, SAVE_CHECK } from '@/contract/checklist';
 import { field, recordFunctions, type Fields, type RecordFunctions } from '@/shared/models/record';
-import { textForm } from '@/shared/network/result';
 import { z, type Schema } from '@/shared/network/schema';
-import { valueEquals } from '@/shared/network/valueEquals';
 
 /** How a row (or a checklist) behaves in the editor, from its `type` code. */
 export enum CheckListType {
@@ -37,9 +35,6 @@ export const AppType = {
 
 const text = z.string;
 
-/** A list of rows in a text form: "null" when absent. */
-const rowsText = (rows: readonly TemplateItem[] | null): string =>
-  rows === null ? 'null' : textForm(rows.map(TemplateItem.toString));
 const rowsJson = (rows: readonly TemplateItem[] | null): unknown[] | null =>
   rows === null ? null : rows.map(TemplateItem.toJson);
 const rows = (): Schema<readonly TemplateItem[]> =>
@@ -55,17 +50,14 @@ export const ROW_FIELDS = {
   image: field.nullable(ROW.image, text()),
   message: field.nullable(ROW.message, text()),
   isReport: field.withDefault(ROW.isReport, z.boolean(), false),
-  listTemplate: field.nullable(ROW.listTemplate, rows(), { encode: rowsJson, show: rowsText }),
+  listTemplate: field.nullable(ROW.listTemplate, rows(), { encode: rowsJson }),
 };
 
 /** One row of a checklist; rows nest to any depth. */
 // An interface, not a type alias: a row holds rows, and only an interface may name itself.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface TemplateItem extends Fields<typeof ROW_FIELDS> {}
-export const TemplateItem: RecordFunctions<typeof ROW_FIELDS> = recordFunctions(
-  'TemplateItem',
-  ROW_FIELDS,
-);
+export const TemplateItem: RecordFunctions<typeof ROW_FIELDS> = recordFunctions(ROW_FIELDS);
 
 const CHECKLIST_FIELDS = {
   id: field.required(CHECKLIST.id, text()),
@@ -75,16 +67,13 @@ const CHECKLIST_FIELDS = {
   imageType: field.required(CHECKLIST.imageType, text()),
   imageTitle: field.nullable(CHECKLIST.imageTitle, text()),
   image: field.nullable(CHECKLIST.image, text()),
-  listTemplate: field.nullable(CHECKLIST.listTemplate, rows(), {
-    encode: rowsJson,
-    show: rowsText,
-  }),
+  listTemplate: field.nullable(CHECKLIST.listTemplate, rows(), { encode: rowsJson }),
   isDefault: field.required(CHECKLIST.isDefault, z.boolean()),
 };
 
 /** One checklist of a room (a card of the checklist screen). */
 export type CheckHistoryItem = Fields<typeof CHECKLIST_FIELDS>;
-export const CheckHistoryItem = recordFunctions('CheckHistoryItem', CHECKLIST_FIELDS);
+export const CheckHistoryItem = recordFunctions(CHECKLIST_FIELDS);
 
 const NO_CHECKLISTS: readonly CheckHistoryItem[] = Object.freeze([]);
 
@@ -92,18 +81,17 @@ const HISTORY_FIELDS = {
   /** An answer without `result` (or with null) holds no checklists. */
   result: field.withDefault('result', z.array(CheckHistoryItem.schema), NO_CHECKLISTS, {
     encode: (list) => list.map(CheckHistoryItem.toJson),
-    show: (list) => textForm(list.map(CheckHistoryItem.toString)),
   }),
 };
 
 /** The room's checklists as the server sends them. */
 export type CheckHistory = Fields<typeof HISTORY_FIELDS>;
-export const CheckHistory = recordFunctions('CheckHistory', HISTORY_FIELDS);
+export const CheckHistory = recordFunctions(HISTORY_FIELDS);
 
 const PARAM_FIELDS = {
   roomId: field.required(SAVE_CHECK.roomId, text()),
   storeId: field.nullable(SAVE_CHECK.storeId, text()),
-  checkList: field.nullable(SAVE_CHECK.checkList, rows(), { encode: rowsJson, show: rowsText }),
+  checkList: field.nullable(SAVE_CHECK.checkList, rows(), { encode: rowsJson }),
   checklistId: field.required(SAVE_CHECK.checklistId, text()),
   imageType: field.required(SAVE_CHECK.imageType, text()),
   image: field.nullable(SAVE_CHECK.image, text()),
@@ -111,7 +99,7 @@ const PARAM_FIELDS = {
 
 /** The body of a save. */
 export type CreateHistoryParam = Fields<typeof PARAM_FIELDS>;
-export const CreateHistoryParam = recordFunctions('CreateHistoryParam', PARAM_FIELDS);
+export const CreateHistoryParam = recordFunctions(PARAM_FIELDS);
 
 /** The editor's state: the chosen checklist with every edit so far. */
 export interface ChecklistState {
@@ -120,10 +108,6 @@ export interface ChecklistState {
 
 export const ChecklistState = {
   initial: Object.freeze({ checkHistoryItem: null }) as ChecklistState,
-  equals: (a: ChecklistState, b: ChecklistState): boolean => valueEquals(a, b),
-  toString(s: ChecklistState): string {
-    return `ChecklistState(checkHistoryItem: ${s.checkHistoryItem ? CheckHistoryItem.toString(s.checkHistoryItem) : 'null'})`;
-  },
 };
 
 /** Predicates on a checklist. */

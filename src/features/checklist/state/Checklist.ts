@@ -89,7 +89,6 @@ export interface Checklist {
 
   /** Puts back a check in progress (a draft): its checklist with every edit, and its save key. */
   restore(item: CheckHistoryItem, saveKey: string): void;
-  toString(): string;
 }
 
 export type ChecklistStore = StoreApi<Checklist>;
@@ -197,8 +196,6 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
         if (item)
           get().onChangeCheckHistoryItem(CheckHistoryItem.copyWith(item, { image: mediaId }));
       },
-
-      toString: () => `Checklist(state: ${ChecklistState.toString(get().state)})`,
     };
   });
 }

@@ -88,28 +88,26 @@ describe('History decoding', () => {
     expect(() => History.fromJson({ ...base, ...extra })).toThrow();
   });
 
-  test('value equality, copy, text form and encoding', () => {
+  test('copy and encoding: the JSON form decodes back to the same record', () => {
     const json = {
       ...base,
       check_list: [{ ...row, list_template: [row] }],
       user: { _id: 'u1', workday: 2.5 },
     };
     const h = History.fromJson(json);
-    expect(h.equals(History.fromJson(json))).toBe(true);
-    expect(h.equals(h.copyWith({ createdAt: new Date(0) }))).toBe(false);
-    expect(h.equals(History.fromJson({ ...json, check_list: [row] }))).toBe(false);
-    expect(History.fromJson(h.toJson()).equals(h)).toBe(true);
+    expect(History.fromJson(h.toJson())).toStrictEqual(h);
+    expect(h.copyWith({ createdAt: new Date(0) })).not.toEqual(h);
+    expect(History.fromJson({ ...json, check_list: [row] })).not.toEqual(h);
     expect(h.toJson()).toMatchObject({
       room_id: null,
       is_support: false,
       created_at: '2024-05-06T07:08:09.000Z',
     });
-    expect(String(h)).toMatch(
-      /^History\(id: h1, roomId: null, storeId: s1, .*createdAt: 2024-05-06T07:08:09.000Z, .*user: UserStaff\(id: u1, .*workday: 2.5, .*hasWork: false\)\)$/,
-    );
-    expect(String(h.checkList[0])).toMatch(
-      /^TemplateHistoryItem\(name: Sàn, .*listTemplate: \[TemplateHistoryItem\(/,
-    );
+    expect(h.user).toBeInstanceOf(UserStaff);
+    expect([h.user?.id, h.user?.workday?.text, h.user?.hasWork]).toEqual(['u1', '2.5', false]);
+    expect(h.checkList[0]).toBeInstanceOf(TemplateHistoryItem);
+    expect(h.checkList[0].name).toBe('Sàn');
+    expect(h.checkList[0].listTemplate?.[0]).toBeInstanceOf(TemplateHistoryItem);
     expect(() => (h.checkList as TemplateHistoryItem[]).push(h.checkList[0])).toThrow();
   });
 
@@ -138,7 +136,7 @@ test.each([
 describe('HistoryDetail decoding', () => {
   const detail = { ...base, image_title: 'Ảnh phòng', user: { _id: 'u1' } };
 
-  test('defaults, full rows, value equality and text form', () => {
+  test('defaults, full rows and encoding', () => {
     const d = HistoryDetail.fromJson({ ...detail, timeline: 2.9 });
     expect([d.checkList, d.timeline, d.roomId, d.user.id]).toEqual([[], 2, null, 'u1']);
     const withRows = HistoryDetailResponse.fromJson({
@@ -148,11 +146,8 @@ describe('HistoryDetail decoding', () => {
       'r1',
       'REQUIRED',
     ]);
-    expect(withRows.equals(HistoryDetail.fromJson(withRows.toJson()))).toBe(true);
-    expect(withRows.equals(d)).toBe(false);
-    expect(String(withRows)).toMatch(
-      /^HistoryDetail\(id: h1, .*checkList: \[TemplateItem\(id: r1, /,
-    );
+    expect(HistoryDetail.fromJson(withRows.toJson())).toStrictEqual(withRows);
+    expect(withRows).not.toEqual(d);
   });
 
   test.each<[string, Record<string, unknown>]>([

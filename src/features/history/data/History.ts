@@ -28,7 +28,7 @@ const ITEM_FIELDS = {
 };
 
 /** One row of a history list entry's checklist; rows nest to any depth. */
-export class TemplateHistoryItem extends recordClass('TemplateHistoryItem', ITEM_FIELDS) {}
+export class TemplateHistoryItem extends recordClass(ITEM_FIELDS) {}
 
 export const TemplateHistoryItemSchema: Schema<TemplateHistoryItem> = TemplateHistoryItem.schema;
 
@@ -60,7 +60,7 @@ export const HISTORY_FIELDS = {
 export type HistoryFields = Fields<typeof HISTORY_FIELDS>;
 
 /** One entry of the history list: a saved check as the server lists it. */
-export class History extends recordClass('History', HISTORY_FIELDS) {}
+export class History extends recordClass(HISTORY_FIELDS) {}
 
 export const HistoryX = {
   /** The entry's card colour (opaque blue for a record without a colour). */

@@ -2,7 +2,6 @@ import { HISTORY_DETAIL } from '@/contract/history';
 import { TemplateItem } from '@/features/checklist/data/CheckHistory';
 import { field, recordClass } from '@/shared/models/record';
 import { mapped } from '@/shared/models/recordFields';
-import { textForm } from '@/shared/network/result';
 import { z } from '@/shared/network/schema';
 
 import { HISTORY_FIELDS } from './History';
@@ -23,10 +22,7 @@ const FIELDS = {
     HISTORY_DETAIL.checkList,
     z.array(mapped(z.unknown(), TemplateItem.fromJson)),
     [] as readonly TemplateItem[],
-    {
-      encode: (rows) => rows.map(TemplateItem.toJson),
-      show: (rows) => textForm(rows.map(TemplateItem.toString)),
-    },
+    { encode: (rows) => rows.map(TemplateItem.toJson) },
   ),
   createdAt: H.createdAt,
   name: H.name,
@@ -39,7 +35,7 @@ const FIELDS = {
 };
 
 /** One saved check in full, as the detail screens show it. */
-export class HistoryDetail extends recordClass('HistoryDetail', FIELDS) {}
+export class HistoryDetail extends recordClass(FIELDS) {}
 
 export const HistoryDetailSchema = HistoryDetail.schema;
 
@@ -60,13 +56,5 @@ export class HistoryDetailResponse {
 
   copyWith(changes: { result?: HistoryDetail }): HistoryDetailResponse {
     return new HistoryDetailResponse(changes.result ?? this.result);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof HistoryDetailResponse && other.result.equals(this.result);
-  }
-
-  toString(): string {
-    return `HistoryDetailResponse(result: ${this.result.toString()})`;
   }
 }

@@ -7,7 +7,7 @@ import { Color } from '@/shared/util/ColorUtil';
 const text = z.string;
 
 /** A member of staff as history records, reports and the staff lists carry them. */
-export class UserStaff extends recordClass('UserStaff', {
+export class UserStaff extends recordClass({
   id: field.required(U.id, text()),
   isLocked: field.nullable(U.isLocked, z.boolean()),
   fullname: field.nullable(U.fullname, text()),

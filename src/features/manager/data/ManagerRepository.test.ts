@@ -144,9 +144,15 @@ describe('report page decoding', () => {
       null,
       false,
     ]);
-    expect(String(first)).toContain(
-      `Report(id: r1, roomId: 101, status: PENDING, name: Micro hoạt động tốt, image: img-1, type: REPORT, createdAt: ${first.createdAt.toISOString()}, user: UserStaff(id: u-staff1, `,
-    );
+    expect(first).toMatchObject({
+      id: 'r1',
+      roomId: '101',
+      status: 'PENDING',
+      name: 'Micro hoạt động tốt',
+      image: 'img-1',
+      type: 'REPORT',
+      user: { id: 'u-staff1' },
+    });
   });
 
   test.each([

@@ -19,7 +19,7 @@ const FIELDS = {
 
 /** The signed-in user as the server knows them; the only source of the role and the branch. */
 export type Profile = Fields<typeof FIELDS>;
-export const Profile = recordFunctions('Profile', FIELDS);
+export const Profile = recordFunctions(FIELDS);
 
 /** `ProfileX.getRole`: the app role of the profile's role code. */
 export const ProfileX = {

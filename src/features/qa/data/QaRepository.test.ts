@@ -4,7 +4,6 @@ import { UserStaff } from '@/features/history/data/UserStaff';
 import { JsonNumber } from '@/shared/network/JsonNumber';
 
 import { qARepositoryProvider, QaRepositoryImpl, type QaRepository } from './QaRepository';
-import { RoomChecklist } from './RoomByUser';
 import { startLocalServer, type LocalServer, type Reply } from '../../../../test/localServer';
 import { createNetworkHarness } from '../../../../test/networkHarness';
 import {
@@ -181,10 +180,9 @@ describe('decoding', () => {
       '3.0',
     ]);
     expect(user.toJson()).toMatchObject({ workday: 2.5, not_workday: 0, total_workday: 3 });
-    expect(user.toString()).toMatch(/workday: 2\.50, notWorkday: 0\.0, totalWorkday: 3\.0,/);
     expect(UserStaff.fromJson(user.toJson()).totalWorkday?.text).toBe('3');
-    expect(user.equals(user.copyWith({}))).toBe(true);
-    expect(user.equals(user.copyWith({ totalWorkday: JsonNumber.of(3) }))).toBe(false);
+    expect(user.copyWith({})).toStrictEqual(user);
+    expect(user.copyWith({ totalWorkday: JsonNumber.of(3) })).not.toEqual(user);
   });
 
   test('room summaries: counts cut to integers, an absent room id stays absent', async () => {
@@ -211,9 +209,12 @@ describe('decoding', () => {
       [null, 2],
       ['101', 2],
     ]);
-    expect(RoomChecklist.toString(rooms[1].listChecklist[0])).toBe(
-      'Checklist(id: c, name: Mở ca, color: , count: 2)',
-    );
+    expect(rooms[1].listChecklist[0]).toStrictEqual({
+      id: 'c',
+      name: 'Mở ca',
+      color: '',
+      count: 2,
+    });
   });
 
   test.each<

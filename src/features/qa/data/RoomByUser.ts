@@ -13,23 +13,21 @@ const CHECKLIST_FIELDS = {
 
 /**
  * One kind of checklist done in a room and how many times. Named apart from the checklist editor's
- * state so that imports never mix the two up; its text form is "Checklist(…)".
+ * state so that imports never mix the two up.
  */
 export type RoomChecklist = Fields<typeof CHECKLIST_FIELDS>;
-export const RoomChecklist = recordFunctions('Checklist', CHECKLIST_FIELDS);
+export const RoomChecklist = recordFunctions(CHECKLIST_FIELDS);
 
 const FIELDS = {
   roomId: field.nullable(ROOM_BY_USER.roomId, z.string()),
   storeId: field.required(ROOM_BY_USER.storeId, z.string()),
-  listChecklist: field.required(ROOM_BY_USER.listChecklist, z.array(RoomChecklist.schema), {
-    show: (list) => `[${list.map(RoomChecklist.toString).join(', ')}]`,
-  }),
+  listChecklist: field.required(ROOM_BY_USER.listChecklist, z.array(RoomChecklist.schema)),
 };
 
 /** What one person did in one room over a period; no `roomId` for checks not tied to a room. */
 export type RoomByUser = Fields<typeof FIELDS>;
 export const RoomByUser = {
-  ...recordFunctions('RoomByUser', FIELDS),
+  ...recordFunctions(FIELDS),
   /** Whether the summary is of checks tied to no room (absent or empty id). */
   isNonRoom: (r: Pick<RoomByUser, 'roomId'>): boolean => !r.roomId,
 };

@@ -16,12 +16,12 @@ const STORE_FIELDS = {
 
 /** A branch as the QA lists show it; `storeId` is what the staff queries filter by. */
 export type Store = Fields<typeof STORE_FIELDS>;
-export const Store = recordFunctions('Store', STORE_FIELDS);
+export const Store = recordFunctions(STORE_FIELDS);
 
 /** A department: its `code` filters the staff queries, its `name` is shown. */
 export type RoleInStore = Fields<typeof ROLE_FIELDS>;
 const ROLE_FIELDS = { code: field.required('code', text()), name: field.required('name', text()) };
-export const RoleInStore = recordFunctions('RoleInStore', ROLE_FIELDS);
+export const RoleInStore = recordFunctions(ROLE_FIELDS);
 
 /** The answer of the department list: `data.result` must be an array. */
 export const roleListFromJson = (result: unknown): RoleInStore[] =>

@@ -10,4 +10,4 @@ const FIELDS = {
 
 /** One day of a person's timekeeping: `status` true when the person worked that day. */
 export type Timekeeping = Fields<typeof FIELDS>;
-export const Timekeeping = recordFunctions('Timekeeping', FIELDS);
+export const Timekeeping = recordFunctions(FIELDS);

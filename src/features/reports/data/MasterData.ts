@@ -4,7 +4,7 @@ import { z } from '@/shared/network/schema';
 const text = z.string;
 
 /** One coded value of the master data: the name shown to the user and the code sent back. */
-export class MasterValue extends recordClass('MasterValue', {
+export class MasterValue extends recordClass({
   name: field.nullable('name', text()),
   code: field.nullable('code', text()),
 }) {}
@@ -18,7 +18,7 @@ const EMPTY: Values = Object.freeze([]);
  * The server's coded lists. `role` is the only list without a default: it stays absent when the
  * server leaves it out, where every other list becomes empty.
  */
-export class MasterData extends recordClass('MasterData', {
+export class MasterData extends recordClass({
   role: field.nullable('role', values),
   checklistType: field.withDefault('checklist_type', values, EMPTY),
   checklistAttachmentType: field.withDefault('checklist_attachment_type', values, EMPTY),

@@ -44,7 +44,7 @@ describe('master data', () => {
     ]);
     expect(data.historyStatus[0].code).toBe('DONE');
     expect(() => (data.roleReport as MasterValue[]).push(new MasterValue({}))).toThrow();
-    expect(String(data.roleReport[1])).toBe('MasterValue(name: null, code: MAINTENANCE)');
+    expect(data.roleReport[1]).toStrictEqual(new MasterValue({ name: null, code: 'MAINTENANCE' }));
   });
 
   test('a missing role stays absent while every other missing list is empty', async () => {
@@ -57,8 +57,8 @@ describe('master data', () => {
       data.historyStatus,
       data.roleReport,
     ]).toEqual([[], [], [], [], []]);
-    expect(data.equals(new MasterData({ role: null }))).toBe(true);
-    expect(data.equals(new MasterData({ role: [] }))).toBe(false);
+    expect(data).toStrictEqual(new MasterData({ role: null }));
+    expect(data).not.toEqual(new MasterData({ role: [] }));
   });
 
   test.each([

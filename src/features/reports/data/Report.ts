@@ -9,7 +9,7 @@ export const ReportStatus = { pending: 'PENDING', done: 'DONE' } as const;
 const text = z.string;
 
 /** One entry of the report list: something in a room that needs repair, and who raised it. */
-export class Report extends recordClass('Report', {
+export class Report extends recordClass({
   id: field.required(REPORT.id, text()),
   roomId: field.nullable(REPORT.roomId, text()),
   status: field.nullable(REPORT.status, text()),
@@ -31,13 +31,13 @@ export class Report extends recordClass('Report', {
  * The repair of a report: the note and the photo. Before the upload `image` is the photo's local
  * path; on the wire it is the media id the upload returned.
  */
-export class DataRepair extends recordClass('DataRepair', {
+export class DataRepair extends recordClass({
   repairMessage: field.required(REPAIR_DATA.repairMessage, text()),
   image: field.required(REPAIR_DATA.image, text()),
 }) {}
 
 /** The body of `PUT histories/repair`. */
-export class Repair extends recordClass('Repair', {
+export class Repair extends recordClass({
   historyId: field.required(REPAIR.historyId, text()),
   report: field.required(REPAIR.report, DataRepair.schema),
 }) {}

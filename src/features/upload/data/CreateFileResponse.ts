@@ -10,14 +10,11 @@ const FIELDS = {
 
 /** What the server stored from an upload. */
 export type CreateFile = Fields<typeof FIELDS>;
-export const CreateFile = recordFunctions('CreateFile', FIELDS);
+export const CreateFile = recordFunctions(FIELDS);
 
 /** The `data` member of the upload answer. */
 export type CreateFileResponse = Fields<typeof RESPONSE_FIELDS>;
 const RESPONSE_FIELDS = {
-  result: field.required('result', CreateFile.schema, {
-    encode: CreateFile.toJson,
-    show: CreateFile.toString,
-  }),
+  result: field.required('result', CreateFile.schema, { encode: CreateFile.toJson }),
 };
-export const CreateFileResponse = recordFunctions('CreateFileResponse', RESPONSE_FIELDS);
+export const CreateFileResponse = recordFunctions(RESPONSE_FIELDS);
