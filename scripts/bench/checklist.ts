@@ -28,6 +28,7 @@ import { dist, root } from './webBuild';
 import config from '../../e2e/playwright.config';
 import { signIn } from '../../e2e/support/app';
 import type { RunningServer } from '../../server/main';
+import { checklistScanRoute } from '../../src/routes/routeLinks';
 import { checklistTickFigures } from '../benchChecklist';
 
 const DEPTH = 4;
@@ -135,7 +136,11 @@ async function openRoom(page: Page): Promise<OpenTimes> {
         rowsInDom: rows().length,
       };
     },
-    { prefix: ROW_PREFIX, url: `/checklistScan?roomId=${ROOM}&storeId=`, timeout: OPEN_TIMEOUT_MS },
+    {
+      prefix: ROW_PREFIX,
+      url: checklistScanRoute.href({ roomId: ROOM, storeId: '' }),
+      timeout: OPEN_TIMEOUT_MS,
+    },
   );
 }
 

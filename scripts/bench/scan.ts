@@ -1,7 +1,7 @@
 /**
  * Scan to checklist through Chromium's fake camera, which shows a room's QR code: staff1 signs in, the
  * scanner opens, and the page records when the camera stream opened, its first frame, the code
- * reaching the scanner (its loading veil), the push of `/checklistScan` and the frame in which the
+ * reaching the scanner (its loading veil), the push of the checklist editor's page and the frame in which the
  * room's cards are drawn.
  *
  * - decoded: first frame → code handed to the scanner (Chromium's fake camera starts with a black
@@ -20,7 +20,11 @@ import type { BenchContext, BenchSection } from './section';
 import { dist } from './webBuild';
 import { signIn } from '../../e2e/support/app';
 import { launchWithCode, readTimeline } from '../../e2e/support/scannerBrowser';
+import { checklistScanRoute } from '../../src/routes/routeLinks';
 import { PLAYER_UNIT_PORT } from '../../src/services/socket/SocketProvider';
+
+/** The checklist editor's page, which a scanned room code opens. */
+const EDITOR = checklistScanRoute.path;
 
 const REPEATS = 7;
 /**
@@ -81,7 +85,7 @@ async function scanOnce(code: string, baseURL: string): Promise<ScanRun> {
       content: `globalThis.__name = (f) => f; (${installCardsProbe.toString()})(${JSON.stringify(ROOM_CARDS)});`,
     });
     await signIn(b.page, 'staff1');
-    await b.page.waitForURL(/\/checklistScan\?/, { timeout: 30_000 });
+    await b.page.waitForURL((url) => url.pathname === EDITOR, { timeout: 30_000 });
     const drawnAt = (await (
       await b.page.waitForFunction(
         () => (window as unknown as { __cardsDrawnAt?: number }).__cardsDrawnAt,
@@ -90,7 +94,7 @@ async function scanOnce(code: string, baseURL: string): Promise<ScanRun> {
       )
     ).jsonValue()) as number;
     const { cameraAt, firstFrameAt, scanAt, pushes } = await readTimeline(b.page);
-    const push = pushes.find((p) => p.url.includes('/checklistScan'));
+    const push = pushes.find((p) => p.url.includes(EDITOR));
     const opened = push && cameraAt.filter((t) => t <= push.at).pop();
     const frame = opened !== undefined && firstFrameAt.find((t) => t >= opened);
     const scanned = push && scanAt.filter((t) => t <= push.at).pop();
@@ -148,11 +152,11 @@ async function runs(host: string, apiPort: number): Promise<Figure[]> {
       value: formatSpread(spread(taken.map((r) => r.firstFrame))),
     },
     {
-      label: `  camera opening → /checklistScan, ms (the ${SCAN_DELAY_MS} ms wait included)`,
+      label: `  camera opening → ${EDITOR}, ms (the ${SCAN_DELAY_MS} ms wait included)`,
       value: formatSpread(spread(taken.map((r) => r.push))),
     },
     {
-      label: '  /checklistScan → cards drawn, ms',
+      label: `  ${EDITOR} → cards drawn, ms`,
       value: formatSpread(spread(taken.map((r) => r.total - r.push))),
     },
   ];

@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
 
+import { homeRoute } from './routeLinks';
+
 /**
  * The back button of a page: to the page below it, or home when there is none (a page opened by its
  * address, a link or a reload has nothing below it, and a back that did nothing would leave the user
@@ -7,5 +9,5 @@ import { router } from 'expo-router';
  */
 export function goBack(): void {
   if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  else router.replace(homeRoute.href());
 }

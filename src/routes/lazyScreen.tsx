@@ -3,7 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 
-const preloads = new Map<string, () => Promise<unknown>>();
+import type { RouteFile } from './routeTable';
+
+const preloads = new Map<RouteFile, () => Promise<unknown>>();
 
 /**
  * A route screen loaded on first use. The web build puts it and what only it needs (the camera, the
@@ -14,11 +16,11 @@ const preloads = new Map<string, () => Promise<unknown>>();
  * keeps a suspended screen's fallback up for about 300 ms before it reveals the screen, even when
  * the code is already there (the checklist screen opened from the scanner, whose chunk is loaded).
  * Here the screen is drawn in the frame after its code has arrived, and at once when it had. A
- * screen given a `name` can be loaded ahead of its first visit (`preloadScreen`).
+ * screen given its route's file can be loaded ahead of its first visit (`preloadScreen`).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  name?: string,
+  file?: RouteFile,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -31,7 +33,7 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  if (name) preloads.set(name, preload);
+  if (file) preloads.set(file, preload);
   return function LazyScreen(props: P) {
     const [state, setState] = useState<{ screen: ComponentType<P> | null; error?: unknown }>(
       () => ({ screen: loaded }),
@@ -55,10 +57,10 @@ export function lazyScreen<P extends object>(
   };
 }
 
-/** Starts loading the code of the screen registered under `name`, if it is not there yet. */
-export function preloadScreen(name: string): void {
+/** Starts loading the code of the screen of the route `file`, if it is not there yet. */
+export function preloadScreen(file: RouteFile): void {
   preloads
-    .get(name)?.()
+    .get(file)?.()
     .catch(() => undefined);
 }
 

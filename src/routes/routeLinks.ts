@@ -2,9 +2,10 @@
  * Every route of the stack, each declared once: its file under `src/app/` (also the stack screen's
  * name; the path follows from it), the name analytics reports, who may see it, and for a route with
  * parameters `params`, which reads them from the route (see `params.ts` for the rules on missing and
- * unreadable values), and `href`, which builds the location that `params` reads back. The route table
- * (`routeTable.ts`) lists them in match order; the screen each one shows is bound where the app is
- * composed (`src/features/app/routeScreens.tsx`).
+ * unreadable values), and `href`, which builds from the route's own path the location that `params`
+ * reads back. Declaring a route is all it takes for the stack: the route table (`routeTable.ts`) is
+ * the declarations in the order they are written here; the screen each one shows is bound where the
+ * app is composed (`src/features/app/routeScreens.tsx`).
  *
  * Query parameters go through the shared query builder: a key given as null travels as the bare key
  * (read back as the empty text), a key left undefined is not sent. Records travel as JSON text.
@@ -48,22 +49,31 @@ export interface RouteDeclaration<F extends string = string, P = object, H = unk
   readonly href: H;
 }
 
+/** Every declaration, in the order written: the route table. */
+export const DECLARED_ROUTES: RouteDeclaration<string, unknown>[] = [];
+
+/**
+ * Declares a route. `link`, given the route's path, makes its `href`; a route without one links to
+ * its bare path.
+ */
 function route<F extends string, P = object, H = () => PathOf<F>>(d: {
   file: F;
   name?: string;
   access: RouteAccess;
   params?: (p: RouteParams) => P;
-  href?: H;
+  link?: (path: PathOf<F>) => H;
 }): RouteDeclaration<F, P, H> {
   const path = `/${d.file.replace(/\[(\w+)\]/g, ':$1')}` as PathOf<F>;
-  return {
+  const declaration: RouteDeclaration<F, P, H> = {
     file: d.file,
     path,
     name: d.name ?? d.file,
     access: d.access,
     params: d.params ?? (() => ({}) as P),
-    href: d.href ?? ((() => path) as H),
+    href: d.link ? d.link(path) : ((() => path) as H),
   };
+  DECLARED_ROUTES.push(declaration);
+  return declaration;
 }
 
 /** `path` with its query; keys whose value is undefined are left out. */
@@ -89,6 +99,12 @@ export const anyRecord = (json: unknown): RouteRecord => {
   return json as RouteRecord;
 };
 
+// The stack's pages, in the order of the route table.
+export const splashRoute = route({ file: 'splash', access: 'always' });
+export const loginRoute = route({ file: 'login', access: 'signedOut' });
+export const homeRoute = route({ file: 'home', access: 'signedIn' });
+export const forgotPasswordRoute = route({ file: 'forgotPassword', access: 'signedIn' });
+
 export interface ChecklistScanParams {
   roomId: string | null;
   storeId: string | null;
@@ -102,14 +118,24 @@ export const checklistScanRoute = route({
     storeId: optionalText(p, 'storeId'),
   }),
   /** Both keys are always sent; an absent id is read back as the empty text. */
-  href: ({ roomId, storeId }: ChecklistScanParams) => hrefOf('/checklistScan', { roomId, storeId }),
+  link:
+    (path) =>
+    ({ roomId, storeId }: ChecklistScanParams) =>
+      hrefOf(path, { roomId, storeId }),
 });
+
+export const changPasswordRoute = route({ file: 'changPassword', access: 'signedIn' });
+export const appInfoRoute = route({ file: 'appInfo', access: 'signedIn' });
+export const profileInfoRoute = route({ file: 'profileInfo', access: 'signedIn' });
 
 export const viewImageRoute = route({
   file: 'viewImage',
   access: 'signedIn',
   params: (p: RouteParams) => ({ image: requiredText(p, 'image') }),
-  href: ({ image }: { image: string }) => ({ pathname: '/viewImage', params: { image } }) as const,
+  link:
+    (path) =>
+    ({ image }: { image: string }) =>
+      ({ pathname: path, params: { image } }) as const,
 });
 
 export interface HistoryParams {
@@ -130,21 +156,26 @@ export const historyRoute = route({
     roomId: optionalText(p, 'roomId'),
     isNonRoomId: requiredBoolean(p, 'isNonRoomId'),
   }),
-  href: ({ userId, fromDate, toDate, roomId, isNonRoomId }: HistoryParams) =>
-    hrefOf('/history', {
-      userId,
-      fromDate: dateText(fromDate),
-      toDate: dateText(toDate),
-      roomId,
-      isNonRoomId,
-    }),
+  link:
+    (path) =>
+    ({ userId, fromDate, toDate, roomId, isNonRoomId }: HistoryParams) =>
+      hrefOf(path, {
+        userId,
+        fromDate: dateText(fromDate),
+        toDate: dateText(toDate),
+        roomId,
+        isNonRoomId,
+      }),
 });
 
 export const historyDetailRoute = route({
   file: 'historyDetail',
   access: 'signedIn',
   params: (p: RouteParams) => ({ id: requiredText(p, 'id') }),
-  href: ({ id }: { id: string }) => hrefOf('/historyDetail', { id }),
+  link:
+    (path) =>
+    ({ id }: { id: string }) =>
+      hrefOf(path, { id }),
 });
 
 export const reportDetailRoute = route({
@@ -153,14 +184,20 @@ export const reportDetailRoute = route({
   name: 'reportDetail',
   /** The id is the path's last segment; the empty text when there is none. */
   params: (p: RouteParams) => ({ id: optionalText(p, 'id') ?? '' }),
-  href: ({ id }: { id: string }) => `/reportDetail/${pathSegment(id)}` as const,
+  link:
+    (path) =>
+    ({ id }: { id: string }) =>
+      path.replace(':id', pathSegment(id)) as `/reportDetail/${string}`,
 });
 
 export const listStoreRoute = route({
   file: 'listStore',
   access: 'signedIn',
   params: (p: RouteParams) => ({ role: optionalText(p, 'role') }),
-  href: ({ role }: { role?: string | null } = {}) => hrefOf('/listStore', { role }),
+  link:
+    (path) =>
+    ({ role }: { role?: string | null } = {}) =>
+      hrefOf(path, { role }),
 });
 
 export interface StaffByIcParams<R extends object = RouteRecord> {
@@ -177,12 +214,14 @@ export const staffByIcRoute = route({
     storeId: optionalText(p, 'storeId'),
     roleInStore: optionalRecord(p, 'roleInStore', anyRecord),
   }),
-  href: <R extends object>({ storeId, role, roleInStore }: StaffByIcParams<R>) =>
-    hrefOf('/staffbyIC', {
-      storeId,
-      role,
-      roleInStore: roleInStore == null ? roleInStore : encodeRecord(roleInStore),
-    }),
+  link:
+    (path) =>
+    <R extends object>({ storeId, role, roleInStore }: StaffByIcParams<R>) =>
+      hrefOf(path, {
+        storeId,
+        role,
+        roleInStore: roleInStore == null ? roleInStore : encodeRecord(roleInStore),
+      }),
 });
 
 export interface StaffDatedParams<U extends object = RouteRecord> {
@@ -207,26 +246,22 @@ export const staffTimekeepingRoute = route({
   file: 'staffTimekeeping',
   access: 'signedIn',
   params: staffDatedParams,
-  href: <U extends object>(args: StaffDatedParams<U>) =>
-    hrefOf('/staffTimekeeping', staffDatedQuery(args)),
+  link:
+    (path) =>
+    <U extends object>(args: StaffDatedParams<U>) =>
+      hrefOf(path, staffDatedQuery(args)),
 });
 
 export const roomByUserRoute = route({
   file: 'roomByUser',
   access: 'signedIn',
   params: staffDatedParams,
-  href: <U extends object>(args: StaffDatedParams<U>) =>
-    hrefOf('/roomByUser', staffDatedQuery(args)),
+  link:
+    (path) =>
+    <U extends object>(args: StaffDatedParams<U>) =>
+      hrefOf(path, staffDatedQuery(args)),
 });
 
-// Routes without parameters.
-export const splashRoute = route({ file: 'splash', access: 'always' });
-export const loginRoute = route({ file: 'login', access: 'signedOut' });
-export const homeRoute = route({ file: 'home', access: 'signedIn' });
-export const forgotPasswordRoute = route({ file: 'forgotPassword', access: 'signedIn' });
-export const changPasswordRoute = route({ file: 'changPassword', access: 'signedIn' });
-export const appInfoRoute = route({ file: 'appInfo', access: 'signedIn' });
-export const profileInfoRoute = route({ file: 'profileInfo', access: 'signedIn' });
 export const supportPathRoute = route({
   file: 'supportPath',
   name: '/support',

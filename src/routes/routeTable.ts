@@ -1,77 +1,31 @@
 /**
  * The route table: every page of the stack, in match order (a location matches the first entry whose
  * path fits). It drives the stack's screens (`AppRoot`), the screen names that analytics reports and,
- * through a test, the files under `src/app/`. Each route is declared once, in `routeLinks.ts`.
+ * through a test, the files under `src/app/`. It is the routes declared in `routeLinks.ts`, in the
+ * order they are written there: declaring a route puts it here.
  */
-import {
-  appInfoRoute,
-  changPasswordRoute,
-  checklistScanRoute,
-  forgotPasswordRoute,
-  historyDetailRoute,
-  historyRoute,
-  homeRoute,
-  listStoreRoute,
-  loginRoute,
-  profileInfoRoute,
-  reportDetailRoute,
-  roomByUserRoute,
-  splashRoute,
-  staffByIcRoute,
-  staffTimekeepingRoute,
-  supportPathRoute,
-  viewImageRoute,
-  type RouteAccess,
-} from './routeLinks';
+import * as declarations from './routeLinks';
+import type { RouteAccess, RouteDeclaration } from './routeLinks';
 
 export type { RouteAccess };
 
-export interface RouteEntry {
-  path: string;
-  name: string;
-}
+type Exports = typeof declarations;
 
-export interface StackRoute extends RouteEntry {
-  readonly file: string;
-  readonly access: RouteAccess;
-}
+/** The declarations of `routeLinks.ts`, each with its own file name, parameters and link. */
+type DeclaredRoute = {
+  [K in keyof Exports]: Exports[K] extends RouteDeclaration<string, unknown> ? Exports[K] : never;
+}[keyof Exports];
 
-export const STACK_ROUTES = [
-  splashRoute,
-  loginRoute,
-  homeRoute,
-  forgotPasswordRoute,
-  checklistScanRoute,
-  changPasswordRoute,
-  appInfoRoute,
-  profileInfoRoute,
-  viewImageRoute,
-  historyRoute,
-  historyDetailRoute,
-  reportDetailRoute,
-  listStoreRoute,
-  staffByIcRoute,
-  staffTimekeepingRoute,
-  roomByUserRoute,
-  supportPathRoute,
-] as const satisfies readonly StackRoute[];
+export const STACK_ROUTES = declarations.DECLARED_ROUTES as readonly DeclaredRoute[];
 
-export type RouteFile = (typeof STACK_ROUTES)[number]['file'];
+/** The route files of the stack, by which screens are bound and preloaded. */
+export type RouteFile = DeclaredRoute['file'];
 
 /**
  * Files of `src/app/` that are not pages of the route table: the root layout, the start redirect and
  * the page of an address that matches no entry.
  */
 export const NON_STACK_FILES = ['_layout', 'index', '+not-found'] as const;
-
-/**
- * The names known to analytics. A second `/checklistScan` entry can never match (the page of the same
- * path comes first) and exists only so that its name stays known.
- */
-export const ROUTES: readonly RouteEntry[] = [
-  ...STACK_ROUTES.map(({ path, name }) => ({ path, name })),
-  { path: '/checklistScan', name: '/checklistScan' },
-];
 
 function matches(pattern: string, location: string): boolean {
   const p = pattern.split('/');
@@ -82,5 +36,5 @@ function matches(pattern: string, location: string): boolean {
 /** The name of the first entry matching the location's path, or null for an unknown location. */
 export function routeNameOf(location: string): string | null {
   const path = location.split(/[?#]/)[0] || '/';
-  return ROUTES.find((r) => matches(r.path, path))?.name ?? null;
+  return STACK_ROUTES.find((r) => matches(r.path, path))?.name ?? null;
 }

@@ -1,6 +1,6 @@
 import { createAuth } from '@/features/auth/state/Auth';
 import { AuthState } from '@/features/auth/state/AuthState';
-import { routeNameOf, ROUTES } from '@/routes/routeTable';
+import { routeNameOf, STACK_ROUTES } from '@/routes/routeTable';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { Failure } from '@/shared/network/result';
 
@@ -88,8 +88,8 @@ describe('refresh signal', () => {
 });
 
 describe('route table', () => {
-  test('has the 18 entries and matches the first one that fits', () => {
-    expect(ROUTES).toHaveLength(18);
+  test('has the 17 pages and matches the first one that fits', () => {
+    expect(STACK_ROUTES).toHaveLength(17);
     expect(routeNameOf('/checklistScan?roomId=1')).toBe('checklistScan');
     expect(routeNameOf('/reportDetail/abc')).toBe('reportDetail');
     expect(routeNameOf('/supportPath')).toBe('/support');
