@@ -173,6 +173,30 @@ test('staff history: recent checks, a second page, back to the same place, one d
   await expect(entryAt(page, rangePage.result[0]).first()).toBeVisible();
 });
 
+test("the end of the history list: the last entry's text is not under the floating scan button", async ({
+  page,
+  request,
+}) => {
+  const bearer = await token(request, 'staff1');
+  const first = await apiGet<Page_>(request, bearer, listPath(1));
+  const lastPage = await apiGet<Page_>(request, bearer, listPath(first.totalPage));
+  const last = lastPage.result[lastPage.result.length - 1];
+  await signInToHistory(page);
+  const list = page.getByTestId('history-list');
+  await expect(entryAt(page, first.result[0]).first()).toBeVisible();
+  // Down with the wheel until the list can go no further and its last entry is drawn.
+  await expect(async () => {
+    await scrollDown(page, list);
+    await expect(entryAt(page, last).first()).toBeInViewport({ timeout: 500 });
+    expect(await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(
+      true,
+    );
+  }).toPass();
+  const entry = (await entryAt(page, last).first().boundingBox())!;
+  const fab = (await page.getByRole('button', { name: 'Mở máy quét mã QR' }).boundingBox())!;
+  expect(entry.y + entry.height).toBeLessThanOrEqual(fab.y);
+});
+
 /** Whether a row list holds a ticked row with a ticked child that has children of its own. */
 const deeplyTicked = (rows: Row[] | null | undefined): boolean =>
   (rows ?? []).some(
