@@ -90,6 +90,14 @@ const Row = memo(function Row({ row, firstWidth }: { row: VisibleRow; firstWidth
         level > 0 ? { backgroundColor: ChecklistUtils.calculateColor(level) } : null,
       ]}
     >
+      {/* The depth is drawn as well as tinted: one bar at the row's left edge per level. */}
+      {level > 0 ? (
+        <View style={styles.depthRail} testID="depth-rail" pointerEvents="none">
+          {Array.from({ length: level }, (_, i) => (
+            <View key={i} style={styles.depthBar} />
+          ))}
+        </View>
+      ) : null}
       <View style={[styles.cell, styles.center, { width: firstWidth }]}>
         {clone ? null : (
           <CustomCheckbox
@@ -241,6 +249,15 @@ export function HistoryDetailScreen({ historyId }: { historyId: string }) {
 }
 
 const styles = StyleSheet.create({
+  depthRail: {
+    position: 'absolute',
+    left: 2,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 2,
+  },
+  depthBar: { width: 3, backgroundColor: AppColors.onSurface },
   page: { flex: 1, backgroundColor: AppColors.white },
   row: { flexDirection: 'row' },
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -151,6 +151,11 @@ describe('the detail', () => {
       undefined,
       undefined,
     ]);
+    // The depth is drawn too, not told by the tint alone: one bar per level.
+    const bars = screen
+      .getAllByTestId('detail-row')
+      .map((r) => within(r).queryByTestId('depth-rail')?.children.length ?? 0);
+    expect(bars).toEqual([0, 1, 2, 1, 0, 0, 0]);
 
     const note = screen.getByDisplayValue('Sạch');
     expect(note.props.editable).toBe(false);
