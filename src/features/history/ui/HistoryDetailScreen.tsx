@@ -250,12 +250,13 @@ export function HistoryDetailScreen({ historyId }: { historyId: string }) {
 
 const styles = StyleSheet.create({
   depthRail: {
+    // Clear of the table's own left border, so that the first bar reads as one.
     position: 'absolute',
-    left: 2,
+    left: 6,
     top: 0,
     bottom: 0,
     flexDirection: 'row',
-    gap: 2,
+    gap: 3,
   },
   depthBar: { width: 3, backgroundColor: AppColors.onSurface },
   page: { flex: 1, backgroundColor: AppColors.white },
