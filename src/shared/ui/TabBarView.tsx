@@ -63,7 +63,9 @@ export function TabBarView({ tabs, swipeable = false }: TabBarViewProps) {
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
+    // A hidden pager (a page pushed on top: the web hides this one) reads as scrolled to its start;
+    // that is no swipe, and must not select the first tab.
+    if (width <= 0 || e.nativeEvent.layoutMeasurement.width <= 0) return;
     const i = Math.round(e.nativeEvent.contentOffset.x / width);
     if (i !== index && i >= 0 && i < tabs.length) show(i);
   };
