@@ -2,9 +2,9 @@ import { localPhotoIdOf } from '@/shared/util/localPhoto';
 
 import type { ChecklistStore, RowKey } from './Checklist';
 import { ChecklistUtils, type MissingPhoto } from './ChecklistUtils';
-import { firstMarked, NO_MARKS, saveStop } from './saveRules';
 import type { HistoryNotifierStore } from './HistoryNotifier';
-import { CheckHistoryItemX, type CheckHistoryItem, type TemplateItem } from '../data/CheckHistory';
+import { firstMarked, NO_MARKS, saveStop } from './saveRules';
+import type { CheckHistoryItem, TemplateItem } from '../data/CheckHistory';
 
 const rowsHaveLocalPhoto = (rows: readonly TemplateItem[] | null | undefined): boolean =>
   (rows ?? []).some((r) => localPhotoIdOf(r.image) !== null || rowsHaveLocalPhoto(r.listTemplate));

@@ -1,6 +1,6 @@
 import { createChecklist } from './Checklist';
-import { remainingMarks, saveStop, tickMarks, type RowMarks } from './saveRules';
 import { ChecklistUtils } from './ChecklistUtils';
+import { remainingMarks, saveStop, tickMarks, type RowMarks } from './saveRules';
 import { checklist, row, type RowSpec } from '../testing/fixtures';
 
 const TICK = 'Cần đánh dấu';

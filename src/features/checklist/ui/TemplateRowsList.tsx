@@ -47,6 +47,13 @@ export interface TemplateRowsListProps<T extends { readonly key: string }> {
   /** For a page with text fields: taps reach the fields while the keyboard is up. */
   keyboardShouldPersistTaps?: 'handled';
   keyboardDismissMode?: 'on-drag';
+  /**
+   * Items that stay at the top of the list while the items after them scroll under (a table's
+   * heading), until the next of them takes their place. The browser keeps them there itself
+   * (`position: sticky`), phones move them with the scroll on the UI thread: nothing is drawn again
+   * while scrolling.
+   */
+  stickyKeys?: readonly string[];
   testID?: string;
 }
 
@@ -74,8 +81,15 @@ export function TemplateRowsList<T extends { readonly key: string }>({
   handle,
   keyboardShouldPersistTaps,
   keyboardDismissMode,
+  stickyKeys,
   testID,
 }: TemplateRowsListProps<T>) {
+  const sticky = useMemo(() => {
+    if (!stickyKeys || stickyKeys.length === 0) return undefined;
+    const at = stickyKeys.map((k) => data.findIndex((d) => d.key === k)).filter((i) => i >= 0);
+    // Offset by the list's header, which the scroll view counts as its first child.
+    return at.length > 0 ? at.map((i) => i + (header ? 1 : 0)) : undefined;
+  }, [data, stickyKeys, header]);
   const list = useRef<FlatList<T>>(null);
   const items = useRef(data);
   useLayoutEffect(() => {
@@ -134,6 +148,7 @@ export function TemplateRowsList<T extends { readonly key: string }>({
       maxToRenderPerBatch={FIRST_SCREEN_ROWS}
       windowSize={WINDOW_SCREENS}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      stickyHeaderIndices={sticky}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       // On the web every scroll event of the list (also the browser bringing a focused field into
       // view) would take the focus from the field being typed in: drag dismissal is for phones.

@@ -17,7 +17,6 @@ import { CardImage } from '@/shared/ui/CardImage';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
 import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { ShowData } from '@/shared/ui/ShowData';
-import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import type { HistoryDetail } from '../data/HistoryDetail';
@@ -111,22 +110,33 @@ const Row = memo(function Row({ row, firstWidth }: { row: VisibleRow; firstWidth
         {item.message != null ? (
           <>
             {clone ? null : <DividerWidget />}
-            <LabelTextField
-              label={HistoryStrings.enteredInformation}
-              labelStyle={{
-                ...theme.textTheme.titleSmall,
-                color: AppColors.black,
-                fontSize: scale.sp(12),
-              }}
-            >
-              <TextFieldWidget
-                name="note"
-                hintText={HistoryStrings.enterInformation}
-                value={item.message}
-                enabled={false}
-                readOnly
-              />
-            </LabelTextField>
+            <View style={styles.stretch}>
+              <LabelTextField
+                label={HistoryStrings.enteredInformation}
+                labelStyle={{
+                  ...theme.textTheme.titleSmall,
+                  color: AppColors.black,
+                  fontSize: scale.sp(12),
+                }}
+              >
+                {/* Read, not edited: the whole note, wrapped, in the field's frame. */}
+                <View
+                  testID="detail-note"
+                  style={[
+                    styles.note,
+                    {
+                      borderRadius: dimens.radius,
+                      paddingHorizontal: scale.w(12),
+                      paddingVertical: scale.h(10),
+                    },
+                  ]}
+                >
+                  <Text selectable style={[theme.textTheme.bodySmall, styles.noteText]}>
+                    {item.message || HistoryStrings.enterInformation}
+                  </Text>
+                </View>
+              </LabelTextField>
+            </View>
           </>
         ) : null}
         {item.isReport ? (
@@ -269,5 +279,14 @@ const styles = StyleSheet.create({
   tableEnd: { height: 1, backgroundColor: AppColors.lightGrey },
   cell: { flexDirection: 'row', borderRightWidth: 1, borderColor: AppColors.lightGrey },
   lastCell: { flex: 1, flexDirection: 'column', alignItems: 'center', borderRightWidth: 0 },
-  proof: { fontStyle: 'italic', color: AppColors.error, textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  note: {
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    backgroundColor: AppColors.white,
+  },
+  // Greyed but readable, as a field that cannot be edited (#616161 on white: 6.2:1).
+  noteText: { color: '#616161' },
+  // The darker red: the light one falls short of 4.5:1 on the tint of deeper rows.
+  proof: { fontStyle: 'italic', color: AppColors.errorText, textAlign: 'center' },
 });

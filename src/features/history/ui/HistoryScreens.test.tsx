@@ -152,8 +152,9 @@ describe('the detail', () => {
       undefined,
     ]);
 
-    const note = screen.getByDisplayValue('Sạch');
-    expect(note.props.editable).toBe(false);
+    // A note is read as text, not in a field that cuts it.
+    expect(screen.getByText('Sạch')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Sạch')).toBeNull();
     expect(screen.getByText('Thông tin nhập liệu')).toBeTruthy();
     expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(2);
     expect(screen.getByText('Ảnh toàn phòng')).toBeTruthy();
