@@ -195,6 +195,50 @@ test.describe('what "Lưu" finds missing, and photos added to a row', () => {
     await expect(page.getByText('Cần đánh dấu')).toHaveCount(0);
   });
 
+  test("the table's heading stays at the top while its rows are on screen, and leaves with them", async ({
+    page,
+  }) => {
+    // A short screen: what follows the table is taller than it.
+    await page.setViewportSize({ width: 375, height: 420 });
+    await signIn(page, 'staff1');
+    await openRoom(page, '101');
+    await box(page, 'Kiểm tra phòng cuối ca').click();
+    await expect(box(page, 'Tắt thiết bị')).toBeVisible();
+    const list = page.getByTestId('checklist-rows');
+    const listTop = (await list.boundingBox())!.y;
+    const heading = page.getByText('Hoàn thành', { exact: true });
+    // Whether the heading is what the user sees at its place (nothing drawn over it).
+    const headingSeen = () =>
+      heading.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+      });
+    const above = async (name: string) => {
+      const b = await box(page, name).boundingBox();
+      return b === null || b.y + b.height < listTop;
+    };
+    const wheelUntil = async (done: () => Promise<boolean>) => {
+      await list.hover();
+      for (let i = 0; i < 40 && !(await done()); i++) {
+        await page.mouse.wheel(0, 60);
+        // The scroll is drawn by the next frames.
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+      }
+      expect(await done()).toBe(true);
+    };
+
+    await wheelUntil(() => above('Tắt thiết bị'));
+    await expect(box(page, 'Không có thiết bị hỏng')).toBeInViewport();
+    expect(Math.abs((await heading.boundingBox())!.y - listTop)).toBeLessThan(30);
+    expect(await headingSeen()).toBe(true);
+
+    await wheelUntil(() => above('Không có thiết bị hỏng'));
+    await expect.poll(headingSeen).toBe(false);
+  });
+
   test('a second photo of "Có thiết bị hỏng" is shown under it, in the form and in the saved check', async ({
     page,
     request,

@@ -26,16 +26,19 @@ import { TemplateRowsList, useVisibleRows, type TemplateRowsListHandle } from '.
  * The table's heading stays at the top of the screen while its rows are in view, and leaves with the
  * table's end. On phones the item after the end is a second sticky item, of no height, which pushes
  * the heading away. A browser keeps a sticky item on screen to the end of the whole list, so there
- * the table's end and everything after it is drawn above the heading (`cover`) and slides over it.
+ * the table's end and everything after it is drawn above the heading, opaque (`cover`), and slides
+ * over it.
  */
 const TABLE_AFTER = 'table:after';
 const STICKY = Platform.OS === 'web' ? ['table:header'] : ['table:header', TABLE_AFTER];
 const styles = StyleSheet.create({
   after: { height: 0 },
-  // Above the sticky heading (the list gives it a z-index of 10), on the page's white.
-  cover: { zIndex: 11, backgroundColor: AppColors.white },
+  // Opaque, so what slides over the heading hides it.
+  cover: { backgroundColor: AppColors.white },
 });
 const cover = Platform.OS === 'web' ? styles.cover : null;
+const slidesOverHeading = (p: PageItem) =>
+  'kind' in p && (p.kind === 'card' || p.kind === 'tableEnd' || p.kind === 'overview');
 
 export interface ListChecklistProps {
   items: readonly CheckHistoryItem[];
@@ -150,6 +153,7 @@ export function ListChecklist({ items, onPick, handle, onRowRender }: ListCheckl
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         stickyKeys={STICKY}
+        raised={slidesOverHeading}
         contentContainerStyle={{ padding: dimens.p12 }}
       />
     </RowActionsContext.Provider>

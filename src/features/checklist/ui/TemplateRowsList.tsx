@@ -11,8 +11,10 @@ import {
 import {
   FlatList,
   Platform,
+  View,
   type ListRenderItemInfo,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -54,6 +56,11 @@ export interface TemplateRowsListProps<T extends { readonly key: string }> {
    * while scrolling.
    */
   stickyKeys?: readonly string[];
+  /**
+   * In the browser, items drawn above the sticky ones, which slide over them (where a phone's next
+   * sticky item would push them away).
+   */
+  raised?: (item: T) => boolean;
   testID?: string;
 }
 
@@ -82,8 +89,19 @@ export function TemplateRowsList<T extends { readonly key: string }>({
   keyboardShouldPersistTaps,
   keyboardDismissMode,
   stickyKeys,
+  raised,
   testID,
 }: TemplateRowsListProps<T>) {
+  // Every view of the web build is its own stacking layer: only the cell itself can be raised.
+  const Cell = useMemo(
+    () =>
+      Platform.OS === 'web' && raised
+        ? function RaisedCell({ item, style, ...rest }: CellProps<T>) {
+            return <View {...rest} style={[style, raised(item) && cellAbove]} />;
+          }
+        : undefined,
+    [raised],
+  );
   const sticky = useMemo(() => {
     if (!stickyKeys || stickyKeys.length === 0) return undefined;
     const at = stickyKeys.map((k) => data.findIndex((d) => d.key === k)).filter((i) => i >= 0);
@@ -149,6 +167,7 @@ export function TemplateRowsList<T extends { readonly key: string }>({
       windowSize={WINDOW_SCREENS}
       onScrollToIndexFailed={onScrollToIndexFailed}
       stickyHeaderIndices={sticky}
+      CellRendererComponent={Cell}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       // On the web every scroll event of the list (also the browser bringing a focused field into
       // view) would take the focus from the field being typed in: drag dismissal is for phones.
@@ -158,3 +177,9 @@ export function TemplateRowsList<T extends { readonly key: string }>({
 }
 
 const keyOf = (item: { readonly key: string }) => item.key;
+
+/** What the list hands a cell's view. */
+type CellProps<T> = ViewProps & { item: T; index: number; cellKey: string };
+
+// The list gives its sticky items a z-index of 10.
+const cellAbove: ViewStyle = { zIndex: 11 };
