@@ -96,7 +96,13 @@ export function TemplateRowsList<T extends { readonly key: string }>({
   const Cell = useMemo(
     () =>
       Platform.OS === 'web' && raised
-        ? function RaisedCell({ item, style, ...rest }: CellProps<T>) {
+        ? function RaisedCell({
+            item,
+            index: _index,
+            cellKey: _key,
+            style,
+            ...rest
+          }: CellProps<T>) {
             return <View {...rest} style={[style, raised(item) && cellAbove]} />;
           }
         : undefined,
