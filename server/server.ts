@@ -45,6 +45,7 @@ function wipe(db: Db): void {
   db.transaction(() => {
     for (const table of [
       'tokens',
+      'device_tokens',
       'histories',
       'upload_keys',
       'media',

@@ -45,6 +45,15 @@ CREATE TABLE IF NOT EXISTS tokens (
   fcm TEXT
 );
 
+-- Devices where an account signed in (see domain/deviceTokens.ts): only the tokens' hashes.
+CREATE TABLE IF NOT EXISTS device_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_tokens_by_user ON device_tokens (user_id, used_at);
+
 CREATE TABLE IF NOT EXISTS rooms (
   code TEXT PRIMARY KEY,
   store_id TEXT NOT NULL REFERENCES stores(store_id),
