@@ -5,8 +5,8 @@
  * elsewhere do not lock it out (see `LoginThrottle`). The database keeps only the tokens' SHA-256,
  * like the access tokens.
  */
-import type { Db } from '../storage/db';
 import { newToken, tokenHash } from './security';
+import type { Db } from '../storage/db';
 
 /** A token not used to sign in for this long stops counting. */
 export const DEVICE_TOKEN_TTL_MS = 180 * 24 * 3600 * 1000;
