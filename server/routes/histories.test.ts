@@ -373,7 +373,7 @@ describe('saving a check', () => {
       const stored = () =>
         api.ctx.db.prepare('SELECT * FROM histories WHERE id = ? OR report_of = ?').all(id, id);
       const before = stored();
-      let other = { ...body, ...change };
+      let other: Record<string, unknown> = { ...body, ...change };
       if ('checklist_id' in change) {
         const close = (await checklistsFor('staff1', '?room_id=101')).json.data.result.find(
           (c: { _id: string }) => c._id === 'cl-staff-close',

@@ -1,5 +1,5 @@
 import { tokenHash } from '../domain/security';
-import { addressesOf, floodLogins, loginFrom } from '../testing/flood';
+import { addressesOf, floodLogins, loginFrom, requestFrom } from '../testing/flood';
 import { countRows, openTestApi, PASSWORD, type TestApi } from '../testing/helpers';
 
 /** Logins from many addresses: strangers' floods and guesses against the owners' own logins. */
@@ -151,5 +151,42 @@ describe('device tokens', () => {
       (await loginFrom(target, '127.78.1.6', 'staff2', PASSWORD, a.json.data.result.device_token))
         .status,
     ).toBe(200);
+  });
+});
+
+describe('the request log', () => {
+  test('refused logins are written as one line per address; other logins as one line each', async () => {
+    const lines: any[] = [];
+    const api = await openTestApi({
+      host: HOST,
+      logRequests: true,
+      logStream: { write: (line) => void lines.push(JSON.parse(line)) },
+      loginLimits: {
+        failuresPerAccountAndAddress: 3,
+        failuresPerAccount: 1000,
+        failuresPerAddress: 1000,
+        windowMs: 15 * 60_000,
+      },
+    });
+    const target = { host: HOST, port: api.server.ports.api };
+    for (const address of ['127.77.8.1', '127.77.8.2'])
+      for (let i = 0; i < 23; i++) await loginFrom(target, address, 'staff1', 'wrong');
+    await requestFrom({
+      ...target,
+      localAddress: '127.77.8.1',
+      method: 'GET',
+      path: '/api/nothing',
+    });
+    await api.close();
+
+    const requestLines = lines.filter((l) => l.req || l.res);
+    // Three failures of each address, one line each; the unknown path's two lines.
+    expect(requestLines.filter((l) => l.res?.statusCode === 400)).toHaveLength(6);
+    expect(requestLines).toHaveLength(8);
+    const summaries = lines.filter((l) => l.refused);
+    expect(summaries.map((l) => [l.address, l.refused])).toEqual([
+      ['127.77.8.1', { 429: 20 }],
+      ['127.77.8.2', { 429: 20 }],
+    ]);
   });
 });
