@@ -10,7 +10,6 @@ import { ConnectionLimiter } from './http/connections';
 import { ApiError, errorBody, messages, storageFault } from './http/errors';
 import { developmentOrigins } from './http/origins';
 import { parseQueryString } from './http/query';
-import { RequestLog } from './http/refusals';
 import {
   answerBeforeBodyEnds,
   answerInShape,
@@ -18,6 +17,7 @@ import {
   frameworkErrors,
   refuseWithoutHost,
 } from './http/rawAnswer';
+import { RequestLog } from './http/refusals';
 import { resolveWebFile, WebRoot } from './http/webRoot';
 import { qrPage } from './qr/qrPage';
 import { authRoutes, LoginThrottle } from './routes/auth';
