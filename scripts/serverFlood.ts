@@ -53,12 +53,6 @@ async function startChildServer(): Promise<Child> {
   const media = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-flood-'));
   const child = fork(__filename, ['serve', media], {
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-    execArgv: [
-      ...process.execArgv,
-      ...(process.env.FLOOD_PROFILE
-        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.FLOOD_PROFILE}`]
-        : []),
-    ],
   });
   let bytes = 0;
   child.stdout!.on('data', (chunk: Buffer) => (bytes += chunk.length));
@@ -299,7 +293,7 @@ function attack(port: number, addresses: string[], perAddress: number): void {
     port,
     addresses,
     perAddress,
-    reopenMs: Number(process.env.FLOOD_REOPEN_MS ?? 20),
+    reopenMs: 20,
   });
   const started = performance.now();
   process.once('SIGTERM', () => {
