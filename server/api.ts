@@ -94,7 +94,7 @@ export async function buildApi(
     new ConnectionLimiter(ctx.settings.maxConnections, ctx.settings.maxConnectionsPerAddress)
   ).attach(app.server);
   answerInShape(app.server);
-  app.addHook('onClose', async () => requestLog.flush());
+  app.addHook('onClose', async () => requestLog.stop());
   app.addHook('onRequest', refuseWithoutHost);
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenHash', null);

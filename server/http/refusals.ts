@@ -54,6 +54,13 @@ export class RequestLog extends LogController {
     this.counts.set(address, counts);
   }
 
+  /** Writes what is counted and stops counting by the minute (the server is closing). */
+  stop(): void {
+    this.flush();
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
   /** Writes the refusals counted since the last time, one line per address. */
   flush(): void {
     const counts = this.counts;
