@@ -53,8 +53,15 @@ export type StoreJson = WireOf<
   }
 >;
 
-/** The answer of a login. The app keeps the access token only. */
-export const AUTH_TOKENS = { accessToken: 'access_token', refreshToken: 'refresh_token' } as const;
+/**
+ * The answer of a login. The app keeps the access token; the device token goes to its secure store
+ * and back with the account's next logins.
+ */
+export const AUTH_TOKENS = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  deviceToken: 'device_token',
+} as const;
 
 /** One day of a person's timekeeping: whether they made a check that day. */
 export const TIMEKEEPING_DAY = { day: 'day', status: 'status' } as const;

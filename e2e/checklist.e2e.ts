@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { clearFaults, fault, signIn, takePhoto, typeInto } from './support/app';
@@ -144,6 +144,148 @@ test.describe('a room check', () => {
     await signIn(page, 'staff1');
     await openRoom(page, '102');
     await expect(page.getByRole('tab')).toHaveCount(0);
+  });
+});
+
+test.describe('what "Lưu" finds missing, and photos added to a row', () => {
+  test('"Lưu" marks the unticked microphone, brings it into view under the kept heading; ticking it takes the mark away', async ({
+    page,
+  }) => {
+    await signIn(page, 'staff1');
+    await openRoom(page, '101');
+    // Everything the check asks for but the microphone.
+    await box(page, 'Phòng cần dọn dẹp').click();
+    await typeInto(note(page, 'Phòng cần dọn dẹp'), 'Rác dưới sofa');
+    // The focused field draws its own frame once, not the browser's ring inside it as well.
+    const ring = await note(page, 'Phòng cần dọn dẹp').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return (
+        s.outlineStyle === 'auto' || (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0)
+      );
+    });
+    expect(ring).toBe(false);
+    await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
+    await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
+    await box(page, 'Đèn trang trí').click();
+    await box(page, 'Loa không bị rè').click();
+    await box(page, 'Màn hình hiển thị bình thường').click();
+    await typeInto(note(page, 'Màn hình hiển thị bình thường'), 'Hiển thị rõ');
+    await takePhoto(page, 'Chụp hình');
+    await expect(page.getByRole('button', { name: 'Xem hình ảnh' })).toHaveCount(2);
+
+    // Down to the overview photo with the wheel: the microphone is far above, the table's
+    // heading stays at the top while its rows are on screen.
+    await page.getByTestId('checklist-rows').hover();
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 250);
+    await expect(page.getByRole('button', { name: 'Chụp hình' })).toBeInViewport();
+    await expect(box(page, 'Micro hoạt động tốt')).not.toBeInViewport();
+    await expect(page.getByText('Hoàn thành', { exact: true })).toBeInViewport();
+
+    await page.getByRole('button', { name: 'Lưu' }).click();
+    await expect(WARNING(page, 'Vui lòng hoàn thành các Checklist trước khi lưu')).toBeVisible();
+    await expect(box(page, 'Micro hoạt động tốt')).toBeInViewport();
+    const marked = page.getByTestId('marked-row');
+    await expect(marked).toHaveCount(1);
+    await expect(marked).toContainText('Micro hoạt động tốt');
+    await expect(marked).toContainText('Cần đánh dấu');
+    await expectAccessible(page, 'the room check with a marked row');
+
+    await box(page, 'Micro hoạt động tốt').click();
+    await expect(marked).toHaveCount(0);
+    await expect(page.getByText('Cần đánh dấu')).toHaveCount(0);
+  });
+
+  test("the table's heading stays at the top while its rows are on screen, and leaves with them", async ({
+    page,
+  }) => {
+    // A short screen: what follows the table is taller than it.
+    await page.setViewportSize({ width: 375, height: 420 });
+    await signIn(page, 'staff1');
+    await openRoom(page, '101');
+    await box(page, 'Kiểm tra phòng cuối ca').click();
+    await expect(box(page, 'Tắt thiết bị')).toBeVisible();
+    const list = page.getByTestId('checklist-rows');
+    const listTop = (await list.boundingBox())!.y;
+    const heading = page.getByText('Hoàn thành', { exact: true });
+    // Whether the heading is what the user sees at its place (nothing drawn over it).
+    const headingSeen = () =>
+      heading.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+      });
+    const above = async (name: string) => {
+      const b = await box(page, name).boundingBox();
+      return b === null || b.y + b.height < listTop;
+    };
+    const wheelUntil = async (done: () => Promise<boolean>) => {
+      await list.hover();
+      for (let i = 0; i < 40 && !(await done()); i++) {
+        await page.mouse.wheel(0, 60);
+        // The scroll is drawn by the next frames.
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+      }
+      expect(await done()).toBe(true);
+    };
+
+    await wheelUntil(() => above('Tắt thiết bị'));
+    await expect(box(page, 'Không có thiết bị hỏng')).toBeInViewport();
+    expect(Math.abs((await heading.boundingBox())!.y - listTop)).toBeLessThan(30);
+    expect(await headingSeen()).toBe(true);
+
+    await wheelUntil(() => above('Không có thiết bị hỏng'));
+    await expect.poll(headingSeen).toBe(false);
+  });
+
+  test('a second photo of "Có thiết bị hỏng" is shown under it, in the form and in the saved check', async ({
+    page,
+    request,
+  }) => {
+    const before = new Set((await storedChecks(request, '102')).map((c) => c._id));
+    await signIn(page, 'staff1');
+    await openRoom(page, '102');
+    await box(page, 'Kiểm tra phòng cuối ca').click();
+    await box(page, 'Tắt thiết bị').click();
+    await box(page, 'Thu dọn ly cốc').click();
+    await box(page, 'Có thiết bị hỏng').click();
+    await takePhoto(page, 'Chụp ảnh Có thiết bị hỏng');
+    await expect(page.getByText('Thêm', { exact: true })).toBeVisible();
+    await takePhoto(page, 'Chụp ảnh Có thiết bị hỏng');
+    const photos = page.getByRole('button', { name: 'Xem hình ảnh' });
+    await expect(photos).toHaveCount(2);
+    const top = async (l: Locator) => (await l.boundingBox())!.y;
+    expect(await top(photos.nth(1))).toBeGreaterThan(await top(photos.nth(0)));
+    expect(await top(photos.nth(1))).toBeLessThan(await top(box(page, 'Không có thiết bị hỏng')));
+
+    // The copy's note field is the one under the second photo's row.
+    await typeInto(note(page, 'Có thiết bị hỏng').first(), 'Loa hỏng');
+    await typeInto(note(page, 'Có thiết bị hỏng').nth(1), 'Ảnh thứ hai');
+    await page.getByRole('button', { name: 'Lưu' }).click();
+    await expect(page.getByText('Lưu thành công')).toBeVisible();
+
+    // Stored as the server has always had it: the copy at the end of the list.
+    const saved = (await storedChecks(request, '102')).filter((c) => !before.has(c._id));
+    expect(saved).toHaveLength(1);
+    const stored = saved[0].check_list;
+    expect(stored.map((r) => [r.name, r.type])).toEqual([
+      ['Tắt thiết bị', 'CHECKBOX'],
+      ['Thu dọn ly cốc', 'CHECKBOX'],
+      ['Có thiết bị hỏng', 'CHECKBOX_OPTION'],
+      ['Không có thiết bị hỏng', 'CHECKBOX_OPTION'],
+      ['Có thiết bị hỏng', 'CLONE'],
+    ]);
+
+    await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+    await page.getByTestId('history-list').getByRole('button').first().click();
+    await expect(page.getByText('Checklist chi tiết')).toBeVisible();
+    const rows = page.getByTestId('detail-row');
+    await expect(rows).toHaveCount(5);
+    const texts = await rows.allInnerTexts();
+    expect(texts[2]).toContain('Loa hỏng');
+    expect(texts[3]).toContain('Ảnh thứ hai');
+    expect(texts[4]).toContain('Không có thiết bị hỏng');
   });
 });
 

@@ -7,6 +7,12 @@ import { fillAudio } from './support/checklist';
 
 const NOT_FOUND = 'Không tìm thấy lịch sử checklist';
 
+/** A note of 200 characters, as staff write them: it takes several lines wherever it is read. */
+const LONG_NOTE =
+  'Rác dưới sofa và sau kệ tivi, ly cốc để lại trên bàn kính, micro số 2 hơi nhỏ tiếng, ' +
+  'đã thử thay pin nhưng vẫn vậy, cần kỹ thuật kiểm tra lại trước ca tối; thảm có vết bẩn gần cửa.' +
+  ' Đã báo cho quản lý.';
+
 interface Row {
   _id?: string;
   name: string;
@@ -173,6 +179,30 @@ test('staff history: recent checks, a second page, back to the same place, one d
   await expect(entryAt(page, rangePage.result[0]).first()).toBeVisible();
 });
 
+test("the end of the history list: the last entry's text is not under the floating scan button", async ({
+  page,
+  request,
+}) => {
+  const bearer = await token(request, 'staff1');
+  const first = await apiGet<Page_>(request, bearer, listPath(1));
+  const lastPage = await apiGet<Page_>(request, bearer, listPath(first.totalPage));
+  const last = lastPage.result[lastPage.result.length - 1];
+  await signInToHistory(page);
+  const list = page.getByTestId('history-list');
+  await expect(entryAt(page, first.result[0]).first()).toBeVisible();
+  // Down with the wheel until the list can go no further and its last entry is drawn.
+  await expect(async () => {
+    await scrollDown(page, list);
+    await expect(entryAt(page, last).first()).toBeInViewport({ timeout: 500 });
+    expect(await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(
+      true,
+    );
+  }).toPass();
+  const entry = (await entryAt(page, last).first().boundingBox())!;
+  const fab = (await page.getByRole('button', { name: 'Mở máy quét mã QR' }).boundingBox())!;
+  expect(entry.y + entry.height).toBeLessThanOrEqual(fab.y);
+});
+
 /** Whether a row list holds a ticked row with a ticked child that has children of its own. */
 const deeplyTicked = (rows: Row[] | null | undefined): boolean =>
   (rows ?? []).some(
@@ -180,7 +210,7 @@ const deeplyTicked = (rows: Row[] | null | undefined): boolean =>
       r.value && (r.list_template ?? []).some((c) => c.value && (c.list_template ?? []).length > 0),
   );
 
-test('a record in full: nested ticked rows tinted by depth, notes in disabled fields, proof and overview photos', async ({
+test('a record in full: nested ticked rows tinted by depth, notes read whole, proof and overview photos', async ({
   page,
   request,
 }) => {
@@ -231,8 +261,9 @@ test('a record in full: nested ticked rows tinted by depth, notes in disabled fi
     await expect(page.getByRole('checkbox', { name: hidden.name, exact: true })).toHaveCount(0);
 
   const noted = page.getByTestId('detail-row').filter({ hasText: 'Thông tin nhập liệu' }).first();
-  await expect(noted.getByRole('textbox')).not.toBeEditable();
-  await expect(noted.getByRole('textbox')).not.toHaveValue('');
+  // A note is read, not edited: its text, with no field to type in.
+  await expect(noted.getByTestId('detail-note')).not.toHaveText('');
+  await expect(noted.getByRole('textbox')).toHaveCount(0);
   await expect(page.getByText('Ảnh minh chứng').first()).toBeVisible();
   await expect(page.getByText('Ảnh tổng quan phòng')).toBeVisible();
   const photos = page.getByRole('button', { name: 'Xem hình ảnh' });
@@ -338,10 +369,7 @@ test('a check saved on the checklist screen shows at the top of the history list
   });
   const box = (name: string) => page.getByRole('checkbox', { name, exact: true });
   await box('Phòng cần dọn dẹp').click();
-  await typeInto(
-    page.getByLabel('Nhập thông tin Phòng cần dọn dẹp', { exact: true }),
-    'Rác dưới sofa',
-  );
+  await typeInto(page.getByLabel('Nhập thông tin Phòng cần dọn dẹp', { exact: true }), LONG_NOTE);
   await box('Đèn trang trí').click();
   await takePhoto(page, 'Chụp ảnh Phòng cần dọn dẹp');
   await expect(page.getByText('Ảnh minh chứng')).toBeVisible();
@@ -358,12 +386,23 @@ test('a check saved on the checklist screen shows at the top of the history list
   await expect(entries(page).first()).toContainText('Phòng: 101');
   await expect(entryAt(page, saved).first()).toBeVisible();
   await entries(page).first().click();
+  // The whole note is read, wrapped over several lines, nothing of it cut off.
   const note = page
     .getByTestId('detail-row')
     .filter({ has: page.getByRole('checkbox', { name: 'Phòng cần dọn dẹp', exact: true }) })
-    .getByRole('textbox');
-  await expect(note).toHaveValue('Rác dưới sofa');
-  await expect(note).not.toBeEditable();
+    .getByText(LONG_NOTE, { exact: true });
+  await expect(note).toBeVisible();
+  const shown = await note.evaluate((el) => ({
+    cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    lines: (() => {
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size;
+    })(),
+  }));
+  expect(shown.cut).toBe(false);
+  expect(shown.lines).toBeGreaterThan(3);
+  expect(await page.getByRole('textbox').count()).toBe(0);
   await request.post('/__control/reset', { data: { database: true } });
 });
 
@@ -413,7 +452,7 @@ test('a check saved for another branch (through the API) shows the branch-suppor
   await expect(top).toContainText('Hỗ trợ chi nhánh:');
   await expect(top).toContainText('TALVO Phú Mỹ Hưng');
   await top.click();
-  await expect(page.getByRole('textbox')).toHaveValue('Sàn vừa lau');
+  await expect(page.getByTestId('detail-note')).toHaveText('Sàn vừa lau');
   await request.post('/__control/reset', { data: { database: true } });
 });
 

@@ -64,6 +64,20 @@ test.describe('sign in, home by role, profile, sign out', () => {
     });
   }
 
+  test('a user name typed with a blank after it, as a phone keyboard leaves it, signs in', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await page.getByLabel('Tên đăng nhập').click();
+    await page.keyboard.type('staff1 ');
+    await page.getByLabel('Mật khẩu', { exact: true }).click();
+    await page.keyboard.type(PASSWORD);
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Tài khoản' }).click();
+    await expect(page.getByText('Võ Thị Giang')).toBeVisible();
+  });
+
   test('a wrong password shows the server message and stays on /login', async ({ page }) => {
     await page.goto('/login');
     await page.getByLabel('Tên đăng nhập').click();

@@ -113,6 +113,26 @@ test.describe('reports and repair', () => {
     await expect(card).toHaveCSS('background-color', GREEN);
   });
 
+  test('back from a report lands on the repair tab it left, the tab and its page as one', async ({
+    page,
+  }) => {
+    await signIn(page, 'tech1');
+    await openRepairList(page);
+    await openPendingReport(page);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'Danh sách sửa chữa' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByTestId('report-list')).toBeInViewport();
+    await expect(page.getByTestId('history-list')).not.toBeInViewport();
+    // And the other way: the checklist tab selected shows the checklist list.
+    await page.getByRole('tab', { name: 'Danh sách checklist' }).click();
+    await expect(page.getByTestId('history-list')).toBeInViewport();
+    await expect(page.getByTestId('report-list')).not.toBeInViewport();
+  });
+
   test('a failed upload stops the repair with its message; the second "Xác nhận" succeeds', async ({
     page,
   }) => {

@@ -72,4 +72,25 @@ test.describe('the scanner camera', () => {
       await browser.close();
     }
   });
+
+  test('a denied camera keeps its explanation and "Thử lại" in the viewfinder; allowed, "Thử lại" opens it', async () => {
+    b = await launchWithCode(ROOM_101_PLAYER, { askForCamera: true });
+    await signIn(b.page, 'staff1');
+    const explanation = b.page.getByText('Ứng dụng chưa được phép dùng camera');
+    await expect(explanation).toBeVisible();
+    const retry = b.page.getByRole('button', { name: 'Thử lại' });
+    await expect(retry).toBeVisible();
+    // The short notice goes; the explanation and its button stay.
+    await expect(b.page.getByText('Chưa cấp quyền camera', { exact: true })).toHaveCount(0);
+    await expect(explanation).toBeVisible();
+    await expect(retry).toBeVisible();
+    await expect(b.page.getByText('Đưa mã QR của phòng vào khung hình')).toHaveCount(0);
+
+    // The user allows the camera in the browser, then asks again: the scanner reads the code.
+    await b.context.grantPermissions(['camera']);
+    await retry.click();
+    await expect(explanation).toHaveCount(0);
+    await b.page.waitForURL(/\/checklistScan\?/, { timeout: 20_000 });
+    await expect(b.page.getByText('Phòng 101')).toBeVisible();
+  });
 });

@@ -17,6 +17,7 @@ import {
   frameworkErrors,
   refuseWithoutHost,
 } from './http/rawAnswer';
+import { RequestLog } from './http/refusals';
 import { resolveWebFile, WebRoot } from './http/webRoot';
 import { qrPage } from './qr/qrPage';
 import { authRoutes, LoginThrottle } from './routes/auth';
@@ -63,8 +64,12 @@ export async function buildApi(
   ctx: AppContext,
   options: ApiOptions = {},
 ): Promise<FastifyInstance> {
+  const requestLog = new RequestLog();
   const app = Fastify({
-    logger: ctx.settings.logRequests ? { level: 'info' } : false,
+    logger: ctx.settings.logRequests
+      ? { level: 'info', ...(ctx.settings.logStream ? { stream: ctx.settings.logStream } : {}) }
+      : false,
+    logController: requestLog,
     bodyLimit: JSON_BODY_LIMIT,
     // Stopping the server must not wait for clients that keep a connection open.
     forceCloseConnections: true,
@@ -89,6 +94,7 @@ export async function buildApi(
     new ConnectionLimiter(ctx.settings.maxConnections, ctx.settings.maxConnectionsPerAddress)
   ).attach(app.server);
   answerInShape(app.server);
+  app.addHook('onClose', async () => requestLog.stop());
   app.addHook('onRequest', refuseWithoutHost);
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenHash', null);

@@ -26,6 +26,8 @@ export interface RunningServer {
   shortLinkUrl: string;
   playerUrl: string;
   ports: { api: number; shortLink: number; player: number };
+  /** The connections the three listeners hold, counted against their caps. */
+  connections: ConnectionLimiter;
   close(): Promise<void>;
 }
 
@@ -43,6 +45,7 @@ function wipe(db: Db): void {
   db.transaction(() => {
     for (const table of [
       'tokens',
+      'device_tokens',
       'histories',
       'upload_keys',
       'media',
@@ -173,6 +176,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     shortLinkUrl: `http://${settings.brandQrHost}:${ctx.ports.shortLink}`,
     playerUrl: `http://${settings.playerHost}:${ctx.ports.player}`,
     ports: { ...ctx.ports },
+    connections,
     close: async () => {
       clearInterval(sweeper);
       await apiApp.close();

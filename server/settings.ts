@@ -29,6 +29,8 @@ export interface ServerSettings {
   playerHost: string;
   /** Request logging (pino, through Fastify). */
   logRequests: boolean;
+  /** Where the request log goes: standard output unless a test collects the lines. */
+  logStream?: { write(line: string): void };
   /** Source of "now"; tests fix it to get stable calendar days. */
   now: () => Date;
   /** Time-outs of the API's connections, in milliseconds. */

@@ -18,17 +18,23 @@ export interface ScannerBrowser {
 /**
  * Chromium of its own whose fake camera shows `text` as a QR code. The page records when the camera
  * stream opened and each history push, so tests and the benchmark read the timeline from the page.
+ * With `askForCamera` the camera's permission is not answered yes beforehand: the page's request is
+ * refused, as by a person who said no, until the test grants the context the camera.
  */
 export async function launchWithCode(
   text: string,
-  { baseURL = BASE_URL, fps }: { baseURL?: string; fps?: number } = {},
+  {
+    baseURL = BASE_URL,
+    fps,
+    askForCamera = false,
+  }: { baseURL?: string; fps?: number; askForCamera?: boolean } = {},
 ): Promise<ScannerBrowser> {
   const video = writeQrVideo(text, { fps });
   const browser = await chromium.launch({
     executablePath: use.launchOptions?.executablePath,
     args: [
       ...(use.launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
+      ...(askForCamera ? [] : ['--use-fake-ui-for-media-stream']),
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
     ],

@@ -6,6 +6,7 @@ import { ATTACHMENT, CHECKLIST, ROW, ROW_TYPE } from '../../contract/checklist';
 import { HISTORY, HISTORY_DETAIL, REPORT, USER_STAFF } from '../../contract/history';
 import { PROFILE, STORE } from '../../contract/people';
 import { toWire } from '../../contract/wire';
+import { ApiError, messages } from '../http/errors';
 import type { Db } from '../storage/db';
 import { markCited } from '../storage/media';
 
@@ -371,7 +372,8 @@ function reportedRow(report: HistoryRow): StoredRow | undefined {
  *
  * A save sent again with the key of one already stored answers with that check: unchanged when the
  * content is the same (an attempt whose answer was lost), else with the stored content replaced by the
- * new one, reports included (the user edited the check before saving again). Reports of the first
+ * new one, reports included (the user edited the check before saving again). The same key with another
+ * checklist or room is refused with a 409 and changes nothing. Reports of the first
  * content that were repaired meanwhile are kept with their repair and not raised a second time.
  */
 export function insertCheck(db: Db, check: NewCheck, idempotencyKey?: string): SavedCheck {
@@ -381,6 +383,12 @@ export function insertCheck(db: Db, check: NewCheck, idempotencyKey?: string): S
       idempotencyKey === undefined ? undefined : checkByKey(db, check.user.id, idempotencyKey);
     if (earlier && sameContent(earlier, check)) return savedCheck(db, earlier.id);
     const content = checkContent(check);
+    // A key names one check: another checklist or room under it is another check, not an edit.
+    if (
+      earlier &&
+      (earlier.checklist_id !== content.checklist_id || earlier.room_id !== content.room_id)
+    )
+      throw new ApiError(409, messages.idempotencyKeyReused);
     let id: string;
     let base: ReportBase;
     const repaired = new Set<string>();

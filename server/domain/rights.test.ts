@@ -99,7 +99,19 @@ for (const [caller, expected] of callers)
   for (const group of ['TECHNICIAN', 'MAINTENANCE'])
     for (const store of ['12', '7']) rights.push([caller, group, store, ...expected(group, store)]);
 
+/** The answer of a repair of an id that names no report. */
+const unknownReport = { data: { error_message: 'Không tìm thấy báo cáo' } };
+
 describe('repair rights', () => {
+  test('an unknown report id answers 404', async () => {
+    const tech = await api.token('tech1');
+    const res = await api.call('PUT', '/api/histories/repair', tech, {
+      history_id: '0123456789abcdef01234567',
+      report: { repair_message: 'Đã sửa', image: await uploadPhoto(api, tech) },
+    });
+    expect([res.status, res.json]).toEqual([404, unknownReport]);
+  });
+
   test.each(rights)(
     '%s on a %s report of branch %s: open %s, listed %s, confirm %s',
     async (caller, group, store, open, listed, confirm) => {
@@ -131,7 +143,11 @@ describe('repair rights', () => {
         history_id: report.id,
         report: { repair_message: 'Đã thay bóng đèn', image: proof },
       });
-      expect(put.status).toBe(confirm === 'yes' ? 200 : 403);
+      // Repair staff get a report they may not open answered like an unknown id; other roles may not
+      // confirm repairs at all.
+      const repairer = /^(tech|maint)/.test(caller);
+      expect(put.status).toBe(confirm === 'yes' ? 200 : repairer && open === 'no' ? 404 : 403);
+      if (put.status === 404) expect(put.json).toEqual(unknownReport);
       if (confirm === 'no') expect(isErrorShape(put.json)).toBe(true);
       expect(
         countRows(

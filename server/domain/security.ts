@@ -29,38 +29,51 @@ function derive(
   password: string,
   salt: Buffer,
   [n, r, p]: number[],
-  queue: 'bounded' | 'waits',
+  queue: { bounded: boolean; priority: number },
 ): Promise<Buffer> {
-  const limit = passwordHashing;
-  return (queue === 'bounded' ? limit.tryRun.bind(limit) : limit.run.bind(limit))(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-          err ? reject(err) : resolve(key),
-        );
-      }),
-  );
+  const task = () =>
+    new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+        err ? reject(err) : resolve(key),
+      );
+    });
+  return queue.bounded
+    ? passwordHashing.tryRun(task, queue.priority)
+    : passwordHashing.run(task, queue.priority);
 }
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, [N, R, P], 'waits');
+  const key = await derive(password, salt, [N, R, P], { bounded: false, priority: 0 });
   return ['scrypt', N, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Checks a login's password. The check waits in the bounded queue by `priority` (lower first, see
+ * `LoginThrottle`); past the queue it is refused at once (QueueFullError) rather than queued behind a
+ * flood.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  priority = 0,
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const expected = Buffer.from(parts[5], 'base64url');
-  // A login: refused at once (QueueFullError) rather than queued behind a flood.
   const params = parts.slice(1, 4).map(Number);
-  const key = await derive(password, Buffer.from(parts[4], 'base64url'), params, 'bounded');
+  const key = await derive(password, Buffer.from(parts[4], 'base64url'), params, {
+    bounded: true,
+    priority,
+  });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
 /**
  * A hash to check unknown user names against, so that a wrong user name takes as long as a wrong
- * password and answers do not tell which accounts exist.
+ * password and answers do not tell which accounts exist. It is a whole check with the accounts' own
+ * parameters, not a cheaper one: `scripts/serverFlood.ts decoy` measures both answers (the same
+ * median within a fraction of a millisecond).
  */
 let decoy: Promise<string> | undefined;
 export function decoyHash(): Promise<string> {

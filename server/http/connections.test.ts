@@ -2,7 +2,8 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { defaultMaxConnections, descriptorLimit, settingsFromEnv } from '../settings';
-import { openTestApi, rawRequest, type TestApi } from '../testing/helpers';
+import { addressesOf, floodConnections, loginFrom, requestFrom } from '../testing/flood';
+import { openTestApi, PASSWORD, rawRequest, type TestApi } from '../testing/helpers';
 
 const CAP = 5;
 
@@ -12,27 +13,6 @@ function openIdle(port: number, localAddress?: string): Promise<net.Socket> {
     socket.on('error', () => undefined);
     // Read whatever comes, so the server's closing is seen.
     socket.resume();
-  });
-}
-
-/** A GET over a given keep-alive agent, from a given local address. */
-function getWith(
-  agent: http.Agent,
-  port: number,
-  path: string,
-  token: string,
-): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(
-        { host: '127.0.0.1', port, path, agent, headers: { authorization: `Bearer ${token}` } },
-        (res) => {
-          let body = '';
-          res.on('data', (c) => (body += c));
-          res.on('end', () => resolve({ status: res.statusCode!, body }));
-        },
-      )
-      .on('error', reject);
   });
 }
 
@@ -99,41 +79,200 @@ describe('connections of a slow or greedy client', () => {
 });
 
 describe('the connections of all clients together', () => {
-  const TOTAL = 12;
-  test('are capped below the descriptors; new ones get a 503 while open ones go on being served', async () => {
+  const HOST = '127.78.0.1';
+  const open = (port: number, localAddress: string) =>
+    new Promise<net.Socket>((resolve) => {
+      const socket = net.connect({ port, host: HOST, localAddress }, () => resolve(socket));
+      socket.on('error', () => undefined);
+      socket.resume();
+    });
+  const closed = (socket: net.Socket) =>
+    new Promise<void>((resolve) =>
+      socket.destroyed ? resolve() : socket.once('close', () => resolve()),
+    );
+  /** A token got on a connection that closes after its answer, so that it holds none of the cap. */
+  const tokenOf = async (port: number) =>
+    (await loginFrom({ host: HOST, port }, '127.78.0.9', 'staff1', PASSWORD)).json.data.result
+      .access_token as string;
+  /** Waits until the server counts `n` open connections. */
+  const counted = async (api: TestApi, n: number) => {
+    while (api.server.connections.open !== n) await new Promise((r) => setTimeout(r, 10));
+  };
+  const get = (agent: http.Agent, port: number, path: string, token: string) =>
+    new Promise<{ status: number; socket: net.Socket }>((resolve, reject) => {
+      http
+        .get(
+          { host: HOST, port, path, agent, headers: { authorization: `Bearer ${token}` } },
+          (res) => {
+            // The agent takes the socket back at the end of the answer.
+            const socket = res.socket;
+            res.resume();
+            res.on('end', () => resolve({ status: res.statusCode!, socket }));
+          },
+        )
+        .on('error', reject);
+    });
+
+  test('at the cap a new connection is served: the one waiting longest without an answer makes room, answered ones last', async () => {
+    const TOTAL = 12;
     const api = await openTestApi({
-      timeouts: { headersMs: 600, requestMs: 1500, keepAliveMs: 5000, idleMs: 5000 },
+      host: HOST,
+      timeouts: { headersMs: 20_000, requestMs: 20_000, keepAliveMs: 20_000, idleMs: 20_000 },
       maxConnectionsPerAddress: 8,
       maxConnections: TOTAL,
     });
     const port = api.server.ports.api;
-    const token = await api.token('staff1');
-    const real = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.124' });
+    const token = await tokenOf(port);
+    const real = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.78.0.2' });
     const idle: net.Socket[] = [];
     try {
-      expect((await getWith(real, port, '/api/auth/me', token)).status).toBe(200);
-      // Half-open connections from two addresses, each under its own cap, fill the rest.
-      for (let i = 0; i < 8; i++) idle.push(await openIdle(port, '127.0.0.121'));
-      for (let i = 0; i < TOTAL - 9; i++) idle.push(await openIdle(port, '127.0.0.122'));
+      // A client answered before, idle on its keep-alive connection.
+      const first = await get(real, port, '/api/auth/me', token);
+      expect(first.status).toBe(200);
+      await counted(api, 1);
+      // Connections from two addresses that never send a whole request fill the rest.
+      for (let i = 0; i < 8; i++) idle.push(await open(port, '127.77.0.1'));
+      for (let i = 0; i < TOTAL - 9; i++) idle.push(await open(port, '127.77.0.2'));
+      expect(idle.every((socket) => !socket.destroyed)).toBe(true);
+      // Half-sent: headers still arriving.
+      idle[1].write('GET /api/master-data HTTP/1.1\r\nHost: x\r\n');
 
-      const refused = await rawRequest(
-        port,
-        'GET /api/master-data HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      // Each new connection is served, and the oldest waiting ones go, in the order they came.
+      for (let i = 0; i < 3; i++) {
+        const res = await requestFrom({
+          host: HOST,
+          port,
+          localAddress: `127.78.1.${i + 1}`,
+          method: 'GET',
+          path: '/api/master-data',
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(res.status).toBe(200);
+        await closed(idle[i]);
+        // Back at the cap.
+        await counted(api, TOTAL - 1);
+        idle.push(await open(port, '127.77.0.3'));
+      }
+      expect(idle.slice(3).every((socket) => !socket.destroyed)).toBe(true);
+      // The connection answered before is still the one the client uses.
+      const again = await get(real, port, '/api/master-data', token);
+      expect(again.status).toBe(200);
+      expect(again.socket).toBe(first.socket);
+
+      // With no connection left that was never answered, the answered one waiting longest goes.
+      for (const socket of idle) socket.destroy();
+      await Promise.all(idle.map(closed));
+      const others = Array.from(
+        { length: TOTAL - 1 },
+        (_, i) => new http.Agent({ keepAlive: true, localAddress: `127.78.2.${i + 1}` }),
       );
-      expect(refused.status).toBe(503);
-      expect(JSON.parse(refused.body)).toEqual({
-        data: { error_message: 'Quá nhiều kết nối cùng lúc, vui lòng thử lại sau' },
-      });
-      // The client that was already connected is served meanwhile.
-      for (let i = 0; i < 5; i++)
-        expect((await getWith(real, port, '/api/master-data', token)).status).toBe(200);
-
-      // The half-open ones close on their time-out, and new connections are taken again.
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      expect((await api.call('GET', '/api/master-data', token)).status).toBe(200);
+      try {
+        const answered = [];
+        for (const agent of others) answered.push(await get(agent, port, '/api/auth/me', token));
+        expect(answered.every((res) => res.status === 200)).toBe(true);
+        await counted(api, TOTAL);
+        const newcomer = await open(port, '127.77.2.1');
+        await closed(first.socket);
+        expect(answered.every((res) => !res.socket.destroyed)).toBe(true);
+        newcomer.destroy();
+      } finally {
+        others.forEach((agent) => agent.destroy());
+      }
     } finally {
       real.destroy();
       idle.forEach((socket) => socket.destroy());
+      await api.close();
+    }
+  });
+
+  test('a connection serving a request is never closed for room; the cap of an address stays', async () => {
+    const api = await openTestApi({
+      host: HOST,
+      timeouts: { headersMs: 20_000, requestMs: 20_000, keepAliveMs: 20_000, idleMs: 20_000 },
+      maxConnectionsPerAddress: 4,
+      maxConnections: 6,
+    });
+    const port = api.server.ports.api;
+    const token = await tokenOf(port);
+    const held: net.Socket[] = [];
+    try {
+      await requestFrom({
+        host: HOST,
+        port,
+        localAddress: '127.78.0.3',
+        method: 'POST',
+        path: '/__control/fault',
+        body: { path: '/api/master-data', delayMs: 1500, times: 1 },
+      });
+      // A slow answer in progress, then the cap filled with idle connections.
+      const slow = requestFrom({
+        host: HOST,
+        port,
+        localAddress: '127.78.0.3',
+        method: 'GET',
+        path: '/api/master-data',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      await counted(api, 1);
+      for (let i = 0; i < 4; i++) held.push(await open(port, '127.77.3.1'));
+      held.push(await open(port, '127.77.3.2'));
+      // The address at its cap is refused, whatever room the total has.
+      const refused = await requestFrom({
+        host: HOST,
+        port,
+        localAddress: '127.77.3.1',
+        method: 'GET',
+        path: '/api/nothing',
+      });
+      expect(refused.status).toBe(503);
+      expect(refused.json).toEqual({
+        data: { error_message: 'Quá nhiều kết nối cùng lúc, vui lòng thử lại sau' },
+      });
+      // Five more from other addresses push out the five idle ones, never the slow answer.
+      for (let i = 0; i < 5; i++) held.push(await open(port, `127.77.4.${i + 1}`));
+      await Promise.all(held.slice(0, 5).map(closed));
+      expect((await slow).status).toBe(200);
+    } finally {
+      held.forEach((socket) => socket.destroy());
+      await api.close();
+    }
+  });
+
+  test('connections from many addresses, held idle or half sent and opened again, shut no one out', async () => {
+    const api = await openTestApi({
+      host: HOST,
+      timeouts: { headersMs: 10_000, requestMs: 20_000, keepAliveMs: 5000, idleMs: 20_000 },
+      maxConnectionsPerAddress: 20,
+      maxConnections: 150,
+    });
+    const port = api.server.ports.api;
+    const token = await tokenOf(port);
+    // 210 connections against a cap of 150, each opened again 20 ms after it is closed.
+    const flood = floodConnections({
+      host: HOST,
+      port,
+      addresses: addressesOf('127.77', 14, 100),
+      perAddress: 15,
+      reopenMs: 20,
+    });
+    try {
+      while (flood.opened < 400) await new Promise((resolve) => setTimeout(resolve, 50));
+      const statuses: number[] = [];
+      for (let i = 0; i < 100; i++) {
+        const res = await requestFrom({
+          host: HOST,
+          port,
+          localAddress: addressesOf('127.78', 1, 500 + i)[0],
+          method: 'GET',
+          path: '/api/master-data',
+          headers: { authorization: `Bearer ${token}` },
+          timeoutMs: 15_000,
+        });
+        statuses.push(res.status);
+      }
+      expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(95);
+    } finally {
+      flood.stop();
       await api.close();
     }
   });

@@ -55,6 +55,8 @@ export const messages = {
   mediaNotFound: 'Ảnh không tồn tại',
   reportNotFound: 'Không tìm thấy báo cáo',
   reportAlreadyDone: 'Báo cáo đã được sửa chữa',
+  idempotencyKeyReused:
+    'Mã gửi lại (Idempotency-Key) này đã dùng cho một checklist hoặc phòng khác, không lưu được',
   repairNoteMissing: 'Vui lòng nhập ghi chú sửa chữa',
   repairPhotoMissing: 'Vui lòng chụp ảnh xác nhận',
   uploadMissing: 'Không có tệp ảnh (trường images)',

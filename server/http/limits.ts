@@ -25,6 +25,11 @@ export class AttemptCounter {
     return window && window.count >= this.limit ? window.endsAt - this.clock() : 0;
   }
 
+  /** Events of the key in its current window. */
+  count(key: string): number {
+    return this.current(key)?.count ?? 0;
+  }
+
   record(key: string): void {
     const window = this.current(key);
     if (window) window.count += 1;
@@ -67,7 +72,7 @@ export class AttemptCounter {
   }
 }
 
-/** Thrown by `ConcurrencyLimit.run` when its queue is full: the task did not run. */
+/** Thrown by `ConcurrencyLimit.tryRun` when its queue is full: the task did not run. */
 export class QueueFullError extends Error {
   constructor() {
     super('queue full');
@@ -75,15 +80,23 @@ export class QueueFullError extends Error {
   }
 }
 
+interface Waiting {
+  priority: number;
+  start: () => void;
+  refuse: (error: Error) => void;
+}
+
 /**
- * Runs at most `max` tasks at once; the others wait their turn in order. A task given to `tryRun`
- * that would find `maxWaiting` tasks already waiting is refused at once with a `QueueFullError`: a
- * bounded queue bounds how long such a task can wait. `run` always waits its turn (work of the
- * server itself, such as seeding accounts).
+ * Runs at most `max` tasks at once; the others wait their turn, the lowest `priority` number first
+ * and in order of arrival within one priority. A task given to `tryRun` that finds `maxWaiting` tasks
+ * already waiting takes the place of the last waiting task of a later priority, which is refused with a
+ * `QueueFullError`; with none of a later priority it is refused itself. A bounded queue bounds how long
+ * a task can wait, and a flood of tasks of a later priority cannot hold back one of an earlier one.
+ * `run` always waits its turn (work of the server itself, such as seeding accounts).
  */
 export class ConcurrencyLimit {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Waiting[] = [];
   /** The most tasks that ever ran at once. */
   peak = 0;
   /** The most tasks that ever waited at once. */
@@ -94,16 +107,23 @@ export class ConcurrencyLimit {
     private readonly maxWaiting = Number.POSITIVE_INFINITY,
   ) {}
 
-  tryRun<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.max && this.waiting.length >= this.maxWaiting)
-      return Promise.reject(new QueueFullError());
-    return this.run(task);
+  tryRun<T>(task: () => Promise<T>, priority = 0): Promise<T> {
+    if (this.running >= this.max && this.waiting.length >= this.maxWaiting) {
+      const last = this.waiting[this.waiting.length - 1];
+      if (!last || last.priority <= priority) return Promise.reject(new QueueFullError());
+      this.waiting.pop();
+      last.refuse(new QueueFullError());
+    }
+    return this.run(task, priority);
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(task: () => Promise<T>, priority = 0): Promise<T> {
     if (this.running >= this.max) {
-      await new Promise<void>((resolve) => {
-        this.waiting.push(resolve);
+      await new Promise<void>((resolve, reject) => {
+        // After the last waiting task of the same or an earlier priority.
+        let at = this.waiting.length;
+        while (at > 0 && this.waiting[at - 1].priority > priority) at -= 1;
+        this.waiting.splice(at, 0, { priority, start: resolve, refuse: reject });
         this.peakWaiting = Math.max(this.peakWaiting, this.waiting.length);
       });
     }
@@ -113,7 +133,7 @@ export class ConcurrencyLimit {
       return await task();
     } finally {
       this.running -= 1;
-      this.waiting.shift()?.();
+      this.waiting.shift()?.start();
     }
   }
 }

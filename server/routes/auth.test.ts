@@ -133,17 +133,20 @@ describe('login', () => {
     expect(res.json).toEqual({ data: { error_message: message } });
   });
 
-  test('a locked account cannot sign in, and its live tokens stop working', async () => {
+  test('a locked account cannot sign in, answers alike for any password, and its live tokens stop working', async () => {
     const token = await api.token('order1');
     api.ctx.db.prepare("UPDATE users SET is_locked = 1 WHERE username = 'order1'").run();
     try {
-      const login = await api.call('POST', '/api/auth/login', undefined, {
-        username: 'order1',
-        password: PASSWORD,
-        fcm: 'test',
-      });
-      expect(login.status).toBe(403);
-      expect(login.json.data.error_message).toBe('Tài khoản đã bị khoá');
+      // The answer tells nothing about the password.
+      for (const password of [PASSWORD, 'wrong']) {
+        const login = await api.call('POST', '/api/auth/login', undefined, {
+          username: 'order1',
+          password,
+          fcm: 'test',
+        });
+        expect(login.status).toBe(403);
+        expect(login.json).toEqual({ data: { error_message: 'Tài khoản đã bị khoá' } });
+      }
       expect((await api.call('GET', '/api/auth/me', token)).status).toBe(401);
     } finally {
       api.ctx.db.prepare("UPDATE users SET is_locked = 0 WHERE username = 'order1'").run();

@@ -360,6 +360,50 @@ describe('saving a check', () => {
       ).toBe(1);
     });
 
+    test.each([
+      ['another checklist', { checklist_id: 'cl-staff-close' }],
+      ['another room', { room_id: '102' }],
+    ])('with %s is refused with 409 and changes nothing', async (_name, change) => {
+      const key = randomUUID();
+      const body = await validOpening();
+      const first = await api.call('POST', '/api/histories', staff, body, {
+        'idempotency-key': key,
+      });
+      const id = first.json.data.result._id;
+      const stored = () =>
+        api.ctx.db.prepare('SELECT * FROM histories WHERE id = ? OR report_of = ?').all(id, id);
+      const before = stored();
+      let other: Record<string, unknown> = { ...body, ...change };
+      if ('checklist_id' in change) {
+        const close = (await checklistsFor('staff1', '?room_id=101')).json.data.result.find(
+          (c: { _id: string }) => c._id === 'cl-staff-close',
+        );
+        other = {
+          ...other,
+          image_type: 'OPTION',
+          image: null,
+          check_list: editRows(close.list_template, {
+            'sc-power': { value: true },
+            'sc-glass': { value: true },
+            'sc-fine': { value: true },
+          }),
+        };
+      }
+      const again = await api.call('POST', '/api/histories', staff, other, {
+        'idempotency-key': key,
+      });
+      expect(again.status).toBe(409);
+      expect(again.json).toEqual({
+        data: {
+          error_message:
+            'Mã gửi lại (Idempotency-Key) này đã dùng cho một checklist hoặc phòng khác, không lưu được',
+        },
+      });
+      expect(stored()).toEqual(before);
+      // Without the key the same check is stored as a new one.
+      expect((await api.call('POST', '/api/histories', staff, other)).status).toBe(201);
+    });
+
     test('a key longer than 200 characters is refused', async () => {
       const res = await api.call('POST', '/api/histories', staff, await validOpening(), {
         'idempotency-key': 'k'.repeat(201),

@@ -222,7 +222,13 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (body.report.image === '') throw new ApiError(400, messages.repairPhotoMissing);
     const report = ID_PATTERN.test(body.history_id) ? findHistory(db, body.history_id) : undefined;
     if (!report || report.type !== 'REPORT') throw new ApiError(404, messages.reportNotFound);
-    if (!mayRepair(user, report)) throw new ApiError(403, accessMessages.repairNotAllowed);
+    if (!mayRepair(user, report)) {
+      // A report the caller may not open answers like an unknown id, so that ids cannot be probed.
+      const author = findUserById(db, report.user_id);
+      if (!author || !canSeeRecord(user, report, author))
+        throw new ApiError(404, messages.reportNotFound);
+      throw new ApiError(403, accessMessages.repairNotAllowed);
+    }
     if (!mediaExists(db, body.report.image)) throw new ApiError(400, messages.mediaNotFound);
     // The proof is a photo the confirming user took after the repair: not someone else's upload, and
     // not the report's own photo, which is the confirming user's own when they raised the report.

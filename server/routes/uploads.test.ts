@@ -63,6 +63,8 @@ test.each([
     const media = await fetch(`${api.base}/media/${res.json.data.result.images[0]}`);
     expect(media.status).toBe(200);
     expect(media.headers.get('content-type')).toBe(type);
+    // Kept a year by the client that fetched it, by no shared cache: photos show people's work.
+    expect(media.headers.get('cache-control')).toBe('private, max-age=31536000, immutable');
     expect(Buffer.from(await media.arrayBuffer()).equals(bytes)).toBe(true);
   },
 );

@@ -122,7 +122,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     const file = mime ? path.join(ctx.settings.mediaDir, id) : undefined;
     if (!mime || !file || !fs.existsSync(file)) throw new ApiError(404, messages.notFound);
     reply.header('content-type', mime);
-    reply.header('cache-control', 'public, max-age=31536000, immutable');
+    // A photo never changes under its id, but it shows people's rooms and work: kept by the browser or
+    // app that fetched it, never by a shared cache on the way.
+    reply.header('cache-control', 'private, max-age=31536000, immutable');
     reply.header('x-content-type-options', 'nosniff');
     return reply.send(fs.createReadStream(file));
   });

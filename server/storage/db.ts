@@ -45,6 +45,15 @@ CREATE TABLE IF NOT EXISTS tokens (
   fcm TEXT
 );
 
+-- Devices where an account signed in (see domain/deviceTokens.ts): only the tokens' hashes.
+CREATE TABLE IF NOT EXISTS device_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_tokens_by_user ON device_tokens (user_id, used_at);
+
 CREATE TABLE IF NOT EXISTS rooms (
   code TEXT PRIMARY KEY,
   store_id TEXT NOT NULL REFERENCES stores(store_id),
@@ -271,10 +280,43 @@ function addIdempotencyColumn(db: Database.Database): void {
   db.exec('ALTER TABLE histories ADD COLUMN idempotency_key TEXT');
 }
 
+const CANNOT_WRITE = /^(SQLITE_READONLY|SQLITE_CANTOPEN|SQLITE_PERM|EACCES|EPERM|EROFS)/;
+
+/**
+ * Opens the database, creating and migrating it as needed. A file (or folder) the server cannot write
+ * stops the start with a message that names the file and its setting, where SQLite only says "attempt
+ * to write a readonly database".
+ */
 export function openDatabase(databasePath: string): Db {
+  try {
+    return openOrCreate(databasePath);
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (databasePath === ':memory:' || typeof code !== 'string' || !CANNOT_WRITE.test(code))
+      throw error;
+    throw new Error(
+      `Cannot write the database file ${path.resolve(databasePath)} (setting DATABASE_PATH): ` +
+        `${(error as Error).message}. Give the server write access to the file and its folder, ` +
+        'or set DATABASE_PATH to a file it can write.',
+      { cause: error },
+    );
+  }
+}
+
+function openOrCreate(databasePath: string): Db {
   if (databasePath !== ':memory:')
     fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   const db = new Database(databasePath);
+  try {
+    prepare(db, databasePath);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function prepare(db: Db, databasePath: string): void {
   if (databasePath !== ':memory:') db.pragma('journal_mode = WAL');
   // Every commit reaches the disk before its answer: an acknowledged save survives a power loss.
   db.pragma('synchronous = FULL');
@@ -298,7 +340,6 @@ export function openDatabase(databasePath: string): Db {
       INSERT INTO checks_per_day (user_id, day, room_id, store_id, checklist_id, n)
       SELECT user_id, day, room_id, store_id, checklist_id, COUNT(*) FROM histories
       WHERE type = 'CHECKLIST' GROUP BY user_id, day, room_id, store_id, checklist_id`);
-  return db;
 }
 
 export function isEmpty(db: Db): boolean {

@@ -38,7 +38,7 @@ export const PASSWORD = 'secret-test-pass';
 export interface TestApi {
   server: RunningServer;
   ctx: { db: RunningServer['db']; settings: RunningServer['settings'] };
-  /** "http://127.0.0.1:<port>" of the API listener. */
+  /** "http://<host>:<port>" of the API listener (127.0.0.1 unless the test chose a host). */
   base: string;
   token(username: string): Promise<string>;
   call(
@@ -57,7 +57,8 @@ export interface TestApi {
  */
 export async function openTestApi(overrides: Partial<ServerSettings> = {}): Promise<TestApi> {
   const server = await startServer(testSettings(overrides));
-  const base = `http://127.0.0.1:${server.ports.api}`;
+  const host = server.settings.host === '0.0.0.0' ? '127.0.0.1' : server.settings.host;
+  const base = `http://${host}:${server.ports.api}`;
   const tokens = new Map<string, string>();
   const call: TestApi['call'] = async (method, url, token, body, extraHeaders) => {
     const headers: Record<string, string> = { ...extraHeaders };

@@ -4,7 +4,12 @@ import { routeNameOf, STACK_ROUTES } from '@/routes/routeTable';
 import { AsyncValue } from '@/shared/models/AsyncValue';
 import { Failure } from '@/shared/network/result';
 
-import { createRouterListenable, redirect, type GuardState } from './RouterListenable';
+import {
+  createRouterListenable,
+  redirect,
+  returnAddress,
+  type GuardState,
+} from './RouterListenable';
 
 const loading: GuardState = { status: 'loading', authenticated: false };
 const signedIn: GuardState = { status: 'data', authenticated: true };
@@ -84,6 +89,79 @@ describe('refresh signal', () => {
     listenable.removeListener();
     set(auth, AuthState.authenticated);
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('where a signed-out user was going', () => {
+  test.each([
+    ['/historyDetail?id=h-1', '/historyDetail?id=h-1'],
+    ['/reportDetail/r%201', '/reportDetail/r%201'],
+    ['/khong-co-trang-nay?x=1', '/khong-co-trang-nay?x=1'],
+    ['/history?fromDate=2024-05-01#top', '/history?fromDate=2024-05-01'],
+    // The guard's own pages lead home.
+    ['/', null],
+    ['/login', null],
+    ['/splash?x=1', null],
+    // Another host, however written, is never an address of this app.
+    ['//evil.example/home', null],
+    ['/\\evil.example', null],
+    ['https://evil.example/home', null],
+    ['javascript:alert(1)', null],
+    ['home', null],
+    ['/home\nLocation: x', null],
+    ['/a b', null],
+    ['', null],
+    [`/${'a'.repeat(3000)}`, null],
+  ])('%j is kept as %j', (location, kept) => {
+    expect(returnAddress(location)).toBe(kept);
+  });
+
+  async function signedOutGuard() {
+    const auth = createAuth(tokens);
+    const listenable = createRouterListenable(auth);
+    await flush();
+    return { auth, listenable };
+  }
+  const signIn = (auth: ReturnType<typeof createAuth>) =>
+    auth.setState({ value: AsyncValue.data(AuthState.authenticated) });
+
+  test('the address sent to /login is where sign-in goes, once', async () => {
+    const { auth, listenable } = await signedOutGuard();
+    expect(listenable.redirect('/historyDetail?id=h-1')).toBe('/login');
+    expect(listenable.redirect('/login')).toBeNull();
+    signIn(auth);
+    expect(listenable.redirect('/login')).toBe('/historyDetail?id=h-1');
+    expect(listenable.redirect('/historyDetail?id=h-1')).toBeNull();
+    // Taken: the next sign-in lands home.
+    auth.setState({ value: AsyncValue.data(AuthState.unauthenticated) });
+    expect(listenable.redirect('/home')).toBe('/login');
+    signIn(auth);
+    expect(listenable.redirect('/login')).toBe('/home');
+  });
+
+  test('an address that cannot be kept leaves sign-in at home', async () => {
+    const { auth, listenable } = await signedOutGuard();
+    expect(listenable.redirect('//evil.example/x')).toBe('/login');
+    signIn(auth);
+    expect(listenable.redirect('/login')).toBe('/home');
+  });
+
+  test('a session that ends keeps nothing of where its user was', async () => {
+    const auth = createAuth(tokens);
+    auth.setState({ value: AsyncValue.data(AuthState.authenticated) });
+    const listenable = createRouterListenable(auth);
+    await flush();
+    expect(listenable.redirect('/historyDetail?id=h-1')).toBeNull();
+    auth.setState({ value: AsyncValue.data(AuthState.tokenExpried) });
+    expect(listenable.redirect('/historyDetail?id=h-1')).toBe('/login');
+    signIn(auth);
+    expect(listenable.redirect('/login')).toBe('/home');
+    // A link opened after that, signed out again, is kept as any other.
+    auth.setState({ value: AsyncValue.data(AuthState.unauthenticated) });
+    expect(listenable.redirect('/home')).toBe('/login');
+    expect(listenable.redirect('/reportDetail/r1')).toBe('/login');
+    signIn(auth);
+    expect(listenable.redirect('/login')).toBe('/reportDetail/r1');
   });
 });
 

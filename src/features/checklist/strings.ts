@@ -14,6 +14,10 @@ export const ChecklistStrings = {
   noteIfAny: ' (nếu có)',
   noteHint: 'Nhập thông tin',
   notEmpty: 'Không để trống',
+  // The reasons a refused save shows in the rows it stopped at.
+  markTick: 'Cần đánh dấu',
+  markChoose: 'Chọn ít nhất một mục',
+  markPhoto: 'Cần ảnh',
   evidencePhoto: 'Ảnh minh chứng',
   add: 'Thêm',
   required: 'Bắt buộc',

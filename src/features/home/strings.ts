@@ -14,6 +14,7 @@ export const HomeStrings = {
   contactIt: 'Liên hệ phòng IT:',
   itName: 'Korven',
   copyPhone: 'Sao chép số điện thoại',
+  copied: 'Đã sao chép',
   callPhone: 'Gọi điện',
 
   notificationsEmptyTitle: 'Danh sách thông báo trống',

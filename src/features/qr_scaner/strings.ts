@@ -11,6 +11,15 @@ export const QrStrings = {
 
   // The scanner page.
   noCameraPermission: 'Chưa cấp quyền camera',
+  /** Where the camera would be, for as long as it is refused. */
+  cameraDeniedTitle: 'Ứng dụng chưa được phép dùng camera',
+  cameraDeniedOnPhone:
+    'Cần quyền camera để quét mã QR của phòng. Hãy bật quyền camera cho ứng dụng trong cài đặt của máy, rồi quay lại.',
+  cameraDeniedOnWeb:
+    'Cần quyền camera để quét mã QR của phòng. Hãy cho phép trang này dùng camera trong trình duyệt, rồi bấm "Thử lại".',
+  openSettings: 'Mở cài đặt',
+  askAgain: 'Thử lại',
+  scanInstruction: 'Đưa mã QR của phòng vào khung hình',
   noCamera: 'Không tìm thấy camera trên thiết bị này',
   readerUnavailable: 'Không tải được bộ đọc mã QR, vui lòng thử lại',
 } as const;

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -40,6 +40,19 @@ export function TabBarView({ tabs, swipeable = false }: TabBarViewProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { width, height } = size;
   const pager = useRef<ScrollView>(null);
+  const indexRef = useRef(index);
+  useLayoutEffect(() => {
+    indexRef.current = index;
+  });
+
+  // The selected tab and the page shown are one state, `index`: the pager follows it. A page pushed
+  // on top hides this one (the web does), the measured space drops to nothing and the pager goes;
+  // when it comes back, or whenever its width changes, it starts at the selected tab's page, not at
+  // the first.
+  useLayoutEffect(() => {
+    if (width > 0 && height > 0)
+      pager.current?.scrollTo({ x: indexRef.current * width, animated: false });
+  }, [width, height]);
 
   const show = (i: number) => {
     setIndex(i);
@@ -50,7 +63,9 @@ export function TabBarView({ tabs, swipeable = false }: TabBarViewProps) {
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
+    // A hidden pager (a page pushed on top: the web hides this one) reads as scrolled to its start;
+    // that is no swipe, and must not select the first tab.
+    if (width <= 0 || e.nativeEvent.layoutMeasurement.width <= 0) return;
     const i = Math.round(e.nativeEvent.contentOffset.x / width);
     if (i !== index && i >= 0 && i < tabs.length) show(i);
   };
@@ -62,6 +77,7 @@ export function TabBarView({ tabs, swipeable = false }: TabBarViewProps) {
           key={tab.label}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           accessibilityLabel={tab.label}
           onPress={() => select(i)}
           style={[styles.tab, { paddingVertical: scale.h(12) }, i === index && styles.selected]}

@@ -102,6 +102,9 @@ function FieldView({
   error?: string;
 }) {
   const { theme, scale, dimens } = useAppTheme();
+  // The frame shows the focus (drawn a step thicker); the browser's own ring around the input,
+  // inside the frame, would draw a second border.
+  const [focused, setFocused] = useState(false);
   // Named as the user reads it: by its label, else its hint; never by its form key.
   const fieldLabel = useFieldLabel();
   const label = accessibilityLabel ?? fieldLabel ?? hintText;
@@ -138,13 +141,17 @@ function FieldView({
         accessibilityLabel={label}
         value={text}
         onChangeText={onText}
-        onBlur={onBlur}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
         editable={enabled && !readOnly}
         placeholder={hintText}
         placeholderTextColor={AppColors.lightGrey}
         multiline={lines > 1}
         numberOfLines={lines}
-        style={[textStyle, styles.input, box, !enabled && styles.disabled]}
+        style={[textStyle, styles.input, styles.noRing, box, !enabled && styles.disabled]}
       />
     );
   return (
@@ -156,6 +163,7 @@ function FieldView({
             borderRadius: dimens.radius,
             paddingHorizontal: scale.w(12),
           },
+          focused && styles.focused,
         ]}
       >
         {readOnly && onTap ? (
@@ -197,6 +205,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.primary,
   },
+  // An outline right outside the border: the frame drawn twice as thick, nothing moved.
+  focused: { outlineColor: AppColors.primary, outlineStyle: 'solid', outlineWidth: 1 },
+  // Chromium draws its ring whatever the width while the style is its own `auto`.
+  noRing: { outlineStyle: 'solid', outlineWidth: 0 },
   fill: { flex: 1 },
   input: { padding: 0, textAlignVertical: 'top' },
   // Greyed but readable: half-transparent black (#808080 on white) fell short of a 4.5:1 contrast.

@@ -106,6 +106,33 @@ describe('start-up and guard', () => {
     },
   );
 
+  test.each([
+    ['/historyDetail?id=h1', '/historyDetail', { id: 'h1' }],
+    ['/reportDetail/r1', '/reportDetail/r1', {}],
+    ['/nowhere?x=1', '/nowhere', { x: '1' }],
+  ])('a link opened signed out (%s) is where sign-in goes', async (url, pathname, searchParams) => {
+    const { registry } = createTestRegistry();
+    const view = renderRouter(routesFor(registry), { initialUrl: url });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    act(() =>
+      registry.get(authProvider).setState({ value: AsyncValue.data(AuthState.authenticated) }),
+    );
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+    expect(view.getSearchParams()).toMatchObject(searchParams);
+  });
+
+  test('an unknown address kept over sign-in shows the not-found page, whose button goes home', async () => {
+    const { registry } = createTestRegistry();
+    renderRouter(routesFor(registry), { initialUrl: '/nowhere' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    act(() =>
+      registry.get(authProvider).setState({ value: AsyncValue.data(AuthState.authenticated) }),
+    );
+    await waitFor(() => expect(screen.getByText('Không tìm thấy trang')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Về trang chủ' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+  });
+
   test('signed in, /login goes to /home; a token expiry goes back to /login', async () => {
     const { registry } = createTestRegistry({ token: 'stored' });
     renderRouter(routesFor(registry), { initialUrl: '/login' });

@@ -3,9 +3,9 @@ import {
   Stack,
   type Href,
   useNavigationContainerRef,
-  usePathname,
   useRootNavigationState,
   useRouter,
+  useUnstableGlobalHref,
 } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -31,12 +31,14 @@ import { useOutboxSender } from './useOutboxSender';
 /**
  * Applies the guard on every navigation and whenever the guard's refresh signal fires. The guard is
  * created and disposed by one effect, so a remount never keeps a guard whose subscription is gone.
+ * It is given the location with its query (the router's own, so always a path of this app), which it
+ * keeps when it sends a signed-out user to sign in.
  */
 function useRouteGuard() {
   const auth = useEntry(authProvider);
   const router = useRouter();
-  const pathname = usePathname();
-  const pathRef = useRef(pathname);
+  const location = useUnstableGlobalHref();
+  const pathRef = useRef(location);
   const guardRef = useRef<RouterListenable | null>(null);
 
   const follow = useCallback(
@@ -59,9 +61,9 @@ function useRouteGuard() {
   }, [auth, follow]);
 
   useEffect(() => {
-    pathRef.current = pathname;
-    follow(pathname);
-  }, [pathname, follow]);
+    pathRef.current = location;
+    follow(location);
+  }, [location, follow]);
 }
 
 interface NavState {

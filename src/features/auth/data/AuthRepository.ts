@@ -5,6 +5,7 @@ import { dioServiceProvider } from '@/shared/network/providers';
 import type { ApiResult } from '@/shared/network/result';
 
 import { AuthResponse } from './AuthResponse';
+import { deviceTokenRepositoryProvider, type DeviceTokenRepository } from './DeviceTokenRepository';
 
 export interface LoginRequest {
   username: string;
@@ -19,18 +20,47 @@ export interface AuthRepository {
   logout(): Promise<ApiResult<unknown>>;
 }
 
+/** The device token of a login answer (`data.result.device_token`), when it carries one. */
+function deviceTokenOf(body: unknown): string | undefined {
+  const result = (body as { data?: { result?: { device_token?: unknown } } } | null)?.data?.result;
+  const token = result?.device_token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
 export class AuthRepositoryImpl implements AuthRepository {
   /** `network` is called on each request, so the client is only built on first use. */
-  constructor(private readonly network: () => NetworkService) {}
+  constructor(
+    private readonly network: () => NetworkService,
+    /** Where the device tokens of the accounts signed in here are kept; none when absent. */
+    private readonly deviceTokens?: () => DeviceTokenRepository,
+  ) {}
 
   private get dio(): NetworkService {
     return this.network();
   }
 
-  login({ username, password, fcm }: LoginRequest): Promise<ApiResult<AuthResponse>> {
+  /**
+   * Sends the device token of `username` from an earlier login on this device (header
+   * `Device-Token`), and keeps the one the answer gives.
+   */
+  async login({ username, password, fcm }: LoginRequest): Promise<ApiResult<AuthResponse>> {
+    const devices = this.deviceTokens?.();
+    const sent = await devices?.tokenFor(username);
     // Built key by key: the server expects this order.
     const data = { username, password, fcm };
-    return this.dio.post('auth/login', dataMapper(AuthResponse.fromJson), { data });
+    let given: string | undefined;
+    const decode = dataMapper(AuthResponse.fromJson);
+    const outcome = await this.dio.post(
+      'auth/login',
+      (response) => {
+        const success = decode(response);
+        given = deviceTokenOf(response.data);
+        return success;
+      },
+      { data, headers: sent ? { 'device-token': sent } : undefined },
+    );
+    if (given && given !== sent) await devices?.save(username, given);
+    return outcome;
   }
 
   logout(): Promise<ApiResult<unknown>> {
@@ -40,5 +70,9 @@ export class AuthRepositoryImpl implements AuthRepository {
 
 export const authRepositoryProvider = entry<AuthRepository>(
   'authRepositoryProvider',
-  (r) => new AuthRepositoryImpl(() => r.get(dioServiceProvider)),
+  (r) =>
+    new AuthRepositoryImpl(
+      () => r.get(dioServiceProvider),
+      () => r.get(deviceTokenRepositoryProvider),
+    ),
 );

@@ -43,15 +43,15 @@ describe('validation', () => {
     expect(h.server.requests).toHaveLength(0);
   });
 
-  test('a user name with blanks around it is sent as typed', async () => {
+  test('blanks around the user name go, the password is sent as typed', async () => {
     await renderLogin();
-    fireEvent.changeText(userField(), ' an ');
-    fireEvent.changeText(passwordField(), 'pw');
+    fireEvent.changeText(userField(), ' an\t ');
+    fireEvent.changeText(passwordField(), ' pw ');
     fireEvent.press(loginButton());
     await waitFor(() => expect(h.server.requests).toHaveLength(1));
     expect(JSON.parse(h.server.requests[0].body)).toMatchObject({
-      username: ' an ',
-      password: 'pw',
+      username: 'an',
+      password: ' pw ',
     });
     await waitFor(() =>
       expect(h.registry.get(authProvider).getState().value).toMatchObject({

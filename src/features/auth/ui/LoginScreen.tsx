@@ -57,8 +57,9 @@ function LoginContent() {
     submitting.current = true;
     try {
       await handleSubmit(async ({ username, password }) => {
-        // Sent as typed: blanks around a user name are the user's to keep.
-        await auth.getState().login(username, password);
+        // A phone keyboard adds a blank after a suggested word: no user name starts or ends with
+        // one, so the blanks around it go. The password is sent exactly as typed.
+        await auth.getState().login(username.trim(), password);
       })();
     } finally {
       submitting.current = false;

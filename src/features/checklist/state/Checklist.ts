@@ -11,7 +11,7 @@ import {
   updateNestedElementValue,
   type RowKey,
 } from './checklistTree';
-import { noteError } from './ChecklistUtils';
+import { NO_MARKS, remainingMarks, type RowMarks } from './saveRules';
 import {
   CheckHistoryItem,
   ChecklistState,
@@ -19,7 +19,6 @@ import {
   TemplateItemX,
 } from '../data/CheckHistory';
 import type { PhotoTarget } from '../data/PhotoTarget';
-import { ChecklistStrings } from '../strings';
 
 export type { PhotoTarget };
 
@@ -51,11 +50,11 @@ export interface Checklist {
   /** Photos being sent or waiting to be sent again, by `photoTargetKey`. */
   readonly uploads: Readonly<Record<string, PhotoUpload>>;
   /**
-   * "Không để trống" under the note fields that a save refused, by the row's place; a row's error
-   * goes once its note holds a text.
+   * The rows a refused save stopped at, by their place, each with its reason ("Cần đánh dấu",
+   * "Không để trống", …); a mark goes as soon as its row is fixed.
    */
-  readonly noteErrors: Readonly<Record<RowKey, string>>;
-  showNoteErrors(rows: readonly RowKey[]): void;
+  readonly rowMarks: RowMarks;
+  showRowMarks(marks: RowMarks): void;
   setUpload(key: string, upload: PhotoUpload | null): void;
   /** Preselects the first checklist when one is marked default or there is only one. */
   initData(items: readonly CheckHistoryItem[]): void;
@@ -108,11 +107,9 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
       saveKey: null,
       edited: false,
       uploads: {},
-      noteErrors: {},
-      showNoteErrors(rows) {
-        const errors: Record<RowKey, string> = {};
-        for (const key of rows) errors[key] = ChecklistStrings.notEmpty;
-        set({ noteErrors: errors });
+      rowMarks: NO_MARKS,
+      showRowMarks(marks) {
+        set({ rowMarks: marks });
       },
       setUpload(key, upload) {
         const { [key]: _gone, ...rest } = get().uploads;
@@ -133,7 +130,7 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
             state: Object.freeze({ checkHistoryItem: item }),
             saveKey: newId(),
             edited: false,
-            noteErrors: {},
+            rowMarks: NO_MARKS,
           });
         }
       },
@@ -150,6 +147,7 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
             checkHistoryItem: CheckHistoryItem.copyWith(item, { listTemplate: updated }),
           }),
           edited: true,
+          rowMarks: remainingMarks(updated, get().rowMarks),
         });
       },
       restore(item, saveKey) {
@@ -157,7 +155,7 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
           state: Object.freeze({ checkHistoryItem: item }),
           saveKey,
           edited: true,
-          noteErrors: {},
+          rowMarks: NO_MARKS,
         });
       },
       updateNestedElementValue: (list, obj, isMore) =>
@@ -176,11 +174,6 @@ export function createChecklist({ newId = randomUUID }: ChecklistDeps = {}): Che
           get().onNestedChangedTemplateItem(TemplateItem.copyWith(row, { message: edit.message }), {
             at,
           });
-          const errors = get().noteErrors;
-          if (errors[at] !== undefined && noteError(row, edit.message) === null) {
-            const { [at]: _fixed, ...rest } = errors;
-            set({ noteErrors: rest });
-          }
         }
       },
       applyRowPhoto(at, mediaId, isMore) {

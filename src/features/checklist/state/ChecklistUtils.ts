@@ -6,8 +6,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 
-import { childKey, type RowKey } from './checklistTree';
-import { visibleRows } from './visibleRows';
+import { lacksPhoto } from './saveRules';
 import { TemplateItemX, type TemplateItem } from '../data/CheckHistory';
 import { ChecklistStrings } from '../strings';
 
@@ -19,21 +18,7 @@ export interface MissingPhoto {
   readonly parentName: string;
 }
 
-const lacksPhoto = (row: TemplateItem) =>
-  (TemplateItemX.isImageRequired(row) || TemplateItemX.isImageMulti(row)) && row.image == null;
-
-/** A row whose note field, when shown, is editable and checked by the note rule. */
-export const isNoteOpen = (row: TemplateItem) => row.value || TemplateItemX.isTitle(row);
-export const needsNote = (row: TemplateItem) =>
-  TemplateItemX.isRequiredMessage(row) || TemplateItemX.isRequireMultiMessage(row);
-/** Whether the row shows a note field (the table's "Danh mục" cell). */
-export const showsNote = (row: TemplateItem) =>
-  needsNote(row) || TemplateItemX.isOptionalMessage(row) || row.isReport;
-/** The note rule of one row: "Không để trống" or null. */
-export const noteError = (row: TemplateItem, text: string | null | undefined) =>
-  isNoteOpen(row) && needsNote(row) && (text ?? '').trim().length === 0
-    ? ChecklistStrings.notEmpty
-    : null;
+export { isNoteOpen, needsNote, noteError, showsNote } from './saveRules';
 
 function ColumnTitle({ text }: { text: string }) {
   const { theme, scale } = useAppTheme();
@@ -109,51 +94,6 @@ export const ChecklistUtils = {
       }
     }
     return null;
-  },
-
-  /**
-   * The row a failed tick rule stops at, for the table to bring into view: in the first list that
-   * fails, its first unticked CHECKBOX row, else its first RADIO row (none chosen), else its first
-   * CHECKBOX_OPTION row (none ticked). Null when every rule holds.
-   */
-  firstIncompleteRow(rows: Rows, parent: RowKey | null = null): RowKey | null {
-    if (!rows || rows.length === 0) return null;
-    const first = (type: string) => {
-      const i = rows.findIndex((r) => TemplateItemX.checklistType(r) === type);
-      return i < 0 ? -1 : i;
-    };
-    const unticked = rows.findIndex(
-      (r) => TemplateItemX.checklistType(r) === 'checkbox' && !r.value,
-    );
-    if (unticked >= 0) return childKey(parent, unticked);
-    const radio = first('radio');
-    if (radio >= 0 && !rows.some((r) => TemplateItemX.isRadio(r) && r.value))
-      return childKey(parent, radio);
-    const option = first('optionalCheckbox');
-    if (option >= 0 && !rows.some((r) => TemplateItemX.isOptionalCheckbox(r) && r.value))
-      return childKey(parent, option);
-    for (let i = 0; i < rows.length; i++) {
-      if (!rows[i].value) continue;
-      const below = ChecklistUtils.firstIncompleteRow(rows[i].listTemplate, childKey(parent, i));
-      if (below !== null) return below;
-    }
-    return null;
-  },
-
-  /** The first shown, ticked row that lacks its required photo (what the photo rule refuses). */
-  firstRowLackingPhoto(rows: Rows): RowKey | null {
-    return visibleRows(rows).find((r) => r.row.value && lacksPhoto(r.row))?.key ?? null;
-  },
-
-  /**
-   * The note rule over the whole tree, shown or scrolled away: every shown note field of a ticked
-   * row (or a heading) whose note is REQUIRED or MULTI holds a text that is not blank. Gives the
-   * places of the failing rows, in the table's order.
-   */
-  rowsMissingNote(rows: Rows): RowKey[] {
-    return visibleRows(rows)
-      .filter((r) => noteError(r.row, r.row.message) !== null)
-      .map((r) => r.key);
   },
 
   requiredCompeleteChecklist() {

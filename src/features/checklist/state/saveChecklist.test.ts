@@ -114,6 +114,10 @@ describe('the rules stop a save in their order, each with its message and the ro
       expect(notices).toEqual([{ message: expected, type: 'warning' }]);
     else expect(t.missing).toEqual([expected]);
     expect(t.revealed).toEqual(revealed);
+    // The rows it stopped at carry their marks (the overview photo is no row).
+    expect(Object.keys(t.store.getState().rowMarks)).toEqual(
+      revealed.filter((at) => at !== 'overview'),
+    );
     expect(t.sent).toEqual([]);
   });
 
@@ -140,14 +144,14 @@ describe('the rules stop a save in their order, each with its message and the ro
     await t.save();
     expect(t.sent).toEqual([]);
     expect(notices).toEqual([]);
-    expect(t.store.getState().noteErrors).toEqual({
+    expect(t.store.getState().rowMarks).toEqual({
       '0': 'Không để trống',
       '2.0': 'Không để trống',
     });
     expect(t.revealed).toEqual(['0']);
 
     t.store.getState().applyRowEdit('0', { message: 'Bình thường' });
-    expect(t.store.getState().noteErrors).toEqual({ '2.0': 'Không để trống' });
+    expect(t.store.getState().rowMarks).toEqual({ '2.0': 'Không để trống' });
     t.store.getState().applyRowEdit('2.0', { message: 'Ổn' });
     await t.save();
     expect(t.sent).toHaveLength(1);

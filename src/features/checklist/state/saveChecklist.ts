@@ -3,7 +3,8 @@ import { localPhotoIdOf } from '@/shared/util/localPhoto';
 import type { ChecklistStore, RowKey } from './Checklist';
 import { ChecklistUtils, type MissingPhoto } from './ChecklistUtils';
 import type { HistoryNotifierStore } from './HistoryNotifier';
-import { CheckHistoryItemX, type CheckHistoryItem, type TemplateItem } from '../data/CheckHistory';
+import { firstMarked, NO_MARKS, saveStop } from './saveRules';
+import type { CheckHistoryItem, TemplateItem } from '../data/CheckHistory';
 
 const rowsHaveLocalPhoto = (rows: readonly TemplateItem[] | null | undefined): boolean =>
   (rows ?? []).some((r) => localPhotoIdOf(r.image) !== null || rowsHaveLocalPhoto(r.listTemplate));
@@ -37,43 +38,40 @@ export const OVERVIEW = 'overview';
 /**
  * `_saveChecklist`: the tick rules, the overview photo, the row photos and the required notes, in
  * this order, over the editor's whole tree (what the user entered is in the editor, not in the
- * fields on screen); the first failing one stops the save with its message and brings the row it
- * stopped at into view. Then the record is sent.
+ * fields on screen); the first failing one stops the save with its message, marks the rows it
+ * refuses and brings the first of them into view. Then the record is sent.
  */
 export async function saveChecklist(deps: SaveChecklistDeps): Promise<void> {
   const { checklist } = deps;
   const item = checklist.getState().state.checkHistoryItem;
-  if (!item) {
-    ChecklistUtils.requiredCompeleteChecklist();
-    return;
-  }
-  const rows = item.listTemplate;
-  if (!ChecklistUtils.allCheckedValue(rows)) {
-    const at = ChecklistUtils.firstIncompleteRow(rows);
+  const stop = saveStop(item);
+  checklist.getState().showRowMarks('marks' in stop ? stop.marks : NO_MARKS);
+  if ('marks' in stop) {
+    const at = firstMarked(item?.listTemplate, stop.marks);
     if (at !== null) deps.reveal(at);
-    ChecklistUtils.requiredCompeleteChecklist();
-    return;
   }
-  if (CheckHistoryItemX.isImageRequired(item) && item.image == null) {
-    deps.reveal(OVERVIEW);
-    ChecklistUtils.requiredImageChecklist();
-    return;
+  switch (stop.rule) {
+    case 'noChecklist':
+    case 'tick':
+      ChecklistUtils.requiredCompeleteChecklist();
+      return;
+    case 'overview':
+      deps.reveal(OVERVIEW);
+      ChecklistUtils.requiredImageChecklist();
+      return;
+    case 'photo': {
+      const found = ChecklistUtils.findFirstInvalidChecklist(item?.listTemplate ?? []);
+      if (found) deps.showMissingPhoto(found);
+      else ChecklistUtils.requiredImageChecklistItem();
+      return;
+    }
+    // "Không để trống" under every failing note field.
+    case 'note':
+      return;
+    case 'none':
+      break;
   }
-  if (!ChecklistUtils.imageRequiredChecked(rows)) {
-    const at = ChecklistUtils.firstRowLackingPhoto(rows);
-    if (at !== null) deps.reveal(at);
-    const found = ChecklistUtils.findFirstInvalidChecklist(rows ?? []);
-    if (found) deps.showMissingPhoto(found);
-    else ChecklistUtils.requiredImageChecklistItem();
-    return;
-  }
-  // "Không để trống" under every failing note field, the first of them brought into view.
-  const missing = ChecklistUtils.rowsMissingNote(rows);
-  checklist.getState().showNoteErrors(missing);
-  if (missing.length > 0) {
-    deps.reveal(missing[0]);
-    return;
-  }
+  if (!item) return;
   if (deps.sendLater && hasLocalPhoto(item)) {
     deps.sendLater();
     return;

@@ -1,5 +1,5 @@
 import { childKey, type RowKey } from './checklistTree';
-import type { TemplateItem } from '../data/CheckHistory';
+import { TemplateItemX, type TemplateItem } from '../data/CheckHistory';
 
 /** A row of a checklist's table as it is shown: its place, the row and how deep it is. */
 export interface VisibleRow {
@@ -9,8 +9,47 @@ export interface VisibleRow {
 }
 
 /**
- * The rows a table shows, in order: each row, then (only when its `value` is true) its children one
- * level deeper, recursively; the children of a row that is not ticked are not shown. An entry of
+ * The order a list is shown in, as indices into it, or null when that is the list's own order. A
+ * photo added to a row is a CLONE row appended at the end of the row's list (the order the tree is
+ * stored and sent in); it is shown right after the row it carries the name of (after that row's
+ * shown children) and the row's earlier copies. A copy whose row is not in the list stays where it
+ * is.
+ */
+export function displayOrder(list: readonly TemplateItem[]): readonly number[] | null {
+  let clones = false;
+  for (let i = 0; i < list.length && !clones; i++) clones = TemplateItemX.isClone(list[i]);
+  if (!clones) return null;
+  // A copy follows the first row of its name that comes before it.
+  const owner = new Map<string, number>();
+  const copies = new Map<number, number[]>();
+  const placed = new Set<number>();
+  for (let i = 0; i < list.length; i++) {
+    const row = list[i];
+    if (!TemplateItemX.isClone(row)) {
+      if (!owner.has(row.name)) owner.set(row.name, i);
+      continue;
+    }
+    const of = owner.get(row.name);
+    if (of === undefined) continue;
+    const mine = copies.get(of);
+    if (mine) mine.push(i);
+    else copies.set(of, [i]);
+    placed.add(i);
+  }
+  const out: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    if (placed.has(i)) continue;
+    out.push(i);
+    const mine = copies.get(i);
+    if (mine) for (const j of mine) out.push(j);
+  }
+  return out;
+}
+
+/**
+ * The rows a table shows, in order (`displayOrder`): each row, then (only when its `value` is true)
+ * its children one level deeper, recursively; the children of a row that is not ticked are not
+ * shown. An entry of
  * `previous` whose row and depth did not change comes back as the same object, so a virtualised list
  * redraws only the cells whose row changed.
  */
@@ -20,7 +59,9 @@ export function visibleRows(
 ): VisibleRow[] {
   const out: VisibleRow[] = [];
   const walk = (list: readonly TemplateItem[], parent: RowKey | null, depth: number) => {
-    for (let i = 0; i < list.length; i++) {
+    const order = displayOrder(list);
+    for (let n = 0; n < list.length; n++) {
+      const i = order ? order[n] : n;
       const row = list[i];
       const key = childKey(parent, i);
       const before = previous?.get(key);
@@ -55,7 +96,9 @@ export class VisibleRowsCache {
     const known = this.lists.get(list);
     if (known && known.parent === parent && known.depth === depth) return known.rows;
     const out: VisibleRow[] = [];
-    for (let i = 0; i < list.length; i++) {
+    const order = displayOrder(list);
+    for (let n = 0; n < list.length; n++) {
+      const i = order ? order[n] : n;
       const row = list[i];
       const key = childKey(parent, i);
       let entry = this.entries.get(row);

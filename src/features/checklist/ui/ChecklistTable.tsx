@@ -45,7 +45,9 @@ function useRowActions(): RowActions {
 function NoteField({ row, at }: { row: TemplateItem; at: RowKey }) {
   const actions = useRowActions();
   const { scale, theme } = useAppTheme();
-  const error = checklistProvider.use((c) => c.noteErrors[at] ?? null);
+  const error = checklistProvider.use((c) =>
+    c.rowMarks[at] === ChecklistStrings.notEmpty ? ChecklistStrings.notEmpty : null,
+  );
   const optional = TemplateItemX.isOptionalMessage(row) || TemplateItemX.isNoneMessage(row);
   const label = ChecklistStrings.noteLabel + (optional ? ChecklistStrings.noteIfAny : '');
   return (
@@ -140,10 +142,14 @@ export const ChecklistRow = memo(function ChecklistRow({ entry }: { entry: Visib
   const { row, depth, key: at } = entry;
   const { scale, theme } = useAppTheme();
   const clone = TemplateItemX.isClone(row);
+  // What a refused save found missing here: a red edge, and the reason under the row's name (a
+  // missing note says it under its field).
+  const mark = checklistProvider.use((c) => c.rowMarks[at] ?? null);
   const shade =
     depth > 0 ? { backgroundColor: `rgba(158, 158, 158, ${Math.min(1, 0.2 * depth)})` } : null;
   return (
-    <View style={[styles.row, styles.body, shade]}>
+    <View style={[styles.row, styles.body, shade]} testID={mark ? 'marked-row' : undefined}>
+      {mark ? <View style={styles.markEdge} /> : null}
       <View style={[styles.cell, styles.side]}>
         {TemplateItemX.isTitle(row) || clone ? null : (
           <CustomCheckbox
@@ -159,6 +165,17 @@ export const ChecklistRow = memo(function ChecklistRow({ entry }: { entry: Visib
         {clone ? null : (
           <Text style={[theme.textTheme.bodySmall, styles.centerText]}>{row.name}</Text>
         )}
+        {mark && mark !== ChecklistStrings.notEmpty ? (
+          <Text
+            style={[
+              theme.textTheme.labelSmall,
+              styles.centerText,
+              { color: AppColors.errorText, fontWeight: '700', marginTop: scale.h(2) },
+            ]}
+          >
+            {mark}
+          </Text>
+        ) : null}
         {showsNote(row) ? <NoteField row={row} at={at} /> : null}
         {row.isReport || row.image != null ? (
           <View style={styles.center}>
@@ -248,5 +265,14 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'center' },
   center: { alignItems: 'center' },
   centerText: { textAlign: 'center' },
+  markEdge: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: AppColors.error,
+    zIndex: 1,
+  },
   star: { position: 'absolute', top: 0, right: 0, color: AppColors.error, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, type Ref } from 'react';
-import { View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { EmptyContent } from '@/shared/ui/async/EmptyContent';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
@@ -20,6 +21,24 @@ import {
 } from './ChecklistTable';
 import { usePhotoDeps } from './photoDeps';
 import { TemplateRowsList, useVisibleRows, type TemplateRowsListHandle } from './TemplateRowsList';
+
+/**
+ * The table's heading stays at the top of the screen while its rows are in view, and leaves with the
+ * table's end. On phones the item after the end is a second sticky item, of no height, which pushes
+ * the heading away. A browser keeps a sticky item on screen to the end of the whole list, so there
+ * the table's end and everything after it is drawn above the heading, opaque (`cover`), and slides
+ * over it.
+ */
+const TABLE_AFTER = 'table:after';
+const STICKY = Platform.OS === 'web' ? ['table:header'] : ['table:header', TABLE_AFTER];
+const styles = StyleSheet.create({
+  after: { height: 0 },
+  // Opaque, so what slides over the heading hides it.
+  cover: { backgroundColor: AppColors.white },
+});
+const cover = Platform.OS === 'web' ? styles.cover : null;
+const slidesOverHeading = (p: PageItem) =>
+  'kind' in p && (p.kind === 'card' || p.kind === 'tableEnd' || p.kind === 'overview');
 
 export interface ListChecklistProps {
   items: readonly CheckHistoryItem[];
@@ -44,7 +63,7 @@ type PageItem =
       readonly first: boolean;
       readonly selected: boolean;
     }
-  | { readonly kind: 'tableHeader' | 'tableEnd'; readonly key: string }
+  | { readonly kind: 'tableHeader' | 'tableEnd' | 'tableAfter'; readonly key: string }
   | { readonly kind: 'overview'; readonly key: string; readonly chosen: CheckHistoryItem };
 
 /**
@@ -69,6 +88,7 @@ export function ListChecklist({ items, onPick, handle, onRowRender }: ListCheckl
       out.push({ kind: 'tableHeader', key: 'table:header' });
       for (let r = 0; r < rows.length; r++) out.push(rows[r]);
       out.push({ kind: 'tableEnd', key: 'table:end' });
+      out.push({ kind: 'tableAfter', key: TABLE_AFTER });
       if (!CheckHistoryItemX.isImageNone(chosen))
         out.push({ kind: 'overview', key: 'overview', chosen });
     });
@@ -92,7 +112,7 @@ export function ListChecklist({ items, onPick, handle, onRowRender }: ListCheckl
       switch (p.kind) {
         case 'card':
           return (
-            <View>
+            <View style={cover}>
               {p.first ? null : <DividerWidget />}
               <CheckListItem item={p.item} selected={p.selected} onPick={onPick} />
             </View>
@@ -100,9 +120,19 @@ export function ListChecklist({ items, onPick, handle, onRowRender }: ListCheckl
         case 'tableHeader':
           return <ChecklistTableHeader />;
         case 'tableEnd':
-          return <ChecklistTableEnd />;
+          return (
+            <View style={cover}>
+              <ChecklistTableEnd />
+            </View>
+          );
+        case 'tableAfter':
+          return <View style={styles.after} />;
         case 'overview':
-          return <OverviewPhotos chosen={p.chosen} />;
+          return (
+            <View style={cover}>
+              <OverviewPhotos chosen={p.chosen} />
+            </View>
+          );
       }
     },
     [onPick],
@@ -122,6 +152,8 @@ export function ListChecklist({ items, onPick, handle, onRowRender }: ListCheckl
         testID="checklist-rows"
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
+        stickyKeys={STICKY}
+        raised={slidesOverHeading}
         contentContainerStyle={{ padding: dimens.p12 }}
       />
     </RowActionsContext.Provider>

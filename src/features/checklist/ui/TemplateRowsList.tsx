@@ -11,8 +11,10 @@ import {
 import {
   FlatList,
   Platform,
+  View,
   type ListRenderItemInfo,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -47,6 +49,18 @@ export interface TemplateRowsListProps<T extends { readonly key: string }> {
   /** For a page with text fields: taps reach the fields while the keyboard is up. */
   keyboardShouldPersistTaps?: 'handled';
   keyboardDismissMode?: 'on-drag';
+  /**
+   * Items that stay at the top of the list while the items after them scroll under (a table's
+   * heading), until the next of them takes their place. The browser keeps them there itself
+   * (`position: sticky`), phones move them with the scroll on the UI thread: nothing is drawn again
+   * while scrolling.
+   */
+  stickyKeys?: readonly string[];
+  /**
+   * In the browser, items drawn above the sticky ones, which slide over them (where a phone's next
+   * sticky item would push them away).
+   */
+  raised?: (item: T) => boolean;
   testID?: string;
 }
 
@@ -74,8 +88,32 @@ export function TemplateRowsList<T extends { readonly key: string }>({
   handle,
   keyboardShouldPersistTaps,
   keyboardDismissMode,
+  stickyKeys,
+  raised,
   testID,
 }: TemplateRowsListProps<T>) {
+  // Every view of the web build is its own stacking layer: only the cell itself can be raised.
+  const Cell = useMemo(
+    () =>
+      Platform.OS === 'web' && raised
+        ? function RaisedCell({
+            item,
+            index: _index,
+            cellKey: _key,
+            style,
+            ...rest
+          }: CellProps<T>) {
+            return <View {...rest} style={[style, raised(item) && cellAbove]} />;
+          }
+        : undefined,
+    [raised],
+  );
+  const sticky = useMemo(() => {
+    if (!stickyKeys || stickyKeys.length === 0) return undefined;
+    const at = stickyKeys.map((k) => data.findIndex((d) => d.key === k)).filter((i) => i >= 0);
+    // Offset by the list's header, which the scroll view counts as its first child.
+    return at.length > 0 ? at.map((i) => i + (header ? 1 : 0)) : undefined;
+  }, [data, stickyKeys, header]);
   const list = useRef<FlatList<T>>(null);
   const items = useRef(data);
   useLayoutEffect(() => {
@@ -134,6 +172,8 @@ export function TemplateRowsList<T extends { readonly key: string }>({
       maxToRenderPerBatch={FIRST_SCREEN_ROWS}
       windowSize={WINDOW_SCREENS}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      stickyHeaderIndices={sticky}
+      CellRendererComponent={Cell}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       // On the web every scroll event of the list (also the browser bringing a focused field into
       // view) would take the focus from the field being typed in: drag dismissal is for phones.
@@ -143,3 +183,9 @@ export function TemplateRowsList<T extends { readonly key: string }>({
 }
 
 const keyOf = (item: { readonly key: string }) => item.key;
+
+/** What the list hands a cell's view. */
+type CellProps<T> = ViewProps & { item: T; index: number; cellKey: string };
+
+// The list gives its sticky items a z-index of 10.
+const cellAbove: ViewStyle = { zIndex: 11 };

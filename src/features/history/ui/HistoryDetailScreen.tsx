@@ -1,7 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
@@ -17,7 +24,6 @@ import { CardImage } from '@/shared/ui/CardImage';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
 import { LabelTextField } from '@/shared/ui/LabelTextField';
 import { ShowData } from '@/shared/ui/ShowData';
-import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import type { HistoryDetail } from '../data/HistoryDetail';
@@ -90,6 +96,14 @@ const Row = memo(function Row({ row, firstWidth }: { row: VisibleRow; firstWidth
         level > 0 ? { backgroundColor: ChecklistUtils.calculateColor(level) } : null,
       ]}
     >
+      {/* The depth is drawn as well as tinted: one bar at the row's left edge per level. */}
+      {level > 0 ? (
+        <View style={styles.depthRail} testID="depth-rail" pointerEvents="none">
+          {Array.from({ length: level }, (_, i) => (
+            <View key={i} style={styles.depthBar} />
+          ))}
+        </View>
+      ) : null}
       <View style={[styles.cell, styles.center, { width: firstWidth }]}>
         {clone ? null : (
           <CustomCheckbox
@@ -111,22 +125,33 @@ const Row = memo(function Row({ row, firstWidth }: { row: VisibleRow; firstWidth
         {item.message != null ? (
           <>
             {clone ? null : <DividerWidget />}
-            <LabelTextField
-              label={HistoryStrings.enteredInformation}
-              labelStyle={{
-                ...theme.textTheme.titleSmall,
-                color: AppColors.black,
-                fontSize: scale.sp(12),
-              }}
-            >
-              <TextFieldWidget
-                name="note"
-                hintText={HistoryStrings.enterInformation}
-                value={item.message}
-                enabled={false}
-                readOnly
-              />
-            </LabelTextField>
+            <View style={styles.stretch}>
+              <LabelTextField
+                label={HistoryStrings.enteredInformation}
+                labelStyle={{
+                  ...theme.textTheme.titleSmall,
+                  color: AppColors.black,
+                  fontSize: scale.sp(12),
+                }}
+              >
+                {/* Read, not edited: the whole note, wrapped, in the field's frame. */}
+                <View
+                  testID="detail-note"
+                  style={[
+                    styles.note,
+                    {
+                      borderRadius: dimens.radius,
+                      paddingHorizontal: scale.w(12),
+                      paddingVertical: scale.h(10),
+                    },
+                  ]}
+                >
+                  <Text selectable style={[theme.textTheme.bodySmall, styles.noteText]}>
+                    {item.message || HistoryStrings.enterInformation}
+                  </Text>
+                </View>
+              </LabelTextField>
+            </View>
           </>
         ) : null}
         {item.isReport ? (
@@ -162,6 +187,27 @@ function TableHeading({ firstWidth }: { firstWidth: number }) {
   );
 }
 
+/** An item of the record's list besides its rows: the table's heading, its end, what follows. */
+type Piece = { readonly kind: 'heading' | 'end' | 'after' | 'overview'; readonly key: string };
+type DetailItem = VisibleRow | Piece;
+
+const PIECES = {
+  heading: { kind: 'heading', key: 'table:heading' },
+  end: { kind: 'end', key: 'table:end' },
+  after: { kind: 'after', key: 'table:after' },
+  overview: { kind: 'overview', key: 'overview' },
+} as const satisfies Record<string, Piece>;
+
+/**
+ * The table's heading stays at the top while its rows are on screen (as in the checklist editor):
+ * on phones the item of no height after the table's end pushes it away, in the browser the end and
+ * what follows slide over it.
+ */
+const STICKY =
+  Platform.OS === 'web' ? [PIECES.heading.key] : [PIECES.heading.key, PIECES.after.key];
+const slidesOverHeading = (item: DetailItem) =>
+  'kind' in item && (item.kind === 'end' || item.kind === 'overview');
+
 /**
  * The record as one virtualised list (the list of the checklist editor): who and when above the
  * table, the table's rows (each ticked row followed by its children), the overview photo below, so
@@ -172,9 +218,46 @@ function HistoryDetailContent({ detail }: { detail: HistoryDetail }) {
   const { width } = useWindowDimensions();
   const firstWidth = 0.2 * width;
   const rows = useVisibleRows(detail.checkList);
-  const renderRow = useCallback(
-    (row: VisibleRow) => <Row row={row} firstWidth={firstWidth} />,
-    [firstWidth],
+  const items = useMemo<DetailItem[]>(() => {
+    const out: DetailItem[] = [PIECES.heading];
+    for (let i = 0; i < rows.length; i++) out.push(rows[i]);
+    out.push(PIECES.end, PIECES.after);
+    if (detail.image) out.push(PIECES.overview);
+    return out;
+  }, [rows, detail.image]);
+  const renderItem = useCallback(
+    (item: DetailItem) => {
+      if ('row' in item) return <Row row={item} firstWidth={firstWidth} />;
+      switch (item.kind) {
+        case 'heading':
+          return <TableHeading firstWidth={firstWidth} />;
+        case 'end':
+          return (
+            <View style={styles.cover}>
+              <View
+                style={[
+                  styles.tableEnd,
+                  { borderBottomLeftRadius: dimens.radius, borderBottomRightRadius: dimens.radius },
+                ]}
+              />
+            </View>
+          );
+        case 'after':
+          return <View style={styles.after} />;
+        case 'overview':
+          return (
+            <View style={[styles.cover, { paddingTop: dimens.p16 }]}>
+              <LabelTextField
+                label={detail.imageTitle ?? HistoryStrings.overviewPhoto}
+                labelStyle={{ ...theme.textTheme.titleLarge, fontSize: scale.sp(14) }}
+              >
+                <CardImage imageId={detail.image ?? undefined} />
+              </LabelTextField>
+            </View>
+          );
+      }
+    },
+    [firstWidth, dimens, theme, scale, detail.image, detail.imageTitle],
   );
   const header = (
     <View>
@@ -192,35 +275,15 @@ function HistoryDetailContent({ detail }: { detail: HistoryDetail }) {
       >
         {detail.name}
       </Text>
-      <TableHeading firstWidth={firstWidth} />
-    </View>
-  );
-  const footer = (
-    <View>
-      <View
-        style={[
-          styles.tableEnd,
-          { borderBottomLeftRadius: dimens.radius, borderBottomRightRadius: dimens.radius },
-        ]}
-      />
-      {detail.image ? (
-        <View style={{ marginTop: dimens.p16 }}>
-          <LabelTextField
-            label={detail.imageTitle ?? HistoryStrings.overviewPhoto}
-            labelStyle={{ ...theme.textTheme.titleLarge, fontSize: scale.sp(14) }}
-          >
-            <CardImage imageId={detail.image} />
-          </LabelTextField>
-        </View>
-      ) : null}
     </View>
   );
   return (
     <TemplateRowsList
-      data={rows}
-      renderItem={renderRow}
+      data={items}
+      renderItem={renderItem}
       header={header}
-      footer={footer}
+      stickyKeys={STICKY}
+      raised={slidesOverHeading}
       contentContainerStyle={{ padding: dimens.p16 }}
     />
   );
@@ -241,6 +304,16 @@ export function HistoryDetailScreen({ historyId }: { historyId: string }) {
 }
 
 const styles = StyleSheet.create({
+  depthRail: {
+    // Clear of the table's own left border, so that the first bar reads as one.
+    position: 'absolute',
+    left: 6,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 3,
+  },
+  depthBar: { width: 3, backgroundColor: AppColors.onSurface },
   page: { flex: 1, backgroundColor: AppColors.white },
   row: { flexDirection: 'row' },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -267,7 +340,19 @@ const styles = StyleSheet.create({
   },
   heading: { backgroundColor: AppColors.primary, paddingVertical: 12, overflow: 'hidden' },
   tableEnd: { height: 1, backgroundColor: AppColors.lightGrey },
+  after: { height: 0 },
+  // Opaque, so what slides over the sticky heading hides it.
+  cover: { backgroundColor: AppColors.white },
   cell: { flexDirection: 'row', borderRightWidth: 1, borderColor: AppColors.lightGrey },
   lastCell: { flex: 1, flexDirection: 'column', alignItems: 'center', borderRightWidth: 0 },
-  proof: { fontStyle: 'italic', color: AppColors.error, textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  note: {
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    backgroundColor: AppColors.white,
+  },
+  // Greyed but readable, as a field that cannot be edited (#616161 on white: 6.2:1).
+  noteText: { color: '#616161' },
+  // The darker red: the light one falls short of 4.5:1 on the tint of deeper rows.
+  proof: { fontStyle: 'italic', color: AppColors.errorText, textAlign: 'center' },
 });

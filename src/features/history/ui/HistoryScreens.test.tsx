@@ -151,9 +151,15 @@ describe('the detail', () => {
       undefined,
       undefined,
     ]);
+    // The depth is drawn too, not told by the tint alone: one bar per level.
+    const bars = screen
+      .getAllByTestId('detail-row')
+      .map((r) => within(r).queryByTestId('depth-rail')?.children.length ?? 0);
+    expect(bars).toEqual([0, 1, 2, 1, 0, 0, 0]);
 
-    const note = screen.getByDisplayValue('Sạch');
-    expect(note.props.editable).toBe(false);
+    // A note is read as text, not in a field that cuts it.
+    expect(screen.getByText('Sạch')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Sạch')).toBeNull();
     expect(screen.getByText('Thông tin nhập liệu')).toBeTruthy();
     expect(screen.getAllByText('Ảnh minh chứng')).toHaveLength(2);
     expect(screen.getByText('Ảnh toàn phòng')).toBeTruthy();

@@ -18,6 +18,7 @@ import {
 } from '@/features/profile/state/fetchProfileProvider';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import { ErrorViewBoundary } from '@/shared/ui/ErrorView';
+import { ListBottomInset } from '@/shared/ui/listBottomInset';
 
 import { BottomNavigatorBar } from './BottomNavigatorBar';
 import { getHomeBody } from './homeTabs';
@@ -31,19 +32,24 @@ function HomeShell({ profile }: { profile: Profile }) {
   const index = homeProvider.use((h) => h.state.index);
   // Only the selected tab is mounted: a tab's screen is built afresh each time it is selected.
   const Body = getHomeBody(role)[index];
+  // The scan button rises half its height above the bar, over the tab's lower edge: the tab's lists
+  // end that much (and a gap) further down, so their last row scrolls clear of it.
+  const overBody = scale.w(28);
   return (
     <View style={styles.page}>
       <OutboxCountList />
       <View style={styles.body}>
         {/* A tab that fails shows the error view in its own place; the bar stays usable. */}
-        <ErrorViewBoundary key={index}>
-          <Body />
-        </ErrorViewBoundary>
+        <ListBottomInset.Provider value={overBody + scale.h(16)}>
+          <ErrorViewBoundary key={index}>
+            <Body />
+          </ErrorViewBoundary>
+        </ListBottomInset.Provider>
       </View>
       <View style={{ paddingBottom: insets?.bottom ?? 0, backgroundColor: AppColors.primary }}>
         <BottomNavigatorBar role={role} />
         {/* Centred on the bar's top edge: its lower half covers the top of the middle item only. */}
-        <View style={[styles.dock, { top: -scale.w(28) }]} pointerEvents="box-none">
+        <View style={[styles.dock, { top: -overBody }]} pointerEvents="box-none">
           <QRScannerButton />
         </View>
       </View>

@@ -10,9 +10,14 @@ import { SupportScreen } from './SupportScreen';
 import { createTestRegistry } from '../../../../test/appRegistry';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 
-function renderSupport(dialer: Dialer) {
+function renderSupport(dialer: Dialer, copyFails = false) {
   const copied: string[] = [];
-  const clipboard: Clipboard = { setText: async (t) => void copied.push(t) };
+  const clipboard: Clipboard = {
+    setText: async (t) => {
+      if (copyFails) throw new Error('no clipboard');
+      copied.push(t);
+    },
+  };
   const { registry } = createTestRegistry({
     overrides: [override(clipboardProvider, clipboard), override(dialerProvider, dialer)],
   });
@@ -20,7 +25,7 @@ function renderSupport(dialer: Dialer) {
   return copied;
 }
 
-test('copy puts exactly the displayed number on the clipboard', async () => {
+test('copy puts exactly the displayed number on the clipboard and says so', async () => {
   const copied = renderSupport({ canOpen: async () => true, open: jest.fn() });
   expect(screen.getByText('Hỗ trợ & liên hệ')).toBeTruthy();
   expect(screen.getByText('Liên hệ phòng IT:')).toBeTruthy();
@@ -28,6 +33,18 @@ test('copy puts exactly the displayed number on the clipboard', async () => {
   const shown = screen.getByText('0900000000');
   fireEvent.press(screen.getByRole('button', { name: 'Sao chép số điện thoại' }));
   await waitFor(() => expect(copied).toEqual([shown.props.children]));
+  expect(await screen.findByText('Đã sao chép')).toBeTruthy();
+});
+
+test('a copy that fails does not say it copied', async () => {
+  const lines: string[] = [];
+  const output: LoggerOutput = { output: (l) => void lines.push(...l) };
+  MultipleLoggerOutput.outputs.push(output);
+  renderSupport({ canOpen: async () => true, open: jest.fn() }, true);
+  fireEvent.press(screen.getByRole('button', { name: 'Sao chép số điện thoại' }));
+  await waitFor(() => expect(lines.join('\n')).toContain('no clipboard'));
+  expect(screen.queryByText('Đã sao chép')).toBeNull();
+  MultipleLoggerOutput.outputs.splice(MultipleLoggerOutput.outputs.indexOf(output), 1);
 });
 
 test.each([

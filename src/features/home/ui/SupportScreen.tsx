@@ -8,6 +8,8 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { clipboardProvider } from '@/services/clipboard/Clipboard';
 import { dialerProvider, telLink, type Dialer } from '@/services/dialer/Dialer';
 import { AppBar } from '@/shared/ui/AppBar';
+import { AlertType } from '@/shared/ui/notification/AlertType';
+import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { HomeStrings } from '../strings';
@@ -22,7 +24,7 @@ export async function callPhone(dialer: Dialer, phone: string): Promise<void> {
   }
 }
 
-/** The IT department's contact, with copy and call buttons. */
+/** The IT department's contact, with copy (which says so once done) and call buttons. */
 export function SupportScreen({ onBack }: { onBack?: () => void }) {
   const { theme, scale, dimens } = useAppTheme();
   const clipboard = useEntry(clipboardProvider);
@@ -31,6 +33,7 @@ export function SupportScreen({ onBack }: { onBack?: () => void }) {
   const copy = async () => {
     try {
       await clipboard.setText(phone);
+      NotificationUtil.showSnackBar(HomeStrings.copied, AlertType.success);
     } catch (error) {
       getLogger().e(`Cannot copy the phone number: ${String(error)}`, error);
     }

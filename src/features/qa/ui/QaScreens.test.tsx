@@ -77,6 +77,9 @@ describe('staff by IC', () => {
     expect(bg(idle.props.style)).toBe('#EE413EFF');
     expect(within(worked).getByText('NV-u1')).toBeTruthy();
     expect(within(worked).queryByText('Tổng số ngày làm: ')).toBeNull();
+    // Said in words too, not by the colour alone.
+    expect(within(worked).getByText('Đã Checklist')).toBeTruthy();
+    expect(within(idle).getByText('Chưa Checklist')).toBeTruthy();
 
     fireEvent.press(worked);
     expect(push.mock.calls[0][0]).toMatch(/^\/roomByUser\?fromDate=.*%2000%3A00%3A00\.000&toDate=/);
@@ -211,6 +214,8 @@ test('timekeeping: green and red days as dd-MM-yyyy; a day opens its rooms; a da
   expect(within(worked).getByText('Ngày: 05-01-2024')).toBeTruthy();
   expect(bg(worked.props.style)).toBe('#007A5C');
   expect(bg(missed.props.style)).toBe('#D32F2F');
+  expect(within(worked).getByText('Đã Checklist')).toBeTruthy();
+  expect(within(missed).getByText('Chưa Checklist')).toBeTruthy();
   expect(within(odd).getByText('Ngày: hôm qua')).toBeTruthy();
   fireEvent.press(odd);
   fireEvent.press(missed);

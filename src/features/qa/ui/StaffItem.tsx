@@ -4,6 +4,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { UserStaffExt, type UserStaff } from '@/features/history/data/UserStaff';
 import type { JsonNumber } from '@/shared/network/JsonNumber';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { ShowData } from '@/shared/ui/ShowData';
 
 import { QaStrings } from '../strings';
@@ -49,8 +50,32 @@ export function WorkReport({
 }
 
 /**
- * A member of staff: coloured green or red by whether the person worked when the list covers one day;
- * a plain card with the three work-report bars for a longer period.
+ * Whether the person checked on the day, in words with an icon: the card's green or red is not the
+ * only sign of it.
+ */
+export function CheckedStatus({ checked, color }: { checked: boolean; color?: string }) {
+  const { theme, scale, dimens } = useAppTheme();
+  return (
+    <View style={styles.status}>
+      <MaterialIcons
+        name={checked ? 'check-circle' : 'error'}
+        size={scale.sp(18)}
+        color={color ?? AppColors.onSurface}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text
+        style={[theme.textTheme.titleSmall, { marginLeft: dimens.p4 }, color ? { color } : null]}
+      >
+        {checked ? QaStrings.checkedToday : QaStrings.notCheckedToday}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * A member of staff: coloured green or red by whether the person worked when the list covers one day,
+ * and saying so; a plain card with the three work-report bars for a longer period.
  */
 export function StaffItem({
   user,
@@ -84,6 +109,7 @@ export function StaffItem({
       {show(QaStrings.employeeCodeLabel, user.employeeCode)}
       {show(QaStrings.roleLabel, user.roleName)}
       {show(QaStrings.storeLabel, user.storeName)}
+      {isSingleDay ? <CheckedStatus checked={user.hasWork} /> : null}
       {isSingleDay ? null : (
         <>
           <WorkReport
@@ -117,4 +143,5 @@ const styles = StyleSheet.create({
   },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   white: { color: AppColors.white },
+  status: { flexDirection: 'row', alignItems: 'center' },
 });

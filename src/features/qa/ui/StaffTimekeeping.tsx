@@ -10,6 +10,7 @@ import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 
 import { DatedPagedScreen } from './DatedPagedScreen';
+import { CheckedStatus } from './StaffItem';
 import { cardStyle } from './StoreItem';
 import type { Timekeeping } from '../data/Timekeeping';
 import { fetchTimekeepingProvider } from '../state/qaProviders';
@@ -29,7 +30,7 @@ export function timekeepingDay(day: string): string | null {
 }
 
 /**
- * One day: green when the person worked, red otherwise; a tap opens the rooms of that day. A day that
+ * One day: green when the person worked, red otherwise, and said in words; a tap opens the rooms of that day. A day that
  * does not read as a date is shown as the server sent it and leads nowhere, since there is no day to
  * open.
  */
@@ -53,9 +54,12 @@ export function TimekeepingItem({ line, onTap }: { line: Timekeeping; onTap: () 
       ]}
     >
       <MaterialIcons name="calendar-today" size={scale.sp(22)} color={AppColors.white} />
-      <Text style={[theme.textTheme.titleSmall, styles.white, { marginLeft: dimens.p12 }]}>
+      <Text
+        style={[theme.textTheme.titleSmall, styles.white, styles.fill, { marginLeft: dimens.p12 }]}
+      >
         {`${QaStrings.day}${shown ?? line.day}`}
       </Text>
+      <CheckedStatus checked={line.status} color={AppColors.white} />
     </Pressable>
   );
 }
@@ -91,4 +95,4 @@ export function StaffTimekeeping({
   );
 }
 
-const styles = StyleSheet.create({ white: { color: AppColors.white } });
+const styles = StyleSheet.create({ white: { color: AppColors.white }, fill: { flex: 1 } });

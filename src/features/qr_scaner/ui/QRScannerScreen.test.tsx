@@ -2,6 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BarcodeScanningResult } from 'expo-camera';
 import { router } from 'expo-router';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { override } from '@/core/registry/Registry';
 import { checkBeginningKeys } from '@/features/history/state/checkBeginningProvider';
@@ -19,9 +20,16 @@ import { fakeSocketFactory, playerUnitAnswer, profileOf } from '../testing/qrSca
 const mockCamera: { props: { onBarcodeScanned?: (r: BarcodeScanningResult) => void } | null } = {
   props: null,
 };
-const mockPermission = {
-  current: { granted: true, canAskAgain: true } as { granted: boolean; canAskAgain: boolean },
+type MockPermission = { granted: boolean; canAskAgain: boolean };
+const mockPermission: {
+  current: MockPermission;
+  request: jest.Mock<Promise<MockPermission>, []>;
+  get: jest.Mock<Promise<MockPermission>, []>;
+} = {
+  current: { granted: true, canAskAgain: true },
   request: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  // Reads the permission again, as the hook does: its answer becomes the hook's value.
+  get: jest.fn(async (): Promise<MockPermission> => mockPermission.current),
 };
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -30,7 +38,16 @@ jest.mock('expo-camera', () => {
       mockCamera.props = props;
       return <View testID="fake-camera" />;
     },
-    useCameraPermissions: () => [mockPermission.current, mockPermission.request],
+    useCameraPermissions: () => {
+      const { useState } = jest.requireActual<typeof import('react')>('react');
+      const [value, setValue] = useState(mockPermission.current);
+      const get = async () => {
+        const answer = await mockPermission.get();
+        setValue(answer);
+        return answer;
+      };
+      return [value, mockPermission.request, get];
+    },
   };
 });
 
@@ -90,11 +107,13 @@ beforeEach(() => {
   mockCamera.props = null;
   mockFocusListeners.clear();
   mockPermission.current = { granted: true, canAskAgain: true };
+  mockPermission.request.mockClear();
   jest.mocked(router.push).mockClear();
 });
 afterEach(() => {
   DialogUtil.dismissAll();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 test('another branch: overlay while handled, "Hủy" resumes without opening anything, "OK" opens the branch', async () => {
@@ -192,8 +211,14 @@ test.each([
   },
 );
 
-test('a refused camera permission shows the snack bar and no camera', async () => {
+test('a refused camera: the snack bar for 4 s, and in the viewfinder\'s place a lasting explanation whose "Mở cài đặt" opens the app\'s settings; allowed there, the camera shows on return', async () => {
   mockPermission.current = { granted: false, canAskAgain: true };
+  const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  const appStateListeners: ((s: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (s: AppStateStatus) => void);
+    return { remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
+  });
   renderScanner();
   await advance(0);
   expect(mockPermission.request).toHaveBeenCalledTimes(1);
@@ -203,8 +228,31 @@ test('a refused camera permission shows the snack bar and no camera', async () =
   expect(screen.getByText('Chưa cấp quyền camera')).toBeTruthy();
   await advance(200);
   expect(screen.queryByText('Chưa cấp quyền camera')).toBeNull();
+  // The explanation stays, in place of the viewfinder and its instruction.
+  expect(screen.getByText('Ứng dụng chưa được phép dùng camera')).toBeTruthy();
+  expect(screen.getByText(/trong cài đặt của máy/)).toBeTruthy();
   expect(screen.queryByTestId('fake-camera')).toBeNull();
-  expect(screen.getByTestId('scan-window')).toBeTruthy();
+  expect(screen.queryByTestId('scan-window')).toBeNull();
+  expect(screen.queryByText('Đưa mã QR của phòng vào khung hình')).toBeNull();
+
+  await tap('Mở cài đặt');
+  expect(openSettings).toHaveBeenCalledTimes(1);
+  // Allowed in the settings; back in the app the permission is read again.
+  mockPermission.current = { granted: true, canAskAgain: true };
+  await act(async () => appStateListeners.forEach((l) => l('active')));
+  expect(screen.getByTestId('fake-camera')).toBeTruthy();
+  expect(screen.queryByText('Ứng dụng chưa được phép dùng camera')).toBeNull();
+  expect(screen.getByText('Đưa mã QR của phòng vào khung hình')).toBeTruthy();
+  expect(mockPermission.request).toHaveBeenCalledTimes(1);
+});
+
+test('a permission that can no longer be asked for shows the explanation at once, without asking', async () => {
+  mockPermission.current = { granted: false, canAskAgain: false };
+  renderScanner();
+  await advance(0);
+  expect(mockPermission.request).not.toHaveBeenCalled();
+  expect(screen.getByText('Ứng dụng chưa được phép dùng camera')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Mở cài đặt' })).toBeTruthy();
 });
 
 test('leaving the page closes the open player-unit connection', async () => {

@@ -2,7 +2,7 @@ import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react
 import { useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { router, useIsFocused, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { getLogger } from '@/core/log/getLogger';
 import { useRegistry } from '@/core/registry/RegistryContext';
@@ -22,6 +22,8 @@ import { SnackBar } from '@/shared/ui/notification/SnackBar';
 
 import { QrStrings } from '../strings';
 import { cameraAvailable } from './cameraAvailable';
+import { CameraDenied } from './CameraDenied';
+import { cameraPermissionRecovery } from './cameraPermissionRecovery';
 import { prepareWebScanner } from './prepareWebScanner';
 import { ScannerCamera } from './ScannerCamera';
 import { ScanWindowOverlay } from './ScanWindowOverlay';
@@ -121,7 +123,7 @@ function ScannerBody({
 }) {
   const store = qrScannerProvider.useStore();
   const state = qrScannerProvider.use((s) => s.state);
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
   const navigation = useNavigation();
   const client = useQueryClient();
   const registry = useRegistry();
@@ -149,16 +151,18 @@ function ScannerBody({
     });
   }, []);
 
-  // `_onPermissionSet`: ask once per visit; a refusal only raises the snack bar.
+  // `_onPermissionSet`: ask once per visit. A refusal raises the snack bar and puts the explanation
+  // with its way out in the viewfinder's place, where it stays until the camera is allowed.
+  const [refused, setRefused] = useState(false);
+  const onPermissionSet = useCallback((granted: boolean) => {
+    if (!mounted.current) return;
+    setRefused(!granted);
+    if (!granted) SnackBar.show(QrStrings.noCameraPermission);
+  }, []);
   useEffect(() => {
     if (camera !== 'present' || !permission || permission.granted || permissionAsked.current)
       return;
     permissionAsked.current = true;
-    const onPermissionSet = (granted: boolean) => {
-      if (!granted && mounted.current) {
-        SnackBar.show(QrStrings.noCameraPermission);
-      }
-    };
     if (!permission.canAskAgain) {
       onPermissionSet(false);
       return;
@@ -167,7 +171,40 @@ function ScannerBody({
       (answer) => onPermissionSet(answer.granted),
       () => onPermissionSet(false),
     );
-  }, [camera, permission, requestPermission]);
+  }, [camera, permission, requestPermission, onPermissionSet]);
+
+  // The camera may be allowed elsewhere (the system settings): coming back to the app, the
+  // permission is read again, and once given the camera shows.
+  useEffect(() => {
+    if (!refused) return;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') getPermission().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [refused, getPermission]);
+
+  const [recovering, setRecovering] = useState(false);
+  const recover = () => {
+    if (recovering) return;
+    setRecovering(true);
+    const askAgain = () =>
+      requestPermission().then(
+        (answer) => {
+          onPermissionSet(answer.granted);
+          return answer.granted;
+        },
+        () => {
+          onPermissionSet(false);
+          return false;
+        },
+      );
+    cameraPermissionRecovery
+      .run(askAgain)
+      .catch((error: unknown) => log.e('The way to allow the camera failed', error))
+      .finally(() => {
+        if (mounted.current) setRecovering(false);
+      });
+  };
 
   const pauseCamera = () => {
     pausedRef.current = true;
@@ -281,18 +318,27 @@ function ScannerBody({
   // open) the camera itself is released, so nothing keeps it on under another page; it opens again
   // when the user is back. A pause for a dialog keeps it open.
   const scanning = !paused && focused;
+  const denied = camera === 'present' && refused && permission?.granted !== true;
   return (
     <ScreenLoadingIndicator isLoading={state.kind === 'scanning'}>
-      {permission?.granted && cameraReady && focused && camera === 'present' ? (
-        <ScannerCamera
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={{ barcodeTypes: SCANNED_BARCODE_TYPES }}
-          onBarcodeScanned={scanning ? onBarcodeScanned : undefined}
-          testID="qr-camera"
-        />
-      ) : null}
-      <ScanWindowOverlay />
+      {denied ? (
+        <CameraDenied recovery={cameraPermissionRecovery} onAction={recover} busy={recovering} />
+      ) : (
+        <>
+          {permission?.granted && cameraReady && focused && camera === 'present' ? (
+            <ScannerCamera
+              style={StyleSheet.absoluteFill}
+              facing="back"
+              barcodeScannerSettings={{ barcodeTypes: SCANNED_BARCODE_TYPES }}
+              onBarcodeScanned={scanning ? onBarcodeScanned : undefined}
+              testID="qr-camera"
+            />
+          ) : null}
+          <ScanWindowOverlay
+            instruction={camera === 'present' ? QrStrings.scanInstruction : undefined}
+          />
+        </>
+      )}
     </ScreenLoadingIndicator>
   );
 }

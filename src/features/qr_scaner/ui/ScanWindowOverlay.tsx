@@ -1,17 +1,18 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
-import { useScale } from '@/core/theme/ScreenUtil';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 /** 0xB0000000: the veil around the scan window. */
 export const OVERLAY_COLOR = 'rgba(0, 0, 0, 0.69)';
 
 /**
  * The darkened page around a square scan window whose corners carry thick lines in the primary
- * colour. It only draws; touches pass through to what lies beneath.
+ * colour, and under it the instruction when one is given. It only draws; touches pass through to
+ * what lies beneath.
  */
-export function ScanWindowOverlay() {
-  const scale = useScale();
+export function ScanWindowOverlay({ instruction }: { instruction?: string } = {}) {
+  const { theme, scale, dimens } = useAppTheme();
   const side = scale.h(280);
   const length = scale.h(50);
   const thickness = scale.w(10);
@@ -39,7 +40,11 @@ export function ScanWindowOverlay() {
         </View>
         <View style={styles.veil} />
       </View>
-      <View style={styles.veil} />
+      <View style={[styles.veil, styles.under, { paddingTop: dimens.p16 }]}>
+        {instruction ? (
+          <Text style={[theme.textTheme.titleSmall, styles.instruction]}>{instruction}</Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -47,4 +52,6 @@ export function ScanWindowOverlay() {
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: OVERLAY_COLOR },
   row: { flexDirection: 'row' },
+  under: { alignItems: 'center' },
+  instruction: { color: AppColors.white, textAlign: 'center' },
 });

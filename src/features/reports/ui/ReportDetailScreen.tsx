@@ -112,7 +112,10 @@ function ReportDetailContent({
         </View>
       </View>
       <DividerWidget />
-      <PropertyText label={ReportStrings.reportNote} value={report.message} />
+      {/* A report without a note shows no label with nothing after it. */}
+      {report.message.trim() ? (
+        <PropertyText label={ReportStrings.reportNote} value={report.message} />
+      ) : null}
       <LabelTextField label={ReportStrings.reportPhoto}>
         <CardImage imageId={report.image ?? undefined} />
       </LabelTextField>

@@ -292,6 +292,29 @@ describe('report detail and repair', () => {
     expect(puts()).toHaveLength(2);
   });
 
+  test.each([
+    ['no note', null],
+    ['a note of blanks', '  '],
+  ])('a report with %s shows no empty note label', async (_name, message) => {
+    await serve('MANAGER', {
+      'GET /api/histories/h1': () => ({
+        body: {
+          data: {
+            result: historyDetailJson('h1', {
+              type: 'REPORT',
+              status: 'PENDING',
+              check_list: [entry('Micro hỏng', message, 'img-report')],
+            }),
+          },
+        },
+      }),
+    });
+    renderWithProviders(<ReportDetailScreen id="h1" />, { registry: h.registry });
+    await screen.findByText('Micro hỏng');
+    expect(screen.getByText('Ảnh Report')).toBeTruthy();
+    expect(screen.queryByText(/Ghi chú Report:/)).toBeNull();
+  });
+
   test('a manager sees the report without the repair button', async () => {
     await openDetail('MANAGER');
     expect(screen.getByText('Ảnh Report')).toBeTruthy();

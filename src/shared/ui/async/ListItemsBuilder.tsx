@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
+import { useListBottomInset } from '../listBottomInset';
 import { KitStrings } from '../strings';
 import { hasError, toAsyncValue, type AsyncSource } from './asyncState';
 import { EmptyContent } from './EmptyContent';
@@ -21,6 +22,7 @@ export function ListItemsBuilder<T>({
   keyExtractor,
 }: ListItemsBuilderProps<T>) {
   const { dimens } = useAppTheme();
+  const bottomInset = useListBottomInset();
   const v = toAsyncValue(value);
   if (hasError(v))
     return <EmptyContent title={KitStrings.listErrorTitle} message={KitStrings.listErrorMessage} />;
@@ -40,6 +42,7 @@ export function ListItemsBuilder<T>({
       renderItem={({ item, index }) => itemBuilder(item, index)}
       keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
       ItemSeparatorComponent={() => <View style={{ height: dimens.p8 }} />}
+      contentContainerStyle={{ paddingBottom: bottomInset }}
     />
   );
 }

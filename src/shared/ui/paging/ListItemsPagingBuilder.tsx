@@ -34,6 +34,7 @@ import { Loader } from '../async/Loader';
 import { AlertType } from '../notification/AlertType';
 import { NotificationUtil } from '../notification/NotificationUtil';
 import { Palette } from '../palette';
+import { useListBottomInset } from '../listBottomInset';
 import { KitStrings } from '../strings';
 import type { PagingController } from './PagingController';
 import {
@@ -217,6 +218,7 @@ export function ListItemsPagingBuilder<T>({
   // A page pushed on top may hide this one (the web does); the offset seen last while the list was
   // shown is put back when it shows again, so back returns to the same place.
   const listRef = useRef<FlatList<T>>(null);
+  const bottomInset = useListBottomInset();
   const offset = useRef(0);
   const hidden = useRef(false);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -248,7 +250,11 @@ export function ListItemsPagingBuilder<T>({
       )}
       // Always scrollable, so the pull gesture works on a short or empty list too.
       alwaysBounceVertical
-      contentContainerStyle={[styles.grow, contentContainerStyle]}
+      contentContainerStyle={[
+        styles.grow,
+        contentContainerStyle,
+        bottomInset > 0 && { paddingBottom: bottomInset },
+      ]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
       ListEmptyComponent={
         view.kind === 'firstPageLoading' ? (
