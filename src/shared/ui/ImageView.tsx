@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import { useContext, useState } from 'react';
 import {
   Animated,
@@ -13,6 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { goBack } from '@/routes/goBack';
 
 import { BackButton } from './BackButton';
 import { KitStrings } from './strings';
@@ -34,7 +34,7 @@ export function ImageView({ image, url }: ImageViewProps) {
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
         <View style={[styles.barRow, { height: scale.h(56) }]}>
           <BackButton
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
+            onPress={goBack}
             iconSize={scale.sp(22)}
           />
           <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.title]}>

@@ -1,17 +1,15 @@
-import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FlavorConfig } from '@/core/flavor/FlavorConfig';
 import { useEntry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { goBack } from '@/routes/goBack';
 import { packageInfoProvider } from '@/services/packageInfo/providers';
 import { AppBar } from '@/shared/ui/AppBar';
 import { DividerWidget } from '@/shared/ui/DividerWidget';
 
 import { ProfileStrings } from '../strings';
-
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
 /** About text with the hotline, and the installed version (loaded during start-up). */
 export function AppInfoScreen() {

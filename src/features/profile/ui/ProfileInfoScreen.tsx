@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { goBack } from '@/routes/goBack';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import { DismissKeyboard } from '@/shared/ui/DismissKeyboard';
@@ -15,8 +15,6 @@ import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 import type { Profile } from '../data/Profile';
 import { fetchProfileProvider } from '../state/fetchProfileProvider';
 import { ProfileStrings } from '../strings';
-
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
 function ProfileInfoContent({ profile }: { profile: Profile }) {
   const { scale, dimens } = useAppTheme();

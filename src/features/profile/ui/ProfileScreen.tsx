@@ -6,6 +6,7 @@ import { useEntry, useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { authProvider } from '@/features/auth/state/Auth';
+import { appInfoRoute, profileInfoRoute } from '@/routes/routeLinks';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
@@ -40,8 +41,8 @@ function ProfileContent({ profile }: { profile: Profile }) {
       <View style={{ height: scale.h(20) }} />
       <Text style={[theme.textTheme.headlineLarge, styles.centerText]}>{profile.fullname}</Text>
       <View style={{ height: scale.h(20) }} />
-      <MenuRow text={ProfileStrings.personalInfo} onPress={() => router.push('/profileInfo')} />
-      <MenuRow text={ProfileStrings.appInfo} onPress={() => router.push('/appInfo')} />
+      <MenuRow text={ProfileStrings.personalInfo} onPress={() => router.push(profileInfoRoute.href())} />
+      <MenuRow text={ProfileStrings.appInfo} onPress={() => router.push(appInfoRoute.href())} />
       {/* Signs out at once; the router then shows the login screen. */}
       <MenuRow text={ProfileStrings.logout} onPress={() => void auth.getState().logout()} />
       <View style={styles.rule} />

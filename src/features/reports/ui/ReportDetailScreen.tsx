@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import {
 } from '@/features/history/state/historyQueries';
 import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
+import { goBack } from '@/routes/goBack';
 import { mediaServiceProvider } from '@/services/media/providers';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
@@ -30,8 +30,6 @@ import { canRepair, reportDetailView } from '../state/reportDetailView';
 import { reportListRefreshProvider } from '../state/reportListRefresh';
 import { technicianNotifierProvider } from '../state/TechnicianNotifier';
 import { ReportStrings } from '../strings';
-
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
 /** One report in full and, for technicians and maintenance staff, its repair confirmation. */
 export function ReportDetailScreen({ id }: { id: string }) {
