@@ -333,8 +333,5 @@ describe('lifecycle', () => {
     expect(QrState.toString(QrState.scanSuccessMaintenanceStaicQr('R'))).toBe(
       'QrState.scanSuccessMaintenanceStaicQr(roomId: R)',
     );
-    expect(makeScanner({}).store.getState().toString()).toBe(
-      'QrScanner(state: QrState.initialize())',
-    );
   });
 });

@@ -13,6 +13,15 @@ import { Role } from '@/shared/models/Role';
 
 import { QrStrings } from '../strings';
 import { QrState } from './QrState';
+import {
+  afterShortLink,
+  classifyCode,
+  invalidCode,
+  playerUnitOutcome,
+  roomOutcome,
+  type ScanContext,
+  type ScanStep,
+} from './scanClassification';
 import * as parsing from '../data/qrParsing';
 
 export interface Timers {
@@ -50,37 +59,20 @@ export interface QrScanner {
   readonly state: QrState;
   /** Entry point for one scanned text (absent when the camera read a code without text). */
   scannerQR(text: string | null | undefined): Promise<void>;
-  isJson(text: string): boolean;
-  handleStaticQR(text: string): Promise<void>;
-  _handleStatic(text: string): void;
-  _handleMaintenanceStaticQR(text: string): Promise<void>;
-  handleDynamicQR(text: string): Promise<void>;
-  _handleTALVOHost(text: string): Promise<void>;
-  handleMaintenanceStaticQR(url: string): Promise<void>;
-  getUrlLocation(url: string): Promise<string | null>;
-  getUrlConnectSocket(url: string): Promise<string | null>;
-  getRoomIdFromUrl(url: string): Promise<string | null>;
-  getHostFromUrl(text: string): string;
-  getHostFromUrlWithHtml(url: string): string;
-  getSessionIdUrl(url: string): string;
-  connectSocket(url: string): void;
-  _handleSocketConnection(payload: unknown): void;
-  _checkStoreValidate(store: string): boolean;
-  _invalidQr(): void;
-  updateStateWithError(message: string): void;
   /** Back to `initialize`, for the screen once it has acted on an outcome. */
   reset(): void;
   /** Closes every open player-unit connection and stops all pending work; the store is then inert. */
   dispose(): void;
-  toString(): string;
 }
 
 export type QrScannerStore = StoreApi<QrScanner>;
 
 /**
- * Classifies scanned texts and resolves them to a room and a branch. One store per scanner screen.
+ * Runs scans: one store per scanner screen. What a code means is decided in
+ * `scanClassification.ts`; the store waits, follows redirects, talks to the player unit and keeps
+ * the state.
  *
- * Every scan ends in exactly one outcome: the classification is guarded as a whole (any throw is the
+ * Every scan ends in exactly one outcome: a scan is guarded as a whole (any throw is the
  * invalid-code message), redirect hops have a time limit, and a player-unit connection that neither
  * fails nor answers is closed after `playerUnitTimeoutMs` with an error. Connections are tracked only
  * so that `dispose` can close them; a late answer of an earlier scan still sets the state.
@@ -98,50 +90,144 @@ export function createQrScanner(deps: QrScannerDeps): QrScannerStore {
   const pendingWaits = new Set<() => void>();
   let disposed = false;
 
-  return createStore<QrScanner>()((set, get) => {
+  const profile = (): Profile => {
+    const p = deps.profile();
+    if (!p) throw new Error('The profile is not loaded');
+    return p;
+  };
+
+  const context: ScanContext = {
+    isMaintenance: () => ProfileX.getRole(profile()) === Role.maintenance,
+    storeId: () => profile().storeId,
+    hasCheck() {
+      const value = deps.hasCheck();
+      if (typeof value !== 'boolean') throw new Error('The beginning check is not loaded');
+      return value;
+    },
+    brandQrHost: deps.brandQrHost,
+  };
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        pendingWaits.delete(done);
+        resolve();
+      };
+      pendingWaits.add(done);
+      timers.setTimeout(done, ms);
+    });
+
+  const report = (message: string, error: unknown) => {
+    log.e(message, error);
+    try {
+      void Promise.resolve(deps.crashReporter.recordException(error)).catch(() => undefined);
+    } catch {
+      // Crash reporting never breaks a scan.
+    }
+  };
+
+  /** The `location` of one redirect hop; null when there is none or the request failed. */
+  const location = async (url: string): Promise<string | null> => {
+    try {
+      return await deps.resolveRedirect(url);
+    } catch (error) {
+      report(`Redirect request failed: ${url}`, error);
+      return null;
+    }
+  };
+
+  return createStore<QrScanner>()((set) => {
     const setState = (state: QrState) => {
       if (!disposed) set({ state });
     };
 
-    const wait = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const done = () => {
-          pendingWaits.delete(done);
-          resolve();
-        };
-        pendingWaits.add(done);
-        timers.setTimeout(done, ms);
-      });
-
-    const profile = (): Profile => {
-      const p = deps.profile();
-      if (!p) throw new Error('The profile is not loaded');
-      return p;
-    };
-
-    const isMaintenance = () => ProfileX.getRole(profile()) === Role.maintenance;
-
-    const currentHasCheck = (): boolean => {
-      const value = deps.hasCheck();
-      if (typeof value !== 'boolean') throw new Error('The beginning check is not loaded');
-      return value;
-    };
-
-    const isHostTALVO = (host: string) => {
-      const brandHost = deps.brandQrHost().toLowerCase();
-      return host !== '' && host === brandHost;
-    };
-
-    const report = (message: string, error: unknown) => {
-      log.e(message, error);
+    /** Turns an outcome into the state; a throw is the invalid code. */
+    const settle = (decide: () => QrState, what: string) => {
       try {
-        void Promise.resolve(deps.crashReporter.recordException(error)).catch(() => undefined);
-      } catch {
-        // Crash reporting never breaks a scan.
+        setState(decide());
+      } catch (error) {
+        log.e(what, error);
+        setState(invalidCode());
       }
     };
 
-    const scanner: QrScanner = {
+    const connect = (url: string) => {
+      if (disposed) return;
+      const host = parsing.getHostFromUrlWithHtml(url);
+      const sessionId = parsing.getSessionIdUrl(url);
+      const socket = deps.socketFactory();
+
+      // Only the first of answer, connection error and time-out counts for this connection.
+      let settled = false;
+      let timer: unknown;
+      const connection: OpenConnection = {
+        close() {
+          settled = true;
+          timers.clearTimeout(timer);
+          connections.delete(connection);
+          socket.disconnectSocket();
+        },
+      };
+      const first = () => {
+        if (settled) return false;
+        settled = true;
+        timers.clearTimeout(timer);
+        connections.delete(connection);
+        return true;
+      };
+      connections.add(connection);
+      timer = timers.setTimeout(() => {
+        if (!first()) return;
+        log.e(`Player unit ${host} gave no answer within ${playerUnitTimeoutMs} ms`);
+        socket.disconnectSocket();
+        setState(QrState.error(QrStrings.playerUnitError + QrStrings.playerUnitNoAnswer));
+      }, playerUnitTimeoutMs);
+
+      try {
+        socket.init(
+          host,
+          sessionId,
+          (error) => {
+            if (first()) setState(QrState.error(QrStrings.playerUnitError + error));
+          },
+          (payload) => {
+            if (!first()) return;
+            log.i(
+              `onConnection: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}`,
+            );
+            settle(() => playerUnitOutcome(payload, context), 'Player unit answer cannot be used');
+          },
+        );
+      } catch (error) {
+        connection.close();
+        throw error;
+      }
+    };
+
+    /** Runs the network step a decision asks for, until the scan has its outcome. */
+    const run = async (text: string, step: ScanStep): Promise<void> => {
+      switch (step.next) {
+        case 'outcome':
+          setState(step.state);
+          return;
+        case 'playerUnit':
+          connect(step.url);
+          return;
+        case 'shortLink': {
+          const first = await location(step.url);
+          const target = first ? await location(first) : null;
+          if (disposed) return;
+          return run(text, afterShortLink(text, target, context));
+        }
+        case 'roomLink': {
+          const found = await location(step.url);
+          settle(() => roomOutcome(found), 'Room code could not be resolved');
+          return;
+        }
+      }
+    };
+
+    return {
       state: QrState.initialize,
 
       async scannerQR(text) {
@@ -150,208 +236,15 @@ export function createQrScanner(deps: QrScannerDeps): QrScannerStore {
         await wait(scanDelayMs);
         if (disposed) return;
         if (typeof text !== 'string') {
-          get()._invalidQr();
+          setState(invalidCode());
           return;
         }
         try {
-          if (get().isJson(text)) await get().handleStaticQR(text);
-          else await get().handleDynamicQR(text);
+          await run(text, classifyCode(text, context));
         } catch (error) {
           log.e('Scanned code could not be handled', error);
-          get()._invalidQr();
+          setState(invalidCode());
         }
-      },
-
-      isJson: parsing.isJson,
-
-      async handleStaticQR(text) {
-        if (isMaintenance()) await get()._handleMaintenanceStaticQR(text);
-        else get()._handleStatic(text);
-      },
-
-      _handleStatic(text) {
-        try {
-          const { brand, store } = parsing.parseStaticCode(text);
-          if (!parsing.isBrandTALVO(brand) || get()._checkStoreValidate(store)) {
-            setState(QrState.scanSuccessStaticQr);
-          } else {
-            setState(
-              QrState.checkStoreDynamicQr({
-                roomId: null,
-                storeId: store,
-                message: QrStrings.otherBranch,
-              }),
-            );
-          }
-        } catch (error) {
-          log.e('Static code is invalid', error);
-          get()._invalidQr();
-        }
-      },
-
-      async _handleMaintenanceStaticQR(text) {
-        try {
-          const hasCheck = currentHasCheck();
-          const brand = parsing.parseAreaCodeBrand(text);
-          if (!parsing.isBrandTALVO(brand)) {
-            get()._invalidQr();
-          } else if (hasCheck) {
-            get().updateStateWithError(QrStrings.areaAlreadyScanned);
-          } else {
-            // First area code: the room-less checklist opens, and saving it is how the server
-            // learns that this user has scanned an area.
-            setState(QrState.scanSuccessStaticQr);
-          }
-        } catch (error) {
-          log.e('Area code is invalid', error);
-          get()._invalidQr();
-        }
-      },
-
-      async handleDynamicQR(text) {
-        try {
-          const host = get().getHostFromUrl(text);
-          if (isHostTALVO(host)) await get()._handleTALVOHost(text);
-          else get().connectSocket(text);
-        } catch (error) {
-          log.e('Dynamic code is invalid', error);
-          get()._invalidQr();
-        }
-      },
-
-      async _handleTALVOHost(text) {
-        const target = await get().getUrlConnectSocket(text);
-        if (disposed) return;
-        if (!target) {
-          get()._invalidQr();
-          return;
-        }
-        if (isMaintenance()) await get().handleMaintenanceStaticQR(text);
-        else get().connectSocket(target);
-      },
-
-      async handleMaintenanceStaticQR(url) {
-        const hasCheck = currentHasCheck();
-        if (!hasCheck) {
-          get().updateStateWithError(QrStrings.scanAreaFirst);
-          return;
-        }
-        try {
-          const roomId = await get().getRoomIdFromUrl(url);
-          if (!roomId) get()._invalidQr();
-          else setState(QrState.scanSuccessMaintenanceStaicQr(roomId));
-        } catch (error) {
-          log.e('Room code could not be resolved', error);
-          get()._invalidQr();
-        }
-      },
-
-      async getUrlLocation(url) {
-        try {
-          return await deps.resolveRedirect(url);
-        } catch (error) {
-          report(`Redirect request failed: ${url}`, error);
-          return null;
-        }
-      },
-
-      async getUrlConnectSocket(url) {
-        const first = await get().getUrlLocation(url);
-        if (!first) return null;
-        return get().getUrlLocation(first);
-      },
-
-      async getRoomIdFromUrl(url) {
-        const location = await get().getUrlLocation(url);
-        if (!location) return null;
-        // A location without a last path segment names no room.
-        return parsing.getSessionIdUrl(location) || null;
-      },
-
-      getHostFromUrl: parsing.getHostFromUrl,
-      getHostFromUrlWithHtml: parsing.getHostFromUrlWithHtml,
-      getSessionIdUrl: parsing.getSessionIdUrl,
-
-      connectSocket(url) {
-        if (disposed) return;
-        const host = get().getHostFromUrlWithHtml(url);
-        const sessionId = get().getSessionIdUrl(url);
-        const socket = deps.socketFactory();
-
-        // Only the first of answer, connection error and time-out counts for this connection.
-        let settled = false;
-        let timer: unknown;
-        const connection: OpenConnection = {
-          close() {
-            settled = true;
-            timers.clearTimeout(timer);
-            connections.delete(connection);
-            socket.disconnectSocket();
-          },
-        };
-        const settle = () => {
-          if (settled) return false;
-          settled = true;
-          timers.clearTimeout(timer);
-          connections.delete(connection);
-          return true;
-        };
-        connections.add(connection);
-        timer = timers.setTimeout(() => {
-          if (!settle()) return;
-          log.e(`Player unit ${host} gave no answer within ${playerUnitTimeoutMs} ms`);
-          socket.disconnectSocket();
-          get().updateStateWithError(QrStrings.playerUnitError + QrStrings.playerUnitNoAnswer);
-        }, playerUnitTimeoutMs);
-
-        try {
-          socket.init(
-            host,
-            sessionId,
-            (error) => {
-              if (settle()) get().updateStateWithError(QrStrings.playerUnitError + error);
-            },
-            (payload) => {
-              if (settle()) get()._handleSocketConnection(payload);
-            },
-          );
-        } catch (error) {
-          connection.close();
-          throw error;
-        }
-      },
-
-      _handleSocketConnection(payload) {
-        log.i(`onConnection: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}`);
-        try {
-          const { code, storeId } = parsing.parsePlayerUnitAnswer(payload);
-          if (get()._checkStoreValidate(storeId)) {
-            setState(QrState.scanSuccessDynamicQr(code));
-          } else {
-            setState(
-              QrState.checkStoreDynamicQr({
-                roomId: code,
-                storeId,
-                message: QrStrings.otherBranch,
-              }),
-            );
-          }
-        } catch (error) {
-          log.e('Player unit answer cannot be used', error);
-          get()._invalidQr();
-        }
-      },
-
-      _checkStoreValidate(store) {
-        return store === profile().storeId;
-      },
-
-      _invalidQr() {
-        get().updateStateWithError(QrStrings.invalidQr);
-      },
-
-      updateStateWithError(message) {
-        setState(QrState.error(message));
       },
 
       reset() {
@@ -365,12 +258,7 @@ export function createQrScanner(deps: QrScannerDeps): QrScannerStore {
         // Pending one-second waits end at once; the scans they belong to stop on `disposed`.
         for (const done of [...pendingWaits]) done();
       },
-
-      toString() {
-        return `QrScanner(state: ${QrState.toString(get().state)})`;
-      },
     };
-    return scanner;
   });
 }
 
