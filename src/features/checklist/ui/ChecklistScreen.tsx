@@ -11,7 +11,7 @@ import { checklistScanRoute } from '@/routes/routeLinks';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 
-import { ChecklistScanner } from './ChecklistScanner';
+import { ChecklistEditorPage } from './ChecklistEditorPage';
 import { checklistProvider } from '../state/Checklist';
 import {
   fetchChecklistHistoryKeys,
@@ -40,7 +40,7 @@ export function ChecklistScreen() {
     <AsyncValueWidget
       value={checklists}
       data={(history) => (
-        <ChecklistScanner
+        <ChecklistEditorPage
           roomId={roomId}
           storeId={storeId}
           items={history.result}

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -11,6 +10,7 @@ import { outboxProvider } from '@/features/outbox/state/outboxProvider';
 import { OutboxStrings } from '@/features/outbox/strings';
 import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
+import { goBack } from '@/routes/goBack';
 import { Role } from '@/shared/models/Role';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
@@ -36,17 +36,12 @@ import { CameraMemoryContext, usePhotoDeps } from './photoDeps';
 import type { TemplateRowsListHandle } from './TemplateRowsList';
 import { LeaveGuard, useCheckInProgress } from './useCheckInProgress';
 
-export interface ChecklistScannerProps {
+export interface ChecklistEditorPageProps {
   roomId: string;
   storeId: string;
   items: readonly CheckHistoryItem[];
   /** Set when the checklists are the ones kept from an earlier load (no connection now). */
   offlineLoadedAt?: number;
-}
-
-function closeScreen() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
 }
 
 function Tabs({ index, onChange }: { index: number; onChange: (i: number) => void }) {
@@ -80,8 +75,11 @@ function Tabs({ index, onChange }: { index: number; onChange: (i: number) => voi
   );
 }
 
-/** The page of a room check: title, "Lưu", the technician's tabs, the cards. */
-export function ChecklistScanner(props: ChecklistScannerProps) {
+/**
+ * The checklist editor's page (the route `checklistScan`, opened by a scanned room): title, "Lưu",
+ * the technician's tabs, the checklists' cards and the chosen checklist's rows.
+ */
+export function ChecklistEditorPage(props: ChecklistEditorPageProps) {
   const client = useQueryClient();
   const checklist = checklistProvider.useStore();
   // The save is made with the scope; what it does without a connection is the page's.
@@ -94,18 +92,18 @@ export function ChecklistScanner(props: ChecklistScannerProps) {
         onNoConnection: () => noConnection.current(),
       }}
     >
-      <ChecklistScannerPage {...props} noConnection={noConnection} />
+      <ChecklistEditorContent {...props} noConnection={noConnection} />
     </historyNotifierProvider.Scope>
   );
 }
 
-function ChecklistScannerPage({
+function ChecklistEditorContent({
   roomId,
   storeId,
   items,
   offlineLoadedAt,
   noConnection,
-}: ChecklistScannerProps & { noConnection: { current: () => void } }) {
+}: ChecklistEditorPageProps & { noConnection: { current: () => void } }) {
   const registry = useRegistry();
   const checklist = checklistProvider.useStore();
   const profileQuery = useQuery(fetchProfileProvider(registry));
@@ -133,7 +131,7 @@ function ChecklistScannerPage({
   const [saved, setSaved] = useState<'sent' | 'kept' | null>(null);
   useEffect(() => {
     if (!saved) return;
-    closeScreen();
+    goBack();
     if (saved === 'sent') ChecklistUtils.saveSuccess();
     else NotificationUtil.showSnackBar(OutboxStrings.savedForLater, AlertType.success);
   }, [saved]);
@@ -211,7 +209,7 @@ function ChecklistScannerPage({
         <View style={styles.page}>
           <AppBar
             title={title}
-            onBack={closeScreen}
+            onBack={goBack}
             actions={
               items.length > 0 ? (
                 <Pressable
