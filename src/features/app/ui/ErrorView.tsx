@@ -1,5 +1,4 @@
-import { router } from 'expo-router';
-
+import { goBack } from '@/routes/goBack';
 import { RouteParamError } from '@/routes/params';
 import { SchemaError } from '@/shared/network/schema';
 import { ErrorView } from '@/shared/ui/ErrorView';
@@ -17,12 +16,6 @@ export function isAddressError(error: unknown): boolean {
   return error instanceof RouteParamError || error instanceof SchemaError;
 }
 
-/** Back to the page below, or home when the page was opened directly and has none. */
-function leave() {
-  if (router.canGoBack()) router.back();
-  else goHome();
-}
-
 /**
  * Route-level boundary (expo-router renders it when the route's screen throws): the way back in its
  * bar (phones without a system back button need it), and the way home, for a page opened by its web
@@ -33,7 +26,7 @@ export function ErrorBoundary({ error }: { error: Error; retry: () => Promise<vo
     <ErrorView
       error={error}
       message={isAddressError(error) ? AppStrings.badAddress : undefined}
-      onBack={leave}
+      onBack={goBack}
       onGoHome={goHome}
     />
   );
