@@ -109,7 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // React Native Firebase resolves the Firebase iOS SDK as Swift packages, which need dynamic
       // frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-      // Plain HTTP to the rooms' player units only; the API and media hosts are held to TLS.
+      // Plain HTTP to the rooms' player units; a release build holds the https API and media hosts to TLS.
       [
         './plugins/withPlayerUnitNetwork',
         {
