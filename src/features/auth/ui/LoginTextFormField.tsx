@@ -66,8 +66,13 @@ export function LoginTextFormField<F extends FieldValues>({
         numberOfLines={1}
         style={[
           theme.textTheme.labelSmall,
-          { color: HINT, fontSize: scale.sp(12), marginLeft: scale.w(10) + icon + scale.w(10) },
-          isEmpty && styles.hidden,
+          {
+            color: HINT,
+            fontSize: scale.sp(12),
+            lineHeight: scale.sp(16),
+            minHeight: scale.sp(16),
+            marginLeft: scale.w(10) + icon + scale.w(10),
+          },
         ]}
       >
         {isEmpty ? ' ' : hintText}
@@ -178,5 +183,4 @@ function IconButton({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, paddingVertical: 8 },
-  hidden: { opacity: 0 },
 });
