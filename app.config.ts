@@ -28,6 +28,39 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 /**
+ * What the app collects (App Store privacy manifest): crash reports (Crashlytics, not tied to the
+ * user), the analytics events of sign-in and screen views, and the user name, which analytics carries
+ * as a user property, so those two are linked to the user. Nothing is used for tracking.
+ */
+const COLLECTED_DATA = [
+  [
+    'NSPrivacyCollectedDataTypeCrashData',
+    false,
+    'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+  ],
+  [
+    'NSPrivacyCollectedDataTypeProductInteraction',
+    true,
+    'NSPrivacyCollectedDataTypePurposeAnalytics',
+  ],
+  ['NSPrivacyCollectedDataTypeUserID', true, 'NSPrivacyCollectedDataTypePurposeAnalytics'],
+] as const;
+
+/**
+ * The required-reason APIs that the app's native libraries call, with their reasons: user defaults
+ * (React Native, expo-constants, expo-system-ui: the app's own settings), file timestamps (React
+ * Native, AsyncStorage, expo-application, expo-file-system: files of the app's own container), the
+ * system boot time (React Native's timing: intervals within the app) and the free disk space
+ * (expo-file-system: before writing photos).
+ */
+const ACCESSED_APIS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
+
+/**
  * `APP_VARIANT=release` (the preview and production profiles of `eas.json`) builds what testers and
  * stores get; anything else is a development build.
  */
@@ -57,6 +90,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       bundleIdentifier: 'vn.talvo.checklist',
       googleServicesFile: googleServiceInfoPlist,
+      // HTTPS and hashing only: no encryption that needs export papers (ITSAppUsesNonExemptEncryption).
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: COLLECTED_DATA.map(([type, linked, purpose]) => ({
+          NSPrivacyCollectedDataType: type,
+          NSPrivacyCollectedDataTypeLinked: linked,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: [purpose],
+        })),
+        NSPrivacyAccessedAPITypes: Object.entries(ACCESSED_APIS).map(([type, reasons]) => ({
+          NSPrivacyAccessedAPIType: type,
+          NSPrivacyAccessedAPITypeReasons: reasons,
+        })),
+      },
       infoPlist: {
         CFBundleDevelopmentRegion: 'vi_VN',
         CFBundleLocalizations: ['vi'],
@@ -104,11 +153,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      // Light status-bar text from launch, over the dark splash, as the app's own pages then set it.
+      ['expo-status-bar', { style: 'light' }],
       ...firebasePlugins,
       // React Native Firebase resolves the Firebase iOS SDK as Swift packages, which need dynamic
       // frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-      // Plain HTTP to the rooms' player units only; the API and media hosts are held to TLS.
+      // Plain HTTP to the rooms' player units; a release build holds the https API and media hosts to TLS.
       [
         './plugins/withPlayerUnitNetwork',
         {

@@ -57,25 +57,31 @@ test('a tick is drawn in the frame after the click', async ({ page }) => {
   await box(page, 'Kiểm tra phòng cuối ca').click();
   await expect(box(page, 'Tắt thiết bị')).not.toBeChecked();
   // Counts the animation frames from the click until the box shows its tick, in the page itself.
+  // The listener sits on the document (the list may replace the box's element before the click) and
+  // the count goes into a name of the test's own, not a property the browser already defines.
   await page.evaluate(() => {
-    const w = window as unknown as { frames?: number };
+    const w = window as unknown as { tickFrameCount?: number };
     const selector = '[role="checkbox"][aria-label="Tắt thiết bị"]';
-    document.querySelector(selector)!.addEventListener(
-      'click',
-      () => {
-        let frames = 0;
-        const look = () => {
-          frames++;
-          if (document.querySelector(selector)?.getAttribute('aria-checked') === 'true')
-            w.frames = frames;
-          else if (frames < 120) requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      },
-      { capture: true, once: true },
-    );
+    const onClick = (event: Event) => {
+      if (!(event.target instanceof Element) || !event.target.closest(selector)) return;
+      document.removeEventListener('click', onClick, true);
+      let frames = 0;
+      const look = () => {
+        frames++;
+        if (document.querySelector(selector)?.getAttribute('aria-checked') === 'true')
+          w.tickFrameCount = frames;
+        else if (frames < 120) requestAnimationFrame(look);
+        else w.tickFrameCount = -1;
+      };
+      requestAnimationFrame(look);
+    };
+    document.addEventListener('click', onClick, true);
   });
   await box(page, 'Tắt thiết bị').click();
   await expect(box(page, 'Tắt thiết bị')).toBeChecked();
-  expect(await page.evaluate(() => (window as unknown as { frames?: number }).frames)).toBe(1);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { tickFrameCount?: number }).tickFrameCount),
+    )
+    .toBe(1);
 });

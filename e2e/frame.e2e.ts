@@ -18,12 +18,41 @@ test('a slow logout keeps the user on the profile until the server has answered'
     data: { method: 'POST', path: 'auth/logout', delayMs: 2500 },
   });
   await page.getByRole('tab', { name: 'Tài khoản' }).click();
-  await page.getByRole('button', { name: 'Đăng xuất' }).click();
-  // Meanwhile the user stays where they are, never on the splash.
-  await page.waitForTimeout(1500);
-  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
-  await expect(page).toHaveURL(/\/login$/, { timeout: 5000 });
+  // Every frame drawn from the click on is recorded: where the user is and whether the profile's
+  // button is still on show, until the app has reached the login page.
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    const w = window as unknown as { logoutFrames: { at: number; onProfile: boolean }[] };
+    w.logoutFrames = [];
+    const look = () => {
+      const onProfile =
+        location.pathname.endsWith('/home') &&
+        [...document.querySelectorAll('[role="button"]')].some((el) =>
+          el.textContent?.includes('Đăng xuất'),
+        );
+      w.logoutFrames.push({ at: performance.now(), onProfile });
+      if (!location.pathname.endsWith('/login')) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const answered = page.waitForResponse((r) => r.url().includes('auth/logout'));
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await answered;
+  await expect(page).toHaveURL(/\/login$/);
+  // Meanwhile (until the answer came) the user stayed where they were, never on the splash.
+  const { frames, answeredAt } = await page.evaluate(() => ({
+    frames: (window as unknown as { logoutFrames: { at: number; onProfile: boolean }[] })
+      .logoutFrames,
+    answeredAt: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('auth/logout'))
+      .map((e) => (e as PerformanceResourceTiming).responseStart)[0],
+  }));
+  expect(answeredAt).toBeGreaterThan(0);
+  const waiting = frames.filter((f) => f.at < answeredAt);
+  expect(waiting.length).toBeGreaterThan(0);
+  expect(waiting.filter((f) => !f.onProfile)).toEqual([]);
 });
 
 test.describe('addresses that match no route, and broken parameters', () => {

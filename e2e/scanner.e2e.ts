@@ -13,6 +13,15 @@ const ROOM_101_PLAYER = `http://${E2E_HOST}:3000/tablet/pu-12-101`;
 const checklistPushes = async (b: ScannerBrowser) =>
   (await readTimeline(b.page)).pushes.filter((p) => p.url.includes('/checklistScan'));
 
+/**
+ * Waits until nothing more can come of the code in view: the camera's decoder has stopped reading
+ * frames (it does while paused or covered) and no scanned code is still being classified.
+ */
+async function scannerAtRest(b: ScannerBrowser) {
+  await expect(b.page.getByTestId('qr-decoding')).toHaveCount(0);
+  await expect(b.page.getByTestId('screen-loading-veil')).toHaveCount(0);
+}
+
 test.describe('scanning with the browser camera', () => {
   let b: ScannerBrowser | null = null;
   test.afterEach(async () => {
@@ -34,7 +43,7 @@ test.describe('scanning with the browser camera', () => {
     await expect(b.page.getByText('Phòng 101')).toBeVisible();
     await expectAccessible(b.page, 'the checklist page');
     // The code is still in front of the camera: no second checklist is opened.
-    await b.page.waitForTimeout(4500);
+    await scannerAtRest(b);
     expect(await checklistPushes(b)).toHaveLength(1);
   });
 
@@ -43,8 +52,8 @@ test.describe('scanning with the browser camera', () => {
     await signIn(b.page, 'staff1');
     const dialog = b.page.getByRole('dialog');
     await expect(dialog.getByText(OTHER_BRANCH)).toBeVisible({ timeout: 20_000 });
-    // Paused while the dialog is open: still exactly one dialog after the throttle window.
-    await b.page.waitForTimeout(4000);
+    // Paused while the dialog is open: the decoder stops, and there is exactly one dialog.
+    await scannerAtRest(b);
     await expect(dialog).toHaveCount(1);
     await expectAccessible(b.page, 'the other-branch dialog');
 
@@ -54,6 +63,8 @@ test.describe('scanning with the browser camera', () => {
     // Scanning resumed: the code in view is read again.
     await expect(dialog.getByText(OTHER_BRANCH)).toBeVisible({ timeout: 10_000 });
     // The user reads the message past the 3-second throttle, the code still in front of the camera.
+    // This wait is the user's pace, not a wait for the app: only once the throttle has run out could
+    // the code in view be read again after "OK", which is what the rest of the test looks for.
     await b.page.waitForTimeout(3500);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await b.page.waitForURL(/\/checklistScan\?/);
@@ -61,7 +72,8 @@ test.describe('scanning with the browser camera', () => {
     expect(url.searchParams.get('storeId')).toBe('7');
     expect(url.searchParams.get('roomId')).toBe('');
     // One scan, one outcome: no dialog over the checklist, no second checklist.
-    await b.page.waitForTimeout(4000);
+    await expect(b.page.getByRole('heading', { name: 'Nhân viên phục vụ phòng' })).toBeVisible();
+    await scannerAtRest(b);
     await expect(dialog).toHaveCount(0);
     expect(await checklistPushes(b)).toHaveLength(1);
   });

@@ -16,9 +16,11 @@ const {
  *
  * Android blocks cleartext traffic in release builds (only the debug manifest allows it). Its network
  * security configuration names hosts, not address ranges, and the player units' private addresses
- * differ from venue to venue, so cleartext stays allowed by the base rule, while the API and media
- * hosts of the build are held to TLS by a rule of their own: a plain `http:` link to them fails
- * instead of going out unencrypted.
+ * differ from venue to venue, so cleartext stays allowed by the base rule, while in a release build
+ * the API and media hosts given as `https:` URLs are held to TLS by a rule of their own: a plain
+ * `http:` link to them fails instead of going out unencrypted. A development build has no such rule:
+ * it is made against an API on a laptop of the venue's network (`http://192.168.1.20:8080/api/`),
+ * which a TLS-only rule for that address would make unreachable.
  *
  * iOS's App Transport Security keeps TLS for every other host and, with `NSAllowsLocalNetworking`,
  * lets plain loads through to local addresses only; the system asks the user before the first
@@ -61,17 +63,18 @@ function networkSecurityConfigXml(tlsOnlyHosts) {
 }
 
 /**
- * The host names of the given URLs; empty or unreadable ones are skipped (the app reports a malformed
- * setting at start-up, by name).
+ * The host names of the given `https:` URLs; other schemes, empty and unreadable ones are skipped
+ * (the app reports a malformed setting at start-up, by name).
  * @param {(string | undefined)[]} urls
  */
-function hostsOf(urls) {
+function httpsHostsOf(urls) {
   /** @type {string[]} */
   const hosts = [];
   for (const url of urls) {
     if (!url || !url.trim()) continue;
     try {
-      hosts.push(new URL(url.trim()).hostname);
+      const parsed = new URL(url.trim());
+      if (parsed.protocol === 'https:') hosts.push(parsed.hostname);
     } catch {
       // skipped
     }
@@ -82,10 +85,11 @@ function hostsOf(urls) {
 /**
  * @param {import('expo/config').ExpoConfig} config
  * @param {{ tlsOnlyUrls?: (string | undefined)[], release?: boolean }} [options] `tlsOnlyUrls`: the
- *   API and media base URLs; `release`: a build for testers or the stores
+ *   API and media base URLs, held to TLS in a release build when they are `https:` URLs; `release`: a
+ *   build for testers or the stores
  */
 function withPlayerUnitNetwork(config, options = {}) {
-  const tlsOnlyHosts = hostsOf(options.tlsOnlyUrls ?? []);
+  const tlsOnlyHosts = options.release ? httpsHostsOf(options.tlsOnlyUrls ?? []) : [];
   config = withAndroidManifest(config, (c) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
     app.$['android:networkSecurityConfig'] = `@xml/${NETWORK_SECURITY_CONFIG}`;

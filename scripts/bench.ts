@@ -5,9 +5,10 @@
  * count, or a tenth of the CPU time stolen by the hypervisor; it is taken again a few times first,
  * see `measure`), or when a section could not measure.
  *
- * Sections that measure the web build need `dist/` built with the settings of `.ci/run` for the API
- * on `E2E_HOST`:`E2E_PORT` (default 127.0.0.1:8080), newer than the sources. A section is one entry
- * of `SECTIONS`.
+ * Sections that measure the web build measure one of the bench's own (`.data/bench-web`), made with
+ * the settings of `.ci/run` for the API on `E2E_HOST`:`E2E_PORT` (default 127.0.0.1:8080); the bench
+ * builds it when it is missing, made for other settings or older than the sources, and never touches
+ * `dist/`. A section is one entry of `SECTIONS`.
  */
 import { checklistSection } from './bench/checklist';
 import { cores, loadNow, printFigure, summarise, type Figure } from './bench/figures';
@@ -15,7 +16,7 @@ import { scanSection } from './bench/scan';
 import type { BenchContext, BenchSection } from './bench/section';
 import { serverSection } from './bench/server';
 import { startSection } from './bench/start';
-import { benchHost, distProblem } from './bench/webBuild';
+import { benchHost, ensureWebBuild } from './bench/webBuild';
 
 const SECTIONS: BenchSection[] = [startSection, scanSection, checklistSection, serverSection];
 
@@ -34,11 +35,12 @@ async function main(): Promise<number> {
     apiPort: Number(process.env.E2E_PORT ?? 8080),
   };
   if (sections.some((s) => s.needsWebBuild)) {
-    const problem = distProblem(context.host, context.apiPort);
-    if (problem) {
-      console.error(
-        `${problem}: build it with the settings of .ci/run (E2E_HOST=${context.host} E2E_PORT=${context.apiPort}) and \`npm run build:web\`.`,
-      );
+    console.log(`web build for ${context.host}:${context.apiPort} …`);
+    try {
+      const why = ensureWebBuild(context.host, context.apiPort);
+      console.log(why ? `  built (${why})` : '  the existing build is current');
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : String(error));
       return 1;
     }
   }

@@ -12,7 +12,13 @@ import {
   type Figure,
   type Load,
 } from '../scripts/bench/figures';
-import { wholeCopy } from '../scripts/bench/webBuild';
+import {
+  dist,
+  distProblem,
+  expectedBuildSettings,
+  root,
+  wholeCopy,
+} from '../scripts/bench/webBuild';
 import { splitStartScript } from '../scripts/splitStartScript';
 import type { TemplateRow } from '../server/domain/checklist';
 
@@ -104,4 +110,30 @@ test('a split build made whole again loads the original script from one tag', ()
   expect(fs.readFileSync(path.join(out, 'js/index-whole.js'), 'utf8')).toBe(code);
   expect(fs.readdirSync(path.join(out, 'js'))).toEqual(['index-whole.js']);
   fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('the bench measures a web build of its own, and knows when that one must be made again', () => {
+  // Never the demo's or the browser tests' build.
+  expect(path.relative(root, dist)).not.toMatch(/^dist\b/);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-bench-web-'));
+  const write = (settings: Record<string, string>, at: Date) => {
+    fs.mkdirSync(path.join(dir, 'js'), { recursive: true });
+    const inlined = Object.values(settings).map((v) => `x=${JSON.stringify(v)};`);
+    fs.writeFileSync(path.join(dir, 'js/index-1.js'), inlined.join('\n'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<script src="/js/index-1.js" defer></script>');
+    fs.utimesSync(path.join(dir, 'index.html'), at, at);
+  };
+  const future = new Date(Date.now() + 3600_000);
+  try {
+    expect(distProblem('127.0.0.9', 8080, dir)).toMatch(/is missing$/);
+    write(expectedBuildSettings('127.0.0.9', 8080), future);
+    expect(distProblem('127.0.0.9', 8080, dir)).toBeNull();
+    expect(distProblem('127.0.0.10', 8080, dir)).toMatch(
+      /built with other settings: EXPO_PUBLIC_API_BASE_URL=http:\/\/127\.0\.0\.10:8080\/api\//,
+    );
+    write(expectedBuildSettings('127.0.0.9', 8080), new Date(0));
+    expect(distProblem('127.0.0.9', 8080, dir)).toMatch(/is older than src/);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import plist from '@expo/plist';
 import Jimp from 'jimp-compact';
 
 /**
@@ -36,6 +37,16 @@ let dir: string;
 let manifest: string;
 let infoPlist: string;
 let iosApp: string;
+let privacyManifest: string;
+
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyCollectedDataTypes?: Record<string, unknown>[];
+  NSPrivacyAccessedAPITypes: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+}
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
@@ -68,6 +79,7 @@ beforeAll(async () => {
       .find((f) => fs.existsSync(path.join(dir, 'ios', f, 'Info.plist')))!,
   );
   infoPlist = fs.readFileSync(path.join(iosApp, 'Info.plist'), 'utf8');
+  privacyManifest = fs.readFileSync(path.join(iosApp, 'PrivacyInfo.xcprivacy'), 'utf8');
 }, 180_000);
 
 afterAll(() => {
@@ -146,6 +158,65 @@ test('iOS keeps App Transport Security and lets plain loads through on the local
   expect(keys).toEqual({ NSAllowsArbitraryLoads: 'false', NSAllowsLocalNetworking: 'true' });
   // A release build looks for no development server: no Bonjour service.
   expect(infoPlist).not.toContain('_expo._tcp');
+});
+
+test('iOS answers the store questions: no export papers, the privacy manifest, light status-bar text from launch', () => {
+  expect(infoPlist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  // The launch screen is the dark primary colour: the status bar's text is light until the app's
+  // own pages take over (with the same style).
+  expect(plistStrings(/^UIStatusBarStyle$/)).toEqual({
+    UIStatusBarStyle: 'UIStatusBarStyleLightContent',
+  });
+  const manifest = plist.parse(privacyManifest) as PrivacyManifest;
+  expect(manifest.NSPrivacyTracking).toBe(false);
+  expect(manifest.NSPrivacyCollectedDataTypes).toEqual([
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeProductInteraction',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeUserID',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+    },
+  ]);
+  // Every required-reason API that a native library of the app declares in its own manifest is
+  // declared by the app too, with the same reasons.
+  const declared = new Set(
+    manifest.NSPrivacyAccessedAPITypes.flatMap((e) =>
+      e.NSPrivacyAccessedAPITypeReasons.map((r) => `${e.NSPrivacyAccessedAPIType} ${r}`),
+    ),
+  );
+  const libraries = [
+    'react-native/React/Resources',
+    'react-native/ReactCommon/react/timing',
+    'react-native/ReactCommon/cxxreact',
+    '@react-native-async-storage/async-storage/ios',
+    'expo-application/ios',
+    'expo-constants/ios',
+    'expo-file-system/ios',
+    'expo-system-ui/ios',
+  ];
+  const used = libraries.flatMap((library) =>
+    (
+      plist.parse(
+        fs.readFileSync(path.join(ROOT, 'node_modules', library, 'PrivacyInfo.xcprivacy'), 'utf8'),
+      ) as PrivacyManifest
+    ).NSPrivacyAccessedAPITypes.flatMap((e) =>
+      e.NSPrivacyAccessedAPITypeReasons.map((r) => `${e.NSPrivacyAccessedAPIType} ${r}`),
+    ),
+  );
+  expect(used.length).toBeGreaterThan(0);
+  expect(used.filter((api) => !declared.has(api))).toEqual([]);
 });
 
 /** The colour at (x, y) of a fraction-addressed point of a PNG. */

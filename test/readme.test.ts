@@ -23,3 +23,15 @@ test('the README never offers Expo Go for this app, which needs a development bu
 test('the README says how to run the demo next to something that holds port 3000', () => {
   expect(readme).toMatch(/HOST=127\.0\.0\.2 PLAYER_HOST=127\.0\.0\.2/);
 });
+
+test('the quick start is two commands, each complete on a fresh clone', () => {
+  const section = readme.split('## Quick start')[1];
+  const block = /```sh\n([\s\S]*?)```/.exec(section)![1];
+  const commands = block
+    .trim()
+    .split('\n')
+    .map((line) => line.replace(/#.*/, '').trim());
+  expect(commands).toEqual(['npm ci && npm test', 'npm ci && npm run demo']);
+  // Nothing comes between the heading and the two commands.
+  expect(section.trimStart().startsWith('```sh')).toBe(true);
+});

@@ -83,4 +83,5 @@ export async function stayOnOffer(page: Page) {
   await expect(offer.getByText('Chưa có kết nối. Lưu và tự gửi khi có mạng?')).toBeVisible();
   await offer.getByRole('button', { name: 'Ở lại' }).click();
   await expect(offer).toHaveCount(0);
+  await expect(page.getByText('Chưa lưu. Bạn có thể lưu lại khi có mạng.')).toBeVisible();
 }

@@ -16,7 +16,7 @@ export interface BenchContext {
 export interface BenchSection {
   /** Names the section on the command line (`npm run bench -- start scan`) and in the output. */
   name: string;
-  /** The section measures `dist/`, which must then be built for the bench's settings and fresh. */
+  /** The section measures the bench's web build, which is then built for its settings when needed. */
   needsWebBuild?: boolean;
   run(context: BenchContext): Promise<Figure[]>;
 }

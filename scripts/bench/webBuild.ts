@@ -8,7 +8,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { EAGER_COMPILE_MARK } from '../splitStartScript';
 
 export const root = path.resolve(__dirname, '../..');
-export const dist = path.join(root, 'dist');
+/**
+ * The web build the bench measures: a folder of its own, built by the bench for its settings, so a
+ * demo's or the browser tests' `dist/` is never read nor replaced.
+ */
+export const dist = path.join(root, '.data/bench-web');
 export const blankDist = path.join(root, '.data/bench-blank');
 const blankSource = path.join(root, 'bench/blank');
 
@@ -50,38 +54,68 @@ export function startScripts(dir: string): string[] {
   );
 }
 
+/** What goes into the web build: a build older than any of these is stale. */
+const WEB_SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/splitStartScript.ts',
+];
+
 /**
- * Why `dist/` cannot be measured, or null when it can: it must exist, carry the settings of
- * `.ci/run` for the bench's port (Expo inlines them into the bundle) and be newer than every source
- * that goes into it.
+ * Why the web build in `dir` cannot be measured, or null when it can: it must exist, carry the
+ * settings of `.ci/run` for the bench's port (Expo inlines them into the bundle) and be newer than
+ * every source that goes into it.
  */
-export function distProblem(host: string, port: number): string | null {
-  if (!fs.existsSync(path.join(dist, 'index.html'))) return 'dist/ is missing';
-  const bundle = startScripts(dist)
+export function distProblem(host: string, port: number, dir = dist): string | null {
+  const name = `${path.relative(root, dir)}/`;
+  if (!fs.existsSync(path.join(dir, 'index.html'))) return `${name} is missing`;
+  const bundle = startScripts(dir)
     .map((file) => fs.readFileSync(file, 'utf8'))
     .join('\n');
   const wrong = Object.entries(expectedBuildSettings(host, port)).filter(
     ([, value]) => !bundle.includes(JSON.stringify(value)),
   );
   if (wrong.length) {
-    return `dist/ was built with other settings: ${wrong.map(([name, value]) => `${name}=${value}`).join(', ')} not found in its bundle`;
+    return `${name} was built with other settings: ${wrong.map(([key, value]) => `${key}=${value}`).join(', ')} not found in its bundle`;
   }
-  const builtAt = fs.statSync(path.join(dist, 'index.html')).mtimeMs;
-  const sources = [
-    'src',
-    'assets',
-    'public',
-    'index.ts',
-    'app.config.ts',
-    'babel.config.js',
-    'metro.config.js',
-    'package-lock.json',
-  ].map((entry) => path.join(root, entry));
-  const stale = sources.filter((entry) => newestMtime(entry) > builtAt);
+  const builtAt = fs.statSync(path.join(dir, 'index.html')).mtimeMs;
+  const stale = WEB_SOURCES.map((entry) => path.join(root, entry)).filter(
+    (entry) => newestMtime(entry) > builtAt,
+  );
   if (stale.length) {
-    return `dist/ is older than ${stale.map((entry) => path.relative(root, entry)).join(', ')}`;
+    return `${name} is older than ${stale.map((entry) => path.relative(root, entry)).join(', ')}`;
   }
   return null;
+}
+
+/**
+ * Makes sure the bench's own web build (`dist`) is there for `host`:`port` and fresh, building it
+ * (as `npm run build:web` does, with the settings of `.ci/run`) when it is not. Returns why it was
+ * built, or null when the existing build served.
+ */
+export function ensureWebBuild(host: string, port: number): string | null {
+  const problem = distProblem(host, port);
+  if (!problem) return null;
+  const env = { ...process.env, ...expectedBuildSettings(host, port), EXPO_OFFLINE: '1' };
+  const run = (args: string[]) => {
+    const step = spawnSync('npx', args, { cwd: root, env, encoding: 'utf8' });
+    if (step.status !== 0)
+      throw new Error(
+        `the web build failed (npx ${args.join(' ')}):\n${step.stdout}\n${step.stderr}`,
+      );
+  };
+  fs.rmSync(dist, { recursive: true, force: true });
+  run(['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
+  run(['tsx', 'scripts/splitStartScript.ts', dist]);
+  const still = distProblem(host, port);
+  if (still) throw new Error(`the web build is not usable: ${still}`);
+  return problem;
 }
 
 /** Builds the blank reference app unless its build is newer than its sources and the packages. */

@@ -3,6 +3,7 @@ export const OutboxStrings = {
   offerSendLater: 'Chưa có kết nối. Lưu và tự gửi khi có mạng?',
   sendLater: 'Gửi sau',
   stay: 'Ở lại',
+  notSaved: 'Chưa lưu. Bạn có thể lưu lại khi có mạng.',
   savedForLater: 'Đã lưu, sẽ gửi khi có mạng',
   pending: 'Chờ gửi',
   unsentPhoto: 'Chưa gửi',

@@ -11,6 +11,11 @@ import { AuthStrings } from '../strings';
 
 const UNDERLINE = '#EBEBEB';
 const UNDERLINE_FOCUSED = '#2196F3';
+/**
+ * The placeholder, the field's label once it holds text, and the eye: grey that reads on white at
+ * 5.1:1 (text needs 4.5:1, an icon 3:1); the design's light grey reached only 1.8:1.
+ */
+const HINT = '#6E6E6E';
 
 export interface LoginTextFormFieldProps<F extends FieldValues> {
   /** The form that holds the field's text (read and validated by `name`). */
@@ -54,6 +59,24 @@ export function LoginTextFormField<F extends FieldValues>({
 
   return (
     <View>
+      {/* Once text hides the placeholder, its words stay above the field as the field's label. The
+          space is kept while the field is empty, so nothing moves as the first letter comes. */}
+      <Text
+        aria-hidden
+        numberOfLines={1}
+        style={[
+          theme.textTheme.labelSmall,
+          {
+            color: HINT,
+            fontSize: scale.sp(12),
+            lineHeight: scale.sp(16),
+            minHeight: scale.sp(16),
+            marginLeft: scale.w(10) + icon + scale.w(10),
+          },
+        ]}
+      >
+        {isEmpty ? ' ' : hintText}
+      </Text>
       <View
         style={[
           styles.row,
@@ -78,7 +101,7 @@ export function LoginTextFormField<F extends FieldValues>({
             onBlur();
           }}
           placeholder={hintText}
-          placeholderTextColor={AppColors.lightGrey}
+          placeholderTextColor={HINT}
           secureTextEntry={obscured}
           onSubmitEditing={onSubmitEditing}
           returnKeyType={returnKeyType}
@@ -95,7 +118,7 @@ export function LoginTextFormField<F extends FieldValues>({
                 label={obscured ? AuthStrings.showPassword : AuthStrings.hidePassword}
                 name={obscured ? 'visibility' : 'visibility-off'}
                 size={icon}
-                color={AppColors.lightGrey}
+                color={HINT}
                 onPress={() => setObscured((o) => !o)}
               />
               {!isEmpty ? (

@@ -144,7 +144,12 @@ function ChecklistEditorContent({
     const { state, saveKey } = checklist.getState();
     const item = state.checkHistoryItem;
     const { profile: owner, end } = latestRef.current;
-    if (!item || !saveKey || !owner || !(await offerSendLater())) return;
+    if (!item || !saveKey || !owner) return;
+    if (!(await offerSendLater())) {
+      // "Ở lại": the check stays on screen, unsaved, and the user is told so.
+      NotificationUtil.showSnackBar(OutboxStrings.notSaved, AlertType.warning);
+      return;
+    }
     const kept = await registry
       .get(outboxProvider)
       .getState()

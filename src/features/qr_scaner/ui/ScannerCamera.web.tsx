@@ -49,6 +49,9 @@ export function ScannerCamera({ onBarcodeScanned, style, ...props }: CameraViewP
   const frames = framesSupported();
   const pageActive = usePageActive();
   const enabled = frames && onBarcodeScanned !== undefined && pageActive;
+  // Whether the decoder is reading frames now, shown on the view (`qr-decoding`): once it is off,
+  // nothing in view can be read until it is on again.
+  const [decoding, setDecoding] = useState(false);
 
   useEffect(() => {
     if (!enabled) return;
@@ -71,15 +74,17 @@ export function ScannerCamera({ onBarcodeScanned, style, ...props }: CameraViewP
         };
         listener.current?.(result);
       });
+      setDecoding(true);
     })().catch((error: unknown) => log.e('The camera frames could not be decoded', error));
     return () => {
       cancelled = true;
       stop?.();
+      setDecoding(false);
     };
   }, [enabled]);
 
   return (
-    <View ref={wrapper} style={style}>
+    <View ref={wrapper} style={style} testID={decoding ? 'qr-decoding' : undefined}>
       <CameraView
         {...props}
         style={StyleSheet.absoluteFill}
