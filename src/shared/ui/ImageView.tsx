@@ -33,10 +33,7 @@ export function ImageView({ image, url }: ImageViewProps) {
     <View style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
         <View style={[styles.barRow, { height: scale.h(56) }]}>
-          <BackButton
-            onPress={goBack}
-            iconSize={scale.sp(22)}
-          />
+          <BackButton onPress={goBack} iconSize={scale.sp(22)} />
           <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.title]}>
             {KitStrings.viewImage}
           </Text>

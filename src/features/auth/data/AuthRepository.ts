@@ -1,3 +1,4 @@
+import { AUTH_TOKENS } from '@/contract/people';
 import { entry } from '@/core/registry/Registry';
 import { bodyMapper, dataMapper } from '@/shared/network/decode';
 import type { NetworkService } from '@/shared/network/DioService';
@@ -20,10 +21,10 @@ export interface AuthRepository {
   logout(): Promise<ApiResult<unknown>>;
 }
 
-/** The device token of a login answer (`data.result.device_token`), when it carries one. */
+/** The device token of a login answer (in `data.result`), when it carries one. */
 function deviceTokenOf(body: unknown): string | undefined {
-  const result = (body as { data?: { result?: { device_token?: unknown } } } | null)?.data?.result;
-  const token = result?.device_token;
+  const result = (body as { data?: { result?: Record<string, unknown> } } | null)?.data?.result;
+  const token = result?.[AUTH_TOKENS.deviceToken];
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 

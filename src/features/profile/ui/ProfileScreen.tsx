@@ -41,7 +41,10 @@ function ProfileContent({ profile }: { profile: Profile }) {
       <View style={{ height: scale.h(20) }} />
       <Text style={[theme.textTheme.headlineLarge, styles.centerText]}>{profile.fullname}</Text>
       <View style={{ height: scale.h(20) }} />
-      <MenuRow text={ProfileStrings.personalInfo} onPress={() => router.push(profileInfoRoute.href())} />
+      <MenuRow
+        text={ProfileStrings.personalInfo}
+        onPress={() => router.push(profileInfoRoute.href())}
+      />
       <MenuRow text={ProfileStrings.appInfo} onPress={() => router.push(appInfoRoute.href())} />
       {/* Signs out at once; the router then shows the login screen. */}
       <MenuRow text={ProfileStrings.logout} onPress={() => void auth.getState().logout()} />
