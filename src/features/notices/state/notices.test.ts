@@ -5,8 +5,8 @@ import { Role } from '@/shared/models/Role';
 import type { Handler } from '@/test/localServer';
 import { startScreenHarness, type ScreenHarness } from '@/test/networkHarness';
 
-import { askNoticePermission, asksAt } from './noticePermission';
 import { fetchNoticeFeed } from './noticeFeedProvider';
+import { askNoticePermission, asksAt } from './noticePermission';
 import { NOTICE_REFRESH_MS, startNoticeRefresh, type ForegroundSource } from './noticeRefresh';
 import { takePendingTarget } from './pendingTarget';
 import { startPushNotices } from './pushNotices';
