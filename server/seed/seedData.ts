@@ -348,7 +348,7 @@ export const checklists: SeedChecklist[] = [
       row('cr-table', 'Lau bàn', 'CHECKBOX', 'NONE', 'OPTION'),
       row('cr-bin', 'Thay túi rác', 'CHECKBOX', 'NONE', 'NONE'),
       row('cr-wc', 'Nhà vệ sinh', 'TITLE', 'NONE', 'NONE', [
-        row('cr-wc-sink', 'Bồn rửa sạch', 'CHECKBOX', 'MULTI', 'OPTION'),
+        row('cr-wc-sink', 'Bồn rửa sạch', 'CHECKBOX', 'OPTION', 'OPTION'),
       ]),
     ],
   },
