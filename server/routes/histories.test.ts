@@ -1117,6 +1117,8 @@ describe('the repairs a caller hears of', () => {
       expect(authors.size <= 1).toBe(true);
     }
     expect((await repaired('staff2')).every((r) => r.user._id === 'u-staff2')).toBe(true);
+    // What a caller repaired themselves is no news to them.
+    expect((await repaired('tech1')).filter((r) => r.repaired_by?._id === 'u-tech1')).toEqual([]);
   });
 
   test('needs a session and stops at the limit', async () => {

@@ -224,8 +224,9 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /**
    * The latest repairs the caller hears of, the latest first: of the caller's own reports, and for a
-   * manager or deputy of every report of their branch (which their report list holds). Only the
-   * first `limit` (at most 20): it tells of what is new, it is not a list to page through.
+   * manager or deputy of every report of their branch (which their report list holds), less those
+   * the caller confirmed themselves. Only the first `limit` (at most 20): it tells of what is new,
+   * it is not a list to page through.
    */
   app.get('/api/histories/repaired', { preHandler: guard(ctx) }, async (request) => {
     const caller = currentUser(request);
@@ -237,9 +238,10 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
       .prepare(
         `SELECT h.* FROM histories h
          WHERE h.${column} = ? AND h.repaired_at IS NOT NULL AND h.type = 'REPORT'
+           AND h.repaired_by IS NOT ?
          ORDER BY h.repaired_at DESC, h.id LIMIT ?`,
       )
-      .all(value, limit) as HistoryRow[];
+      .all(value, caller.id, limit) as HistoryRow[];
     return { data: { result: repairListJson(db, rows) } };
   });
 
