@@ -59,15 +59,21 @@ function fill(
   photo: () => string,
   faulty: boolean,
 ): TemplateRow[] {
-  const allowed = (r: TemplateRow) => faulty || !reportsFault(r);
+  // A faulty check reports the first fault each group offers; any other check reports none.
+  const pick = (group: TemplateRow[]) => {
+    const faults = group.filter(reportsFault);
+    const fine = group.filter((r) => !reportsFault(r));
+    return faulty && faults.length > 0 ? faults : fine.length > 0 ? fine : group;
+  };
   const radios = rows.filter((r) => rowKind(r.type) === 'radio');
-  const candidates = radios.filter(allowed).length > 0 ? radios.filter(allowed) : radios;
+  const candidates = pick(radios);
   const chosenRadio =
     candidates.length > 0 ? candidates[Math.floor(rnd() * candidates.length)] : undefined;
   const options = rows.filter((r) => rowKind(r.type) === 'optionalCheckbox');
-  const chosenOptions = new Set(options.filter((r) => allowed(r) && rnd() < 0.5));
-  if (options.length > 0 && chosenOptions.size === 0)
-    chosenOptions.add(options.find((r) => !reportsFault(r)) ?? options[0]);
+  const chosenOptions = new Set(options.filter((r) => !reportsFault(r) && rnd() < 0.5));
+  const [firstFault] = options.filter(reportsFault);
+  if (faulty && firstFault) chosenOptions.add(firstFault);
+  if (options.length > 0 && chosenOptions.size === 0) chosenOptions.add(pick(options)[0]);
   return rows.map((r) => {
     const kind = rowKind(r.type);
     const value =
