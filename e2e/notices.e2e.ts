@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { signIn, takePhoto } from './support/app';
 import { box, note, openRoom } from './support/checklist';
 import { samplePng } from '../server/seed/samplePng';
@@ -119,6 +120,7 @@ test('a reported fault reaches the branch technician and its repair reaches the 
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Báo cáo mới');
   await expect(card).toContainText('Người báo: Võ Thị Giang');
+  await expectAccessible(tech, "the technician's notices");
   await card.click();
   await expect(tech).toHaveURL(/\/reportDetail\//);
   await tech.getByRole('button', { name: 'Hoàn thành sửa chữa' }).click();

@@ -15,6 +15,7 @@ import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import { EmptyContent } from '@/shared/ui/async/EmptyContent';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { Palette } from '@/shared/ui/palette';
+import { KitStrings } from '@/shared/ui/strings';
 import { DatetimeUtils } from '@/shared/util/DatetimeUtils';
 import { UrlUtil } from '@/shared/util/UrlUtil';
 
@@ -123,6 +124,7 @@ function NoticeCard({
           contentFit="cover"
           style={{ width: scale.w(64), height: scale.w(64), borderRadius: 4 }}
           accessibilityIgnoresInvertColors
+          accessibilityLabel={KitStrings.image}
         />
       ) : (
         <MaterialIcons
@@ -139,6 +141,7 @@ function NoticeCard({
           </Text>
           {unseen ? (
             <View
+              accessibilityRole="image"
               accessibilityLabel={NoticeStrings.unread}
               style={[styles.dot, { width: scale.w(8), height: scale.w(8) }]}
             />
