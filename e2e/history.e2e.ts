@@ -182,9 +182,7 @@ const deeplyTicked = (rows: Row[] | null | undefined): boolean =>
 
 /** Whether a row list holds a row with its proof photo (the seed puts them on reported faults). */
 const hasRowPhoto = (rows: Row[] | null | undefined): boolean =>
-  (rows ?? []).some(
-    (r) => !!(r as { image?: string | null }).image || hasRowPhoto(r.list_template),
-  );
+  (rows ?? []).some((r) => !!r.image || hasRowPhoto(r.list_template));
 
 test('a record in full: nested ticked rows tinted by depth, notes in disabled fields, proof and overview photos', async ({
   page,
