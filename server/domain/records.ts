@@ -266,8 +266,32 @@ export function historyDetailJson(db: Db, h: HistoryRow) {
     timeline: h.timeline,
     image: h.image,
     status: h.status,
+    report_group: h.report_group,
     user: userStaffJson(user),
   };
+}
+
+/**
+ * Repaired reports with what their reporter wants to know: who repaired it, when, the note and the
+ * photo (the repair entry is the first of a repaired report's check list).
+ */
+export function repairListJson(db: Db, rows: HistoryRow[]) {
+  const users = usersById(db, [
+    ...rows.map((r) => r.user_id),
+    ...rows.flatMap((r) => (r.repaired_by ? [r.repaired_by] : [])),
+  ]);
+  return rows.map((h) => {
+    const [repair] = JSON.parse(h.check_list) as StoredRow[];
+    const repairer = h.repaired_by ? users.get(h.repaired_by) : undefined;
+    return {
+      ...reportListJson(db, [h])[0],
+      store_id: h.store_id,
+      repaired_at: h.repaired_at,
+      repair_message: repair?.message ?? '',
+      repair_image: repair?.image ?? null,
+      ...(repairer ? { repaired_by: userStaffJson(repairer) } : {}),
+    };
+  });
 }
 
 export function reportListJson(db: Db, rows: HistoryRow[]) {

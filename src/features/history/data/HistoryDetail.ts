@@ -33,6 +33,8 @@ const FIELDS = {
   timeline: field.nullable('timeline', truncatedInt),
   image: field.nullable('image', text()),
   status: field.nullable('status', text()),
+  /** The repair group a report goes to ("TECHNICIAN", "MAINTENANCE"); none for a check. */
+  reportGroup: field.nullable('report_group', text()),
   user: field.required('user', UserStaff.schema),
 };
 

@@ -11,7 +11,7 @@ import {
   fetchHistoryDetailProvider,
   historyDetailKeys,
 } from '@/features/history/state/historyQueries';
-import { ProfileX } from '@/features/profile/data/Profile';
+import { noticeFeedKeys } from '@/features/notices/state/noticeFeedProvider';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 import { mediaServiceProvider } from '@/services/media/providers';
 import { AppBar } from '@/shared/ui/AppBar';
@@ -53,7 +53,6 @@ function ReportDetailBody({ id }: { id: string }) {
   const notifier = technicianNotifierProvider.useStore();
   const detail = useQuery(fetchHistoryDetailProvider(registry, id));
   const profile = useQuery(fetchProfileProvider(registry));
-  const role = profile.data ? ProfileX.getRole(profile.data) : null;
 
   useEffect(
     () =>
@@ -71,6 +70,7 @@ function ReportDetailBody({ id }: { id: string }) {
       onRepaired: () => {
         lists.notifyChanged();
         void client.invalidateQueries({ queryKey: historyDetailKeys.key(id) });
+        void client.invalidateQueries({ queryKey: noticeFeedKeys.ROOT });
       },
     });
 
@@ -78,7 +78,10 @@ function ReportDetailBody({ id }: { id: string }) {
     <AsyncValueWidget
       value={detail}
       data={(d) => (
-        <ReportDetailContent detail={d} onRepair={canRepair(role, d) ? openRepair : undefined} />
+        <ReportDetailContent
+          detail={d}
+          onRepair={canRepair(profile.data ?? null, d) ? openRepair : undefined}
+        />
       )}
     />
   );
