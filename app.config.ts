@@ -15,6 +15,13 @@ const PRIMARY = '#2C5364';
 const CAMERA_USAGE = 'Ứng dụng cần quyền camera để quét mã QR và chụp ảnh kiểm tra.';
 
 /**
+ * Notices of new reports and repairs come as push messages: Android 13 and later ask for the right
+ * to show them (the app asks when the reason is on screen, never at start-up); iOS needs the push
+ * entitlement and the remote-notification background mode.
+ */
+const NOTIFICATION_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
+
+/**
  * Permissions that the native modules or the project template would add and the app never uses: no
  * audio is recorded, photos are taken with the camera into the app's own cache (never read from or
  * written to shared storage), no overlay windows, no vibration.
@@ -110,7 +117,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         CFBundleDevelopmentRegion: 'vi_VN',
         CFBundleLocalizations: ['vi'],
         NSCameraUsageDescription: CAMERA_USAGE,
+        UIBackgroundModes: ['remote-notification'],
       },
+      entitlements: { 'aps-environment': isRelease() ? 'production' : 'development' },
     },
     android: {
       package: 'vn.talvo.checklist',
@@ -121,7 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // The logo is one colour on transparent: it is its own themed (tinted) layer.
         monochromeImage: './assets/adaptive-icon-foreground.png',
       },
-      permissions: ['android.permission.CAMERA'],
+      permissions: ['android.permission.CAMERA', NOTIFICATION_PERMISSION],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { favicon: './assets/favicon.png', output: 'single', lang: 'vi-VN' } as ExpoConfig['web'],

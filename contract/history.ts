@@ -99,13 +99,19 @@ export const HISTORY_DETAIL = {
     'timeline',
     'image',
     'status',
-    'user',
   ]),
+  /** The repair group a report goes to; none for a check. */
+  reportGroup: 'report_group',
+  ...pickKeys(HISTORY, ['user']),
 } as const;
 
 export type HistoryDetailJson = WireOf<
   typeof HISTORY_DETAIL,
-  Omit<HistoryValues, 'user'> & { imageTitle: string | null; user: UserStaffJson }
+  Omit<HistoryValues, 'user'> & {
+    imageTitle: string | null;
+    reportGroup: string | null;
+    user: UserStaffJson;
+  }
 >;
 
 /** A report of something to repair, as the report lists give it. */
@@ -125,6 +131,18 @@ export type ReportJson = WireOf<typeof REPORT, HistoryValues & { user: UserStaff
 /** The body of a repair confirmation: the report and what the repair staff wrote and photographed. */
 export const REPAIR = { historyId: 'history_id', report: 'report' } as const;
 export const REPAIR_DATA = { repairMessage: 'repair_message', image: 'image' } as const;
+
+/** A repaired report, as the list of repairs of a reporter's reports gives it. */
+export const REPAIRED_REPORT = {
+  ...REPORT,
+  storeId: HISTORY.storeId,
+  repairedAt: 'repaired_at',
+  repairMessage: REPAIR_DATA.repairMessage,
+  /** The photo taken after the repair. */
+  repairImage: 'repair_image',
+  /** Left out when the repairer's account is gone. */
+  repairedBy: 'repaired_by',
+} as const;
 
 /** The answer of a save: the stored check and the reports its rows raised. */
 export const SAVED_CHECK = { id: '_id', reports: 'reports' } as const;

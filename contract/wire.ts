@@ -22,11 +22,12 @@ export type LooseWireOf<
 
 /**
  * The JSON object of `values`, under the keys of `keys` and in their order (the order the server
- * writes). A value left undefined leaves its key out.
+ * writes). A value left undefined leaves its key out; a value under a name that `keys` lacks does
+ * not compile (it would be dropped).
  */
 export function toWire<K extends WireKeys, V extends { [P in keyof K]: unknown }>(
   keys: K,
-  values: V,
+  values: V & { [P in Exclude<keyof V, keyof K>]: never },
 ): WireOf<K, V> {
   const out: Record<string, unknown> = {};
   for (const name of Object.keys(keys)) {

@@ -39,7 +39,7 @@ test.describe('a room check', () => {
     await box(page, 'Phòng sạch sẽ').click();
     await expect(box(page, 'Phòng cần dọn dẹp')).not.toBeChecked();
     await box(page, 'Bàn ghế ngay ngắn').click();
-    await box(page, 'Ghế sofa không rách').click();
+    await box(page, 'Ghế sofa bị rách').click();
     await box(page, 'Đệm ghế êm').click();
     // Tapping a chosen radio does not clear it.
     await box(page, 'Phòng sạch sẽ').click();
@@ -61,9 +61,9 @@ test.describe('a room check', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Thiếu hình ảnh')).toBeVisible();
     await expect(dialog).toContainText(
-      'Vui lòng thêm hình ảnh cho lựa chọn Ghế sofa không rách trong danh mục: Bàn ghế ngay ngắn',
+      'Vui lòng thêm hình ảnh cho lựa chọn Ghế sofa bị rách trong danh mục: Bàn ghế ngay ngắn',
     );
-    await expect(dialog.getByText('Ghế sofa không rách', { exact: true })).toHaveCSS(
+    await expect(dialog.getByText('Ghế sofa bị rách', { exact: true })).toHaveCSS(
       'color',
       'rgb(183, 28, 28)',
     );
@@ -71,7 +71,7 @@ test.describe('a room check', () => {
     await dialog.getByRole('button', { name: 'Đóng' }).click();
     await expect(dialog).toHaveCount(0);
 
-    await takePhoto(page, 'Chụp ảnh Ghế sofa không rách');
+    await takePhoto(page, 'Chụp ảnh Ghế sofa bị rách');
     await expect(page.getByText('Ảnh minh chứng')).toHaveCount(2);
     await expect(page.getByText('Thêm', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Lưu' }).click();
@@ -79,7 +79,7 @@ test.describe('a room check', () => {
     await expectAccessible(page, 'the room check with photos and a required note');
 
     // A note and, at once, a tick of another row: both are saved.
-    await typeInto(note(page, 'Ghế sofa không rách'), 'Vết xước nhỏ');
+    await typeInto(note(page, 'Ghế sofa bị rách'), 'Vết xước nhỏ');
     await box(page, 'Bàn kính không nứt').click();
     await page.getByRole('button', { name: 'Lưu' }).click();
     await expect(page.getByText('Lưu thành công')).toBeVisible();

@@ -210,6 +210,10 @@ const deeplyTicked = (rows: Row[] | null | undefined): boolean =>
       r.value && (r.list_template ?? []).some((c) => c.value && (c.list_template ?? []).length > 0),
   );
 
+/** Whether a row list holds a row with its proof photo (the seed puts them on reported faults). */
+const hasRowPhoto = (rows: Row[] | null | undefined): boolean =>
+  (rows ?? []).some((r) => !!r.image || hasRowPhoto(r.list_template));
+
 test('a record in full: nested ticked rows tinted by depth, notes read whole, proof and overview photos', async ({
   page,
   request,
@@ -217,13 +221,13 @@ test('a record in full: nested ticked rows tinted by depth, notes read whole, pr
   const bearer = await token(request, 'staff1');
   const first = await apiGet<Page_>(request, bearer, listPath(1));
   let chosen: { record: Record_; rows: Row[] } | undefined;
-  for (const record of first.result.slice(0, 8)) {
+  for (const record of first.result) {
     const { result } = await apiGet<{ result: { check_list: Row[] } }>(
       request,
       bearer,
       `histories/${record._id}`,
     );
-    if (record.image && deeplyTicked(result.check_list)) {
+    if (record.image && deeplyTicked(result.check_list) && hasRowPhoto(result.check_list)) {
       chosen = { record, rows: result.check_list };
       break;
     }

@@ -42,8 +42,7 @@ test.describe('sign in, home by role, profile, sign out', () => {
       const label = (name: string) => page.getByRole('tab', { name }).getByText(name);
       await expect(label('Quét QR')).toHaveCSS('color', WHITE);
       await expect(label(r.firstTab)).toHaveCSS('color', GREY);
-      // The bell's badge, drawn over the tab and not part of its name.
-      await expect(page.getByRole('tablist').getByText('1', { exact: true })).toBeVisible();
+      // The bell's badge counts unseen notices, none yet for a first sign-in (notices.e2e.ts).
       await expect(page.getByRole('tab', { name: 'Quét QR' })).toHaveAttribute(
         'aria-selected',
         'true',

@@ -128,7 +128,7 @@ function addChecks(server: RunningServer, b: Branch, count: number, days: number
           'REPORT',
           i % (REPORT_EVERY * 10) === 0 ? 'PENDING' : 'DONE',
           ...common,
-          'Micro hoạt động tốt',
+          'Micro bị rè',
           'REQUIRED',
           null,
           checklist.color,

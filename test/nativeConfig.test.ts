@@ -100,13 +100,17 @@ function plistArray(key: string): string[] | undefined {
   return m ? [...m[1].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]) : undefined;
 }
 
-test('Android asks for the camera only and locks the activity to portrait', () => {
+test('Android asks for the camera and for showing notifications only, and locks the activity to portrait', () => {
   const requested = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
     .map((m) => m[0])
     .filter((tag) => !tag.includes('tools:node="remove"'))
     .map((tag) => /android:name="([^"]+)"/.exec(tag)![1]);
   // INTERNET is granted at install and asks the user nothing.
-  expect(requested.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET']);
+  expect(requested.sort()).toEqual([
+    'android.permission.CAMERA',
+    'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
+  ]);
   expect(manifest).toMatch(
     /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/,
   );
@@ -127,6 +131,13 @@ test('iOS gives the Vietnamese reasons for the camera and the local network, ask
   expect(plistStrings(/^EXDefaultScreenOrientationMask$/)).toEqual({
     EXDefaultScreenOrientationMask: 'UIInterfaceOrientationMaskPortrait',
   });
+});
+
+test('iOS receives push messages: the push entitlement of a release and the remote-notification mode', () => {
+  expect(plistArray('UIBackgroundModes')).toEqual(['remote-notification']);
+  const entitlements = fs.readdirSync(iosApp).find((f) => f.endsWith('.entitlements'));
+  const text = fs.readFileSync(path.join(iosApp, entitlements!), 'utf8');
+  expect(text).toMatch(/<key>aps-environment<\/key>\s*<string>production<\/string>/);
 });
 
 const readRes = (rel: string) =>

@@ -3,7 +3,13 @@ import { walk } from './checklist';
 import { localDay } from './dates';
 import { newId } from './security';
 import { ATTACHMENT, CHECKLIST, ROW, ROW_TYPE } from '../../contract/checklist';
-import { HISTORY, HISTORY_DETAIL, REPORT, USER_STAFF } from '../../contract/history';
+import {
+  HISTORY,
+  HISTORY_DETAIL,
+  REPAIRED_REPORT,
+  REPORT,
+  USER_STAFF,
+} from '../../contract/history';
 import { PROFILE, STORE } from '../../contract/people';
 import { toWire } from '../../contract/wire';
 import { ApiError, messages } from '../http/errors';
@@ -275,8 +281,46 @@ export function historyDetailJson(db: Db, h: HistoryRow) {
     timeline: h.timeline,
     image: h.image,
     status: h.status,
+    reportGroup: h.report_group,
     user: userStaffJson(user),
   });
+}
+
+/**
+ * Repaired reports with what their reporter wants to know: who repaired it, when, the note and the
+ * photo (the repair entry is the first of a repaired report's check list).
+ */
+export function repairListJson(db: Db, rows: HistoryRow[]) {
+  const users = usersById(db, [
+    ...rows.map((r) => r.user_id),
+    ...rows.flatMap((r) => (r.repaired_by ? [r.repaired_by] : [])),
+  ]);
+  return rows.map((h) => {
+    const [repair] = JSON.parse(h.check_list) as StoredRow[];
+    const repairer = h.repaired_by ? users.get(h.repaired_by) : undefined;
+    return toWire(REPAIRED_REPORT, {
+      ...reportValues(h, users.get(h.user_id)!),
+      storeId: h.store_id,
+      repairedAt: h.repaired_at,
+      repairMessage: repair?.message ?? '',
+      repairImage: repair?.image ?? null,
+      repairedBy: repairer ? userStaffJson(repairer) : undefined,
+    });
+  });
+}
+
+/** What a report's entry in a list says, by the contract's names. */
+function reportValues(h: HistoryRow, user: UserRow) {
+  return {
+    id: h.id,
+    roomId: h.room_id,
+    status: h.status,
+    name: h.name,
+    image: h.image,
+    type: h.type,
+    createdAt: h.created_at,
+    user: userStaffJson(user),
+  };
 }
 
 export function reportListJson(db: Db, rows: HistoryRow[]) {
@@ -284,18 +328,7 @@ export function reportListJson(db: Db, rows: HistoryRow[]) {
     db,
     rows.map((r) => r.user_id),
   );
-  return rows.map((h) =>
-    toWire(REPORT, {
-      id: h.id,
-      roomId: h.room_id,
-      status: h.status,
-      name: h.name,
-      image: h.image,
-      type: h.type,
-      createdAt: h.created_at,
-      user: userStaffJson(users.get(h.user_id)!),
-    }),
-  );
+  return rows.map((h) => toWire(REPORT, reportValues(h, users.get(h.user_id)!)));
 }
 
 export interface NewCheck {

@@ -51,7 +51,7 @@ async function validOpening(pics = photos) {
   const furniture = (rows[1].list_template as any[])[0];
   furniture.list_template.push({
     _id: randomUUID(),
-    name: 'Ghế sofa không rách',
+    name: 'Ghế sofa bị rách',
     type: 'CLONE',
     value: true,
     image_type: 'MULTI',
@@ -197,7 +197,7 @@ describe('saving a check', () => {
     const names = reports.json.data.result
       .filter((r: { status: string }) => r.status === 'PENDING')
       .map((r: { name: string }) => r.name);
-    expect(names).toEqual(expect.arrayContaining(['Micro hoạt động tốt', 'Ghế sofa không rách']));
+    expect(names).toEqual(expect.arrayContaining(['Micro hoạt động tốt', 'Ghế sofa bị rách']));
 
     const list = await api.call(
       'GET',
@@ -228,8 +228,8 @@ describe('saving a check', () => {
       .prepare(`SELECT name, image FROM histories WHERE report_of = ? ORDER BY name`)
       .all(res.json.data.result._id);
     expect(raised).toEqual([
-      { name: 'Ghế sofa không rách', image: photos[1] },
-      { name: 'Ghế sofa không rách', image: photos[2] },
+      { name: 'Ghế sofa bị rách', image: photos[1] },
+      { name: 'Ghế sofa bị rách', image: photos[2] },
       { name: 'Micro hoạt động tốt', image: photos[0] },
     ]);
     expect(res.json.data.result.reports).toHaveLength(3);
@@ -314,7 +314,7 @@ describe('saving a check', () => {
         .prepare('SELECT id, name FROM histories WHERE report_of = ? ORDER BY rowid')
         .all(id) as { id: string; name: string }[];
       expect(reports.map((r) => r.name).sort()).toEqual([
-        'Ghế sofa không rách',
+        'Ghế sofa bị rách',
         'Micro hoạt động tốt',
       ]);
       expect(again.json.data.result.reports).toEqual(reports.map((r) => r.id));
@@ -589,7 +589,10 @@ describe('saving a check', () => {
     ],
     [
       'a required row photo missing',
-      (b) => ({ ...b, check_list: editRows(b.check_list, { 'so-audio-mic': { image: null } }) }),
+      (b) => ({
+        ...b,
+        check_list: editRows(b.check_list, { 'so-audio-mic-fault': { value: true, image: null } }),
+      }),
       'Vui lòng chụp ảnh trước khi lưu',
     ],
     [
@@ -1115,6 +1118,58 @@ describe('reports and repair', () => {
       report: { repair_message: 'x', image: await uploadPhoto(api, await api.token('tech1')) },
     });
     expect(res.status).toBe(404);
+  });
+});
+
+describe('the repairs a caller hears of', () => {
+  const repaired = async (user: string) => {
+    const res = await api.call('GET', '/api/histories/repaired?limit=20', await api.token(user));
+    expect(res.status).toBe(200);
+    return res.json.data.result as Record<string, any>[];
+  };
+
+  test("a repair of staff1's report tells staff1 and the branch's managers, latest first, with the note", async () => {
+    const saved = await api.call('POST', '/api/histories', staff, await validOpening());
+    const reportId: string = saved.json.data.result.reports[0];
+    const tech = await api.token('tech1');
+    const proof = await uploadPhoto(api, tech);
+    const put = await api.call('PUT', '/api/histories/repair', tech, {
+      history_id: reportId,
+      report: { repair_message: 'Đã thay micro mới', image: proof },
+    });
+    expect(put.status).toBe(200);
+
+    for (const user of ['staff1', 'manager1', 'deputy1']) {
+      const rows = await repaired(user);
+      const latest = rows.find((r) => r._id === reportId)!;
+      expect([user, latest.repair_message, latest.repair_image]).toEqual([
+        user,
+        'Đã thay micro mới',
+        proof,
+      ]);
+      expect(latest.repaired_by.fullname).toBe('Phạm Văn Dũng');
+      expect(latest.user._id).toBe('u-staff1');
+      const times = rows.map((r) => r.repaired_at as string);
+      expect(times).toEqual([...times].sort().reverse());
+      expect(times[0]).toBe(latest.repaired_at);
+    }
+    // Others hear only of their own reports: not of staff1's, nor of another branch's.
+    for (const user of ['staff2', 'cleaner1', 'qa1', 'tech1']) {
+      const rows = await repaired(user);
+      expect([user, rows.filter((r) => r._id === reportId)]).toEqual([user, []]);
+      const authors = new Set(rows.map((r) => r.user._id));
+      expect(authors.size <= 1).toBe(true);
+    }
+    expect((await repaired('staff2')).every((r) => r.user._id === 'u-staff2')).toBe(true);
+    // What a caller repaired themselves is no news to them.
+    expect((await repaired('tech1')).filter((r) => r.repaired_by?._id === 'u-tech1')).toEqual([]);
+  });
+
+  test('needs a session and stops at the limit', async () => {
+    expect((await api.call('GET', '/api/histories/repaired')).status).toBe(401);
+    expect(
+      (await api.call('GET', '/api/histories/repaired?limit=2', staff)).json.data.result.length,
+    ).toBeLessThanOrEqual(2);
   });
 });
 

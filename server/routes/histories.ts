@@ -15,6 +15,7 @@ import {
   accessMessages,
   canSeeRecord,
   canSeeUser,
+  isManager,
   isRepairer,
   mayRepair,
   visibleRecordsSql,
@@ -37,6 +38,7 @@ import {
   historyListJson,
   insertCheck,
   mediaExists,
+  repairListJson,
   repairReport,
   reportListJson,
   type ChecklistRow,
@@ -239,6 +241,29 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new ApiError(409, messages.reportAlreadyDone);
     }
     return { data: { result: historyDetailJson(db, findHistory(db, report.id)!) } };
+  });
+
+  /**
+   * The latest repairs the caller hears of, the latest first: of the caller's own reports, and for a
+   * manager or deputy of every report of their branch (which their report list holds), less those
+   * the caller confirmed themselves. Only the first `limit` (at most 20): it tells of what is new,
+   * it is not a list to page through.
+   */
+  app.get('/api/histories/repaired', { preHandler: guard(ctx) }, async (request) => {
+    const caller = currentUser(request);
+    const { limit } = readPaging(request.query as Query);
+    const [column, value] = isManager(caller)
+      ? (['store_id', caller.store_id] as const)
+      : (['user_id', caller.id] as const);
+    const rows = db
+      .prepare(
+        `SELECT h.* FROM histories h
+         WHERE h.${column} = ? AND h.repaired_at IS NOT NULL AND h.type = 'REPORT'
+           AND h.repaired_by IS NOT ?
+         ORDER BY h.repaired_at DESC, h.id LIMIT ?`,
+      )
+      .all(value, caller.id, limit) as HistoryRow[];
+    return { data: { result: repairListJson(db, rows) } };
   });
 
   app.get(

@@ -23,7 +23,11 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-export function samplePng(rgb: [number, number, number], size = 160): Buffer {
+/** A PNG of `size` × `size` pixels, each given by `pixel(x, y)`. */
+export function pngOf(
+  size: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -34,11 +38,11 @@ export function samplePng(rgb: [number, number, number], size = 160): Buffer {
     const line = y * (size * 3 + 1);
     raw[line] = 0; // no filter
     for (let x = 0; x < size; x++) {
-      const band = Math.abs(x - y) < size / 8;
       const at = line + 1 + x * 3;
-      raw[at] = band ? 255 : rgb[0];
-      raw[at + 1] = band ? 255 : rgb[1];
-      raw[at + 2] = band ? 255 : rgb[2];
+      const [r, g, b] = pixel(x, y);
+      raw[at] = r;
+      raw[at + 1] = g;
+      raw[at + 2] = b;
     }
   }
   return Buffer.concat([
@@ -47,4 +51,8 @@ export function samplePng(rgb: [number, number, number], size = 160): Buffer {
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+export function samplePng(rgb: [number, number, number], size = 160): Buffer {
+  return pngOf(size, (x, y) => (Math.abs(x - y) < size / 8 ? [255, 255, 255] : rgb));
 }

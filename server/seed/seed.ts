@@ -1,4 +1,4 @@
-import { samplePng } from './samplePng';
+import { scenePng } from './scenePng';
 import { accounts, checklists, departments, rooms, stores } from './seedData';
 import { ROW } from '../../contract/checklist';
 import { attachment, rowKind, type TemplateRow } from '../domain/checklist';
@@ -36,24 +36,45 @@ function generator(seed: number): () => number {
   };
 }
 
+/** The seeded photos: things in a room as a phone would show them. */
 function sampleImages(): Buffer[] {
-  const colours: [number, number, number][] = [
-    [0x2c, 0x53, 0x64],
-    [0x8e, 0x24, 0xaa],
-    [0x00, 0x89, 0x7b],
-    [0xef, 0x6c, 0x00],
-    [0x39, 0x49, 0xab],
-  ];
-  return colours.map((rgb) => samplePng(rgb));
+  return (['microphone', 'speaker', 'sofa', 'screen', 'router'] as const).map((s) => scenePng(s));
 }
 
-/** Fills a checklist the way a careful user would: every rule met, photos where they are required. */
-function fill(rows: TemplateRow[], rnd: () => number, photo: () => string): TemplateRow[] {
+/**
+ * A row that reports a fault: its photo is required, and a photo is a report to repair. A careful
+ * user ticks one only where something is broken, and attaches no photo to a row that says all is well.
+ */
+const reportsFault = (r: TemplateRow) => {
+  const rule = attachment(r.image_type);
+  return rule === 'required' || rule === 'multi';
+};
+
+/**
+ * Fills a checklist the way a careful user would: every rule met, photos where they are required.
+ * Only a check of a room where something was found broken (`faulty`) ticks rows that report a fault.
+ */
+function fill(
+  rows: TemplateRow[],
+  rnd: () => number,
+  photo: () => string,
+  faulty: boolean,
+): TemplateRow[] {
+  // A faulty check reports the first fault each group offers; any other check reports none.
+  const pick = (group: TemplateRow[]) => {
+    const faults = group.filter(reportsFault);
+    const fine = group.filter((r) => !reportsFault(r));
+    return faulty && faults.length > 0 ? faults : fine.length > 0 ? fine : group;
+  };
   const radios = rows.filter((r) => rowKind(r.type) === 'radio');
-  const chosenRadio = radios.length > 0 ? radios[Math.floor(rnd() * radios.length)] : undefined;
+  const candidates = pick(radios);
+  const chosenRadio =
+    candidates.length > 0 ? candidates[Math.floor(rnd() * candidates.length)] : undefined;
   const options = rows.filter((r) => rowKind(r.type) === 'optionalCheckbox');
-  const chosenOptions = new Set(options.filter(() => rnd() < 0.5));
-  if (options.length > 0 && chosenOptions.size === 0) chosenOptions.add(options[0]);
+  const chosenOptions = new Set(options.filter((r) => !reportsFault(r) && rnd() < 0.5));
+  const [firstFault] = options.filter(reportsFault);
+  if (faulty && firstFault) chosenOptions.add(firstFault);
+  if (options.length > 0 && chosenOptions.size === 0) chosenOptions.add(pick(options)[0]);
   return rows.map((r) => {
     const kind = rowKind(r.type);
     const value =
@@ -63,11 +84,7 @@ function fill(rows: TemplateRow[], rnd: () => number, photo: () => string): Temp
       (kind === 'title' && rnd() < 0.8);
     const imageRule = attachment(r.image_type);
     const noteRule = attachment(r.message_type);
-    const withPhoto =
-      value &&
-      (imageRule === 'required' ||
-        imageRule === 'multi' ||
-        (imageRule === 'optional' && rnd() < 0.15));
+    const withPhoto = value && (imageRule === 'required' || imageRule === 'multi');
     let message: string | null = null;
     if ((value || kind === 'title') && (noteRule === 'required' || noteRule === 'multi'))
       message = 'Đã kiểm tra, cần theo dõi thêm';
@@ -79,7 +96,7 @@ function fill(rows: TemplateRow[], rnd: () => number, photo: () => string): Temp
       message,
       is_report: withPhoto,
       ...(r.list_template
-        ? { [ROW.listTemplate]: value ? fill(r.list_template, rnd, photo) : r.list_template }
+        ? { [ROW.listTemplate]: value ? fill(r.list_template, rnd, photo, faulty) : r.list_template }
         : {}),
     };
   });
@@ -232,7 +249,8 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
             {
               room_id: planned.room,
               store_id: '',
-              check_list: fill(template, rnd, photo),
+              // Every third day something in the rooms is found broken.
+              check_list: fill(template, rnd, photo, daysAgo % 3 === 1),
               checklist_id: checklist.id,
               image_type: checklist.image_type,
               image: overview,

@@ -259,7 +259,8 @@ export const checklists: SeedChecklist[] = [
     color: '#E3F2FD',
     rows: [
       row('so-audio', 'Thiết bị âm thanh', 'TITLE', 'NONE', 'NONE', [
-        row('so-audio-mic', 'Micro hoạt động tốt', 'CHECKBOX', 'REQUIRED', 'OPTION'),
+        // The microphone works, or it crackles: only the fault asks for its photo (a report).
+        row('so-audio-mic', 'Micro hoạt động tốt', 'CHECKBOX_OPTION', 'OPTION', 'OPTION'),
         row('so-audio-speaker', 'Loa không bị rè', 'CHECKBOX', 'NONE', 'NONE'),
         row('so-audio-player', 'Đầu máy', 'TITLE', 'NONE', 'NONE', [
           row(
@@ -270,11 +271,12 @@ export const checklists: SeedChecklist[] = [
             'REQUIRED',
           ),
         ]),
+        row('so-audio-mic-fault', 'Micro bị rè', 'CHECKBOX_OPTION', 'REQUIRED', 'OPTION'),
       ]),
       row('so-clean', 'Phòng sạch sẽ', 'RADIO', 'NONE', 'NONE', [
         row('so-clean-furniture', 'Bàn ghế ngay ngắn', 'CHECKBOX', 'NONE', 'NONE', [
           // Four levels deep, and a row with several photos that has rows of its own.
-          row('so-clean-sofa', 'Ghế sofa không rách', 'CHECKBOX_OPTION', 'MULTI', 'MULTI', [
+          row('so-clean-sofa', 'Ghế sofa bị rách', 'CHECKBOX_OPTION', 'MULTI', 'MULTI', [
             row('so-clean-sofa-cushion', 'Đệm ghế êm', 'CHECKBOX_OPTION', 'NONE', 'NONE'),
             row('so-clean-sofa-cover', 'Vỏ bọc sạch', 'CHECKBOX_OPTION', 'OPTION', 'OPTION'),
           ]),
@@ -342,11 +344,11 @@ export const checklists: SeedChecklist[] = [
     reportGroup: 'TECHNICIAN',
     color: '#F3E5F5',
     rows: [
-      row('cr-floor', 'Lau sàn', 'CHECKBOX', 'REQUIRED', 'NONE'),
+      row('cr-floor', 'Lau sàn', 'CHECKBOX', 'NONE', 'NONE'),
       row('cr-table', 'Lau bàn', 'CHECKBOX', 'NONE', 'OPTION'),
       row('cr-bin', 'Thay túi rác', 'CHECKBOX', 'NONE', 'NONE'),
       row('cr-wc', 'Nhà vệ sinh', 'TITLE', 'NONE', 'NONE', [
-        row('cr-wc-sink', 'Bồn rửa sạch', 'CHECKBOX', 'MULTI', 'OPTION'),
+        row('cr-wc-sink', 'Bồn rửa sạch', 'CHECKBOX', 'OPTION', 'OPTION'),
       ]),
     ],
   },
@@ -392,7 +394,7 @@ export const checklists: SeedChecklist[] = [
     color: '#FFFDE7',
     rows: [
       row('ma-power', 'Hệ thống điện khu vực', 'CHECKBOX', 'OPTION', 'OPTION'),
-      row('ma-fire', 'Hệ thống phòng cháy', 'CHECKBOX', 'REQUIRED', 'NONE'),
+      row('ma-fire', 'Hệ thống phòng cháy', 'CHECKBOX', 'OPTION', 'NONE'),
     ],
   },
   {
@@ -408,6 +410,8 @@ export const checklists: SeedChecklist[] = [
     rows: [
       row('mr-aircon', 'Điều hoà', 'CHECKBOX', 'OPTION', 'OPTION'),
       row('mr-door', 'Cửa và khoá', 'CHECKBOX', 'NONE', 'NONE'),
+      row('mr-fine', 'Không có hư hỏng', 'CHECKBOX_OPTION', 'NONE', 'NONE'),
+      row('mr-leak', 'Điều hoà chảy nước', 'CHECKBOX_OPTION', 'REQUIRED', 'OPTION'),
     ],
   },
   {

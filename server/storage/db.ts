@@ -136,6 +136,11 @@ CREATE INDEX IF NOT EXISTS reports_of_room
   ON histories (type, room_id, day DESC, created_at DESC, id, user_id, store_id, report_group);
 CREATE INDEX IF NOT EXISTS reports_of_room_group
   ON histories (type, room_id, report_group, day DESC, created_at DESC, id, user_id, store_id);
+-- The repairs a person or a branch hears of, the latest repair first (only repaired reports carry one).
+CREATE INDEX IF NOT EXISTS repairs_of_author
+  ON histories (user_id, repaired_at DESC, id) WHERE repaired_at IS NOT NULL;
+CREATE INDEX IF NOT EXISTS repairs_of_store
+  ON histories (store_id, repaired_at DESC, id) WHERE repaired_at IS NOT NULL;
 -- The reports of a check, replaced when the check is saved again with other content.
 CREATE INDEX IF NOT EXISTS reports_of_check ON histories (report_of) WHERE report_of IS NOT NULL;
 

@@ -6,7 +6,6 @@ export const HomeStrings = {
   scanQr: 'Quét QR',
   notifications: 'Thông báo',
   support: 'Hỗ trợ',
-  badge: '1',
   // Accessible name of the docked scan button (it shows only an icon).
   openScanner: 'Mở máy quét mã QR',
 
@@ -16,7 +15,4 @@ export const HomeStrings = {
   copyPhone: 'Sao chép số điện thoại',
   copied: 'Đã sao chép',
   callPhone: 'Gọi điện',
-
-  notificationsEmptyTitle: 'Danh sách thông báo trống',
-  emptyList: 'Danh sách trống',
 } as const;

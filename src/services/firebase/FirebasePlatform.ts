@@ -15,8 +15,25 @@ export interface CrashlyticsClient {
   recordError(error: Error, fatal: true, context?: string): Promise<void>;
 }
 
+/** An incoming push message: what the app reads of it. */
+export interface PushMessage {
+  readonly data?: Readonly<Record<string, unknown>>;
+  readonly notification?: { readonly title?: string; readonly body?: string };
+}
+
 export interface MessagingClient {
   getToken(): Promise<string | null>;
+  /**
+   * Asks the user to allow notifications (Android 13+ and iOS ask once; afterwards the answer
+   * stands); true when they may be shown.
+   */
+  requestPermission(): Promise<boolean>;
+  /** Messages that arrive while the app is in the foreground (the system shows nothing then). */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** A tap on a system notification that brought the running app to the foreground. */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** The system notification whose tap started the app, once; null when none did. */
+  getInitialNotification(): Promise<PushMessage | null>;
 }
 
 export interface FirebasePlatform {

@@ -1,3 +1,5 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { FirebaseOptions } from '@/core/flavor/FlavorConfig';
 
 import type { FirebasePlatform } from './FirebasePlatform';
@@ -57,7 +59,24 @@ export function createFirebasePlatform(): FirebasePlatform {
     },
     messaging: () => {
       const m = messaging()();
-      return { getToken: () => m.getToken() };
+      return {
+        getToken: () => m.getToken(),
+        async requestPermission() {
+          // Android 13 and later ask for the runtime permission; earlier versions have it granted.
+          if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+            const answer = await PermissionsAndroid.request(
+              PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+            );
+            return answer === PermissionsAndroid.RESULTS.GRANTED;
+          }
+          const status: number = await m.requestPermission();
+          // AUTHORIZED (1) or PROVISIONAL (2).
+          return status === 1 || status === 2;
+        },
+        onMessage: (listener) => m.onMessage(listener),
+        onNotificationOpenedApp: (listener) => m.onNotificationOpenedApp(listener),
+        getInitialNotification: async () => (await m.getInitialNotification()) ?? null,
+      };
     },
   };
 }

@@ -39,11 +39,19 @@ export function createLogFirebasePlatform(
       },
       recordError: (error, fatal, context) => log('recordError', String(error), fatal, context),
     }),
+    // No push messages reach the web build or the tests' stand-in: its listeners never fire.
     messaging: () => ({
       getToken: async () => {
         await log('getToken');
         return pushToken;
       },
+      requestPermission: async () => {
+        await log('requestPermission');
+        return false;
+      },
+      onMessage: () => () => undefined,
+      onNotificationOpenedApp: () => () => undefined,
+      getInitialNotification: async () => null,
     }),
   };
 }

@@ -50,6 +50,8 @@ export function withQuery(path: string, params?: QueryParams | null): string {
 
 /** Page size of every paged query. */
 export const PAGE_SIZE = 20;
+/** Pages are numbered from 1. */
+export const FIRST_PAGE = 1;
 
 /**
  * The parameters of a paged query: `limit` and `page` first, then the endpoint's own filters in the

@@ -27,6 +27,7 @@ import { NotificationHost } from '@/shared/ui/notification/NotificationHost';
 import { SnackBarHost } from '@/shared/ui/notification/SnackBarHost';
 
 import { useOutboxSender } from './useOutboxSender';
+import { usePushNotices } from './usePushNotices';
 
 /**
  * Applies the guard on every navigation and whenever the guard's refresh signal fires. The guard is
@@ -120,6 +121,7 @@ export default function AppRoot() {
   useFreshCachePerSession(signedIn);
   useRouteGuard();
   useOutboxSender();
+  usePushNotices();
   useScreenReporting();
   const observer = useEntry(analyticsRouteObserverProvider);
   const network = useEntry(dioServiceProvider);

@@ -83,7 +83,9 @@ describe('login', () => {
 
   test('a failing push service sends fcm "test"', async () => {
     await start();
+    const messaging = h.firebase.messaging();
     h.firebase.messaging = () => ({
+      ...messaging,
       getToken: () => Promise.reject(new Error('no play services')),
     });
     await h.auth().getState().login('an', 'pw');

@@ -30,7 +30,7 @@ export interface AuthDeps {
   /** Needed by `login`. */
   analytics?: () => Pick<AnalyticsService, 'logLogin' | 'setUserProperty'>;
   /** The push-messaging client, asked for the device's push token by `login`. */
-  messaging?: () => MessagingClient;
+  messaging?: () => Pick<MessagingClient, 'getToken'>;
   /** The overlay notification; `NotificationUtil.showSnackBar` unless a test passes its own. */
   showSnackBar?: typeof NotificationUtil.showSnackBar;
   /** Bound on the wait for the push token (PUSH_TOKEN_WAIT_MS unless a test passes its own). */

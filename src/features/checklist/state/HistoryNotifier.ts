@@ -29,7 +29,7 @@ export interface HistoryNotifierDeps {
   /** The check's `Idempotency-Key`, the same for every attempt at it. */
   saveKey?: () => string | null;
   /** Runs after a record was stored, before `onSuccess` (the history lists refresh through it). */
-  onSaved?: () => void;
+  onSaved?: (saved: CreateHistoryParam) => void;
   /**
    * The save found no connection (none, a time-out, a lost answer): instead of the network message
    * the check is offered to be sent later. Without it, that failure is shown like any other.
@@ -75,7 +75,7 @@ export function createHistoryNotifier({
           return;
         }
         set({ state: AsyncValue.data(undefined) });
-        onSaved?.();
+        onSaved?.(param);
         onSuccess();
       } catch (error) {
         getLogger().e('Saving a check failed', error);
@@ -89,7 +89,7 @@ export interface HistoryNotifierArgs {
   /** The editor whose chosen checklist, with its save key, is sent. */
   readonly checklist: ChecklistStore;
   /** Runs after a record was stored (the history lists refresh through it). */
-  readonly onSaved?: () => void;
+  readonly onSaved?: (saved: CreateHistoryParam) => void;
   /** The save found no connection: the check is offered to be sent later (see the deps). */
   readonly onNoConnection?: () => void;
 }

@@ -1,8 +1,24 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { historyListKeys } from '@/features/history/state/historyQueries';
+import { noticeFeedKeys } from '@/features/notices/state/noticeFeedProvider';
 
-/** What a saved check refreshes: every history list, so the new record shows up in them. */
+import type { TemplateItem } from '../data/CheckHistory';
+
+/**
+ * What a saved check refreshes: every history list, so the new record shows up in them, and the
+ * user's notices, at once rather than at their next scheduled refresh.
+ */
 export function onChecklistSaved(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: historyListKeys.ROOT });
+  return Promise.all([
+    client.invalidateQueries({ queryKey: historyListKeys.ROOT }),
+    client.invalidateQueries({ queryKey: noticeFeedKeys.ROOT }),
+  ]).then(() => undefined);
+}
+
+/** Whether saved rows raise a report: a ticked row that carries its photo report. */
+export function raisesReport(rows: readonly TemplateItem[] | null | undefined): boolean {
+  return (rows ?? []).some(
+    (r) => (r.value && r.isReport && !!r.image) || (r.value && raisesReport(r.listTemplate)),
+  );
 }

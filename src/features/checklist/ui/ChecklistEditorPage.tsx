@@ -3,14 +3,17 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useRegistry } from '@/core/registry/RegistryContext';
+import { useEntry, useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { askNoticePermission } from '@/features/notices/state/noticePermission';
 import { outboxProvider } from '@/features/outbox/state/outboxProvider';
 import { OutboxStrings } from '@/features/outbox/strings';
 import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 import { goBack } from '@/routes/goBack';
+import { firebasePlatformProvider } from '@/services/firebase/providers';
+import { sharedPreferencesProvider } from '@/services/storage/providers';
 import { Role } from '@/shared/models/Role';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueUI } from '@/shared/ui/async/AsyncValueUI';
@@ -28,7 +31,7 @@ import type { CheckHistoryItem } from '../data/CheckHistory';
 import { checklistProvider } from '../state/Checklist';
 import { ChecklistUtils } from '../state/ChecklistUtils';
 import { historyNotifierProvider } from '../state/HistoryNotifier';
-import { onChecklistSaved } from '../state/onChecklistSaved';
+import { onChecklistSaved, raisesReport } from '../state/onChecklistSaved';
 import { saveChecklist } from '../state/saveChecklist';
 import { ChecklistStrings } from '../strings';
 import { ListChecklist } from './ListChecklist';
@@ -81,6 +84,10 @@ function Tabs({ index, onChange }: { index: number; onChange: (i: number) => voi
  */
 export function ChecklistEditorPage(props: ChecklistEditorPageProps) {
   const client = useQueryClient();
+  const registry = useRegistry();
+  const profile = useQuery(fetchProfileProvider(registry)).data;
+  const prefs = useEntry(sharedPreferencesProvider);
+  const firebase = useEntry(firebasePlatformProvider);
   const checklist = checklistProvider.useStore();
   // The save is made with the scope; what it does without a connection is the page's.
   const noConnection = useRef<() => void>(() => undefined);
@@ -88,7 +95,16 @@ export function ChecklistEditorPage(props: ChecklistEditorPageProps) {
     <historyNotifierProvider.Scope
       args={{
         checklist,
-        onSaved: () => void onChecklistSaved(client),
+        onSaved: (saved) => {
+          void onChecklistSaved(client);
+          // After a staff member's first report: they will be told here when it is repaired.
+          if (profile && raisesReport(saved.checkList))
+            void askNoticePermission(
+              { prefs: () => prefs.get(), messaging: () => firebase.messaging() },
+              'reportSaved',
+              ProfileX.getRole(profile),
+            );
+        },
         onNoConnection: () => noConnection.current(),
       }}
     >

@@ -30,6 +30,8 @@ const FIELDS = {
   timeline: H.timeline,
   image: H.image,
   status: H.status,
+  /** The repair group a report goes to ("TECHNICIAN", "MAINTENANCE"); none for a check. */
+  reportGroup: field.nullable(HISTORY_DETAIL.reportGroup, z.string()),
   /** Every saved check names its author. */
   user: field.required(HISTORY_DETAIL.user, UserStaff.schema),
 };

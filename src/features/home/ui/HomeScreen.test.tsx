@@ -1,7 +1,12 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { onChecklistSaved } from '@/features/checklist/state/onChecklistSaved';
+import { seenNoticesProvider } from '@/features/notices/state/SeenNotices';
 import { profileJson } from '@/features/profile/testing/profileJson';
+import { reportJson, reportPage } from '@/features/reports/testing/reportJson';
+import type { RecordedTelemetry } from '@/services/firebase/logFirebasePlatform';
+import { firebasePlatformProvider } from '@/services/firebase/providers';
 
 import { HomeScreen } from './HomeScreen';
 import { startScreenHarness, type ScreenHarness } from '../../../../test/networkHarness';
@@ -83,15 +88,12 @@ test.each([
   expect(screen.getByRole('tab', { name: label })).toBeSelected();
 });
 
-test('the notifications item carries the badge "1"; the tabs switch; the scan button goes back to scan', async () => {
+test('the tabs switch; the scan button goes back to scan', async () => {
   const store = await renderHome('STAFF');
-  // The badge is drawn over the bell but not read out: the tab is named by its label, as it reads.
-  const badge = () => screen.getByText('1', { includeHiddenElements: true });
-  await waitFor(() => expect(badge()).toBeTruthy());
-  expect(screen.queryByText('1')).toBeNull();
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Thông báo' })).toBeTruthy());
   fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
-  expect(screen.getByText('Danh sách thông báo trống')).toBeTruthy();
-  expect(badge()).toBeTruthy();
+  // A server without the read of repairs (404 here) leaves a staff member's tab empty.
+  expect(await screen.findByText('Danh sách thông báo trống')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Hỗ trợ' }));
   expect(screen.getByText('Hỗ trợ & liên hệ')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Tài khoản' }));
@@ -101,6 +103,71 @@ test('the notifications item carries the badge "1"; the tabs switch; the scan bu
   // The account tab read the loaded profile: one request for the whole session.
   expect(h.requestsTo('auth/me')).toBe(1);
   expect(h.requestsTo('histories/checkBeginning')).toBe(1);
+});
+
+describe('the notifications badge', () => {
+  const at = (minute: number) => `2024-05-06T14:${String(minute).padStart(2, '0')}:00`;
+  let reports: unknown[];
+
+  async function renderTechnician() {
+    h = await startScreenHarness(
+      (req) => {
+        const path = req.url.split('?')[0];
+        if (path === '/api/histories/checkBeginning') return beginning;
+        if (path === '/api/auth/me')
+          return { body: { data: { result: profileJson('TECHNICIAN') } } };
+        if (path === '/api/histories/report') return { body: reportPage(reports) };
+        if (path === '/api/histories/repaired') return { body: { data: { result: [] } } };
+        return { status: 404, body: { data: { error_message: 'Không tìm thấy dữ liệu' } } };
+      },
+      { token: 'tok' },
+    );
+    return renderWithProviders(<HomeScreen store={createHome()} />, { registry: h.registry })
+      .queryClient;
+  }
+  const badge = () => screen.queryByTestId('notice-badge', { includeHiddenElements: true });
+  const asked = () =>
+    (h.registry.get(firebasePlatformProvider) as unknown as RecordedTelemetry).calls.filter(
+      (c) => c.api === 'requestPermission',
+    ).length;
+
+  test('is hidden while everything is seen, counts what is new, "9+" beyond nine, and goes once all is marked read', async () => {
+    // What the feed holds the first time it loads on this device is old news.
+    reports = [reportJson('r-old', { created_at: at(0) })];
+    const client = await renderTechnician();
+    await waitFor(() => expect(h.requestsTo('histories/report')).toBe(1));
+    await waitFor(() =>
+      expect(h.registry.get(seenNoticesProvider).getState().records.an).toBeTruthy(),
+    );
+    expect(badge()).toBeNull();
+    // Not at start-up: the permission is asked for when the tab is first opened.
+    expect(asked()).toBe(0);
+
+    reports = [reportJson('r-new', { created_at: at(5) }), ...reports];
+    await act(() => onChecklistSaved(client));
+    await waitFor(() => expect(badge()).not.toBeNull());
+    expect(within(badge()!).getByText('1', { includeHiddenElements: true })).toBeTruthy();
+
+    reports = [
+      ...Array.from({ length: 10 }, (_, i) => reportJson(`r-${i}`, { created_at: at(10 + i) })),
+      ...reports,
+    ];
+    await act(() => onChecklistSaved(client));
+    await waitFor(() =>
+      expect(within(badge()!).queryByText('9+', { includeHiddenElements: true })).not.toBeNull(),
+    );
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
+    await screen.findByTestId('notice-report:r-9');
+    await waitFor(() => expect(asked()).toBe(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Đánh dấu đã đọc' }));
+    await waitFor(() => expect(badge()).toBeNull());
+    // Opened again, the tab asks no more.
+    fireEvent.press(screen.getByRole('tab', { name: 'Hỗ trợ' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Thông báo' }));
+    await screen.findByTestId('notice-report:r-9');
+    expect(asked()).toBe(1);
+  });
 });
 
 test('tapping "Quét QR" while on it changes nothing', async () => {

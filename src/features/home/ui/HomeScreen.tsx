@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { router } from 'expo-router';
+import { useContext, useEffect } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useRegistry } from '@/core/registry/RegistryContext';
@@ -10,6 +11,9 @@ import {
   checkBeginningKeys,
   checkBeginningProvider,
 } from '@/features/history/state/checkBeginningProvider';
+import { noticeFeedKeys } from '@/features/notices/state/noticeFeedProvider';
+import { startNoticeRefresh } from '@/features/notices/state/noticeRefresh';
+import { takePendingTarget } from '@/features/notices/state/pendingTarget';
 import { OutboxCountList } from '@/features/outbox/ui/OutboxList';
 import { ProfileX, type Profile } from '@/features/profile/data/Profile';
 import {
@@ -25,7 +29,32 @@ import { getHomeBody } from './homeTabs';
 import { QRScannerButton } from './QRScannerButton';
 import { homeProvider, type HomeStore } from '../state/Home';
 
+/**
+ * While the home screen is up (a session), the notices refresh on their schedule; a record that a
+ * tapped notification named before the sign-in opens now.
+ */
+function useNoticesOfSession() {
+  const client = useQueryClient();
+  useEffect(
+    () =>
+      startNoticeRefresh({
+        refresh: () =>
+          client.refetchQueries(
+            { queryKey: noticeFeedKeys.ROOT, type: 'active' },
+            { cancelRefetch: false },
+          ),
+        appState: AppState,
+      }),
+    [client],
+  );
+  useEffect(() => {
+    const target = takePendingTarget();
+    if (target) router.push(target);
+  }, []);
+}
+
 function HomeShell({ profile }: { profile: Profile }) {
+  useNoticesOfSession();
   const scale = useScale();
   const insets = useContext(SafeAreaInsetsContext);
   const role = ProfileX.getRole(profile);

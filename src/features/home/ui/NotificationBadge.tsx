@@ -1,16 +1,31 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
+import { useRegistry } from '@/core/registry/RegistryContext';
 import { useScale } from '@/core/theme/ScreenUtil';
+import { badgeText, useNoticeFeed } from '@/features/notices/state/useNoticeFeed';
+import type { Profile } from '@/features/profile/data/Profile';
+import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 import { Palette } from '@/shared/ui/palette';
 
-import { HomeStrings } from '../strings';
-
 /**
- * The small red "1" at the bell's top-end corner (the bottom bar places it over the icon); the circle
- * slides in when first shown. The "1" is fixed: it counts nothing, so it is drawn, not read out.
+ * The small red count of unseen notices at the bell's top-end corner (the bottom bar places it over
+ * the icon), "9+" beyond nine, none at zero; the circle slides in when it appears. The circle is
+ * drawn outside the tab, which a screen reader names by its label.
  */
 export function NotificationBadge() {
+  const registry = useRegistry();
+  const profile = useQuery(fetchProfileProvider(registry)).data;
+  return profile ? <CountBadge profile={profile} /> : null;
+}
+
+function CountBadge({ profile }: { profile: Profile }) {
+  const text = badgeText(useNoticeFeed(profile).unseenCount);
+  return text ? <SlidingBadge text={text} /> : null;
+}
+
+function SlidingBadge({ text }: { text: string }) {
   const scale = useScale();
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -26,6 +41,7 @@ export function NotificationBadge() {
   return (
     <Animated.View
       aria-hidden
+      testID="notice-badge"
       style={[
         styles.badge,
         {
@@ -38,7 +54,7 @@ export function NotificationBadge() {
       ]}
     >
       <Text maxFontSizeMultiplier={1} style={[styles.text, { fontSize: scale.sp(6) }]}>
-        {HomeStrings.badge}
+        {text}
       </Text>
     </Animated.View>
   );

@@ -1,19 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
 
-import { AppColors } from '@/core/theme/colors';
-import { AppBar } from '@/shared/ui/AppBar';
-import { EmptyContent } from '@/shared/ui/async/EmptyContent';
+import { useRegistry } from '@/core/registry/RegistryContext';
+import { NoticesScreen } from '@/features/notices/ui/NoticesScreen';
+import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 
-import { HomeStrings } from '../strings';
-
-/** There is no inbox: the page is always empty and requests nothing. */
+/** The notifications tab: the signed-in user's notices (the home screen shows it with the profile). */
 export function NotificationsScreen() {
-  return (
-    <View style={styles.page}>
-      <AppBar title={HomeStrings.notifications} />
-      <EmptyContent title={HomeStrings.notificationsEmptyTitle} message={HomeStrings.emptyList} />
-    </View>
-  );
+  const registry = useRegistry();
+  const profile = useQuery(fetchProfileProvider(registry)).data;
+  return profile ? <NoticesScreen profile={profile} /> : null;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });

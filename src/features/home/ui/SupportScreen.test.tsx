@@ -5,7 +5,6 @@ import { override } from '@/core/registry/Registry';
 import { clipboardProvider, type Clipboard } from '@/services/clipboard/Clipboard';
 import { dialerProvider, type Dialer } from '@/services/dialer/Dialer';
 
-import { NotificationsScreen } from './NotificationsScreen';
 import { SupportScreen } from './SupportScreen';
 import { createTestRegistry } from '../../../../test/appRegistry';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
@@ -74,10 +73,4 @@ test.each([
   expect(open.mock.calls.map((c) => (c as unknown[])[0])).toEqual(opened);
   expect(lines.join('\n').includes('no activity')).toBe(logged);
   MultipleLoggerOutput.outputs.splice(MultipleLoggerOutput.outputs.indexOf(output), 1);
-});
-
-test('the notifications page is always empty', () => {
-  renderWithProviders(<NotificationsScreen />);
-  expect(screen.getByText('Danh sách thông báo trống')).toBeTruthy();
-  expect(screen.getByText('Danh sách trống')).toBeTruthy();
 });

@@ -1,5 +1,6 @@
 import type { TemplateItem } from '@/features/checklist/data/CheckHistory';
 import type { HistoryDetail } from '@/features/history/data/HistoryDetail';
+import { ProfileX, type Profile } from '@/features/profile/data/Profile';
 import { Role } from '@/shared/models/Role';
 
 import { ReportStatus } from '../data/Report';
@@ -38,9 +39,18 @@ export function reportDetailView(detail: HistoryDetail): ReportDetailView {
   };
 }
 
-/** Only technicians and maintenance staff confirm repairs, and only of reports not yet repaired. */
-export function canRepair(role: Role | null, detail: Pick<HistoryDetail, 'status'>): boolean {
-  return (
-    (role === Role.technician || role === Role.maintenance) && detail.status !== ReportStatus.done
-  );
+/**
+ * Only repair staff confirm repairs, of reports not yet repaired, and only where the server takes the
+ * confirmation: a report of their own repair group (their role code) and of their own branch. A
+ * server that does not name the report's group leaves the branch to decide.
+ */
+export function canRepair(
+  profile: Pick<Profile, 'role' | 'storeId'> | null,
+  detail: Pick<HistoryDetail, 'status' | 'storeId' | 'reportGroup'>,
+): boolean {
+  if (!profile || detail.status === ReportStatus.done) return false;
+  const role = ProfileX.getRole(profile);
+  if (role !== Role.technician && role !== Role.maintenance) return false;
+  if (detail.reportGroup != null && detail.reportGroup !== profile.role) return false;
+  return detail.storeId === profile.storeId;
 }

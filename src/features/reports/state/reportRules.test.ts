@@ -1,6 +1,5 @@
 import { HistoryDetail } from '@/features/history/data/HistoryDetail';
 import { historyDetailJson } from '@/features/history/testing/historyJson';
-import { Role } from '@/shared/models/Role';
 
 import { canRepair, reportDetailView } from './reportDetailView';
 import { pickedReportRange, reportPeriodText } from './reportPeriod';
@@ -85,16 +84,26 @@ describe('report detail', () => {
     expect(reportDetailView(detail(status, checkList))).toEqual({ report, repair });
   });
 
+  // The report: pending, of the technicians' group, raised in branch 12.
+  const report = { status: 'PENDING', storeId: '12', reportGroup: 'TECHNICIAN' };
   test.each([
-    [Role.technician, 'PENDING', true],
-    [Role.maintenance, 'SOMETHING', true],
-    [Role.maintenance, null, true],
-    [Role.technician, 'DONE', false],
-    [Role.manager, 'PENDING', false],
-    [Role.staff, 'PENDING', false],
-    [null, 'PENDING', false],
-  ])('%s on a %s report may repair: %s', (role, status, expected) => {
-    expect(canRepair(role, { status })).toBe(expected);
+    ['TECHNICIAN', '12', {}, true],
+    ['TECHNICIAN', '12', { status: 'SOMETHING' }, true],
+    ['TECHNICIAN', '12', { status: null }, true],
+    ['TECHNICIAN', '12', { status: 'DONE' }, false],
+    // tech1 opening its own report of room 701 in branch 7: the server would refuse.
+    ['TECHNICIAN', '12', { storeId: '7' }, false],
+    ['MAINTENANCE', '12', {}, false],
+    ['MAINTENANCE', '12', { reportGroup: 'MAINTENANCE' }, true],
+    // A server that does not name the group: the branch decides.
+    ['MAINTENANCE', '12', { reportGroup: null }, true],
+    ['MANAGER', '12', {}, false],
+    ['STAFF', '12', {}, false],
+  ])('%s of branch %s, report %j, may repair: %s', (role, storeId, change, expected) => {
+    expect(canRepair({ role, storeId }, { ...report, ...change })).toBe(expected);
+  });
+  test('without a profile nobody may repair', () => {
+    expect(canRepair(null, report)).toBe(false);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   fetchHistoryDetailProvider,
   historyDetailKeys,
 } from '@/features/history/state/historyQueries';
-import { ProfileX } from '@/features/profile/data/Profile';
+import { noticeFeedKeys } from '@/features/notices/state/noticeFeedProvider';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 import { goBack } from '@/routes/goBack';
 import { mediaServiceProvider } from '@/services/media/providers';
@@ -51,7 +51,6 @@ function ReportDetailBody({ id }: { id: string }) {
   const notifier = technicianNotifierProvider.useStore();
   const detail = useQuery(fetchHistoryDetailProvider(registry, id));
   const profile = useQuery(fetchProfileProvider(registry));
-  const role = profile.data ? ProfileX.getRole(profile.data) : null;
 
   useEffect(
     () =>
@@ -69,6 +68,7 @@ function ReportDetailBody({ id }: { id: string }) {
       onRepaired: () => {
         lists.notifyChanged();
         void client.invalidateQueries({ queryKey: historyDetailKeys.key(id) });
+        void client.invalidateQueries({ queryKey: noticeFeedKeys.ROOT });
       },
     });
 
@@ -76,7 +76,10 @@ function ReportDetailBody({ id }: { id: string }) {
     <AsyncValueWidget
       value={detail}
       data={(d) => (
-        <ReportDetailContent detail={d} onRepair={canRepair(role, d) ? openRepair : undefined} />
+        <ReportDetailContent
+          detail={d}
+          onRepair={canRepair(profile.data ?? null, d) ? openRepair : undefined}
+        />
       )}
     />
   );

@@ -171,15 +171,21 @@ const entry = (name: string, message: string | null, image: string | null) => ({
   image,
   is_report: true,
 });
-const pendingReport = historyDetailJson('h1', {
-  type: 'REPORT',
-  status: 'PENDING',
-  check_list: [entry('Micro hỏng', 'Micro bị rè', 'img-report')],
-});
+// Raised in the profile's branch (12); its repair group is left out unless a test names it.
+let reportWhere: Record<string, unknown> = {};
+const pendingReport = () =>
+  historyDetailJson('h1', {
+    type: 'REPORT',
+    status: 'PENDING',
+    store_id: '12',
+    check_list: [entry('Micro hỏng', 'Micro bị rè', 'img-report')],
+    ...reportWhere,
+  });
 const doneReport = (note: string) =>
   historyDetailJson('h1', {
     type: 'REPORT',
     status: 'DONE',
+    store_id: '12',
     check_list: [
       entry('Xác nhận sửa chữa', note, 'img-fix'),
       entry('Micro hỏng', 'Micro bị rè', 'img-report'),
@@ -214,7 +220,7 @@ describe('report detail and repair', () => {
       role,
       {
         'GET /api/histories/h1': () => ({
-          body: { data: { result: repaired ? doneReport(repaired) : pendingReport } },
+          body: { data: { result: repaired ? doneReport(repaired) : pendingReport() } },
         }),
         'POST /api/uploads': () => ({
           body: { data: { result: { hasFile: true, images: ['m-77'] } } },
@@ -313,6 +319,21 @@ describe('report detail and repair', () => {
     await screen.findByText('Micro hỏng');
     expect(screen.getByText('Ảnh Report')).toBeTruthy();
     expect(screen.queryByText(/Ghi chú Report:/)).toBeNull();
+  });
+
+  test.each([
+    ['of another branch', { store_id: '7' }],
+    ['of the other repair group', { report_group: 'MAINTENANCE' }],
+  ])('a technician is not offered the repair of a report %s', async (_name, where) => {
+    reportWhere = where;
+    try {
+      await openDetail('TECHNICIAN');
+      await waitFor(() => expect(h.requestsTo('auth/me')).toBe(1));
+      expect(screen.getByText('Ảnh Report')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Hoàn thành sửa chữa' })).toBeNull();
+    } finally {
+      reportWhere = {};
+    }
   });
 
   test('a manager sees the report without the repair button', async () => {

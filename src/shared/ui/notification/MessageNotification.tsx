@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -30,21 +30,26 @@ export interface MessageNotificationProps {
   title?: string;
   /** Space kept clear at the top for the status bar. */
   topInset?: number;
+  /** A tap opens what the notification tells of; without it the notification takes no taps. */
+  onPress?: () => void;
 }
 
-/** One overlay notification: icon, bold title and message on a coloured surface. No tap action. */
+/** One overlay notification: icon, bold title and message on a coloured surface. */
 export function MessageNotification({
   message,
   type,
   title,
   topInset = 0,
+  onPress,
 }: MessageNotificationProps) {
   const { scale, theme } = useAppTheme();
   const look = LOOKS[type] ?? LOOKS[AlertType.info];
+  const Surface = onPress ? Pressable : View;
   return (
-    <View
-      accessibilityRole="alert"
+    <Surface
+      accessibilityRole={onPress ? 'button' : 'alert'}
       accessibilityLiveRegion="polite"
+      onPress={onPress}
       style={[styles.surface, { backgroundColor: look.background, paddingTop: topInset }]}
     >
       <View style={[styles.row, { paddingHorizontal: scale.w(16), paddingVertical: scale.h(8) }]}>
@@ -56,7 +61,7 @@ export function MessageNotification({
           <Text style={[theme.textTheme.bodySmall, { color: look.text }]}>{message}</Text>
         </View>
       </View>
-    </View>
+    </Surface>
   );
 }
 

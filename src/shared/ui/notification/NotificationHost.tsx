@@ -33,7 +33,7 @@ export function NotificationHost() {
 
   if (items.length === 0) return null;
   return (
-    <View style={styles.overlay} pointerEvents="none">
+    <View style={styles.overlay} pointerEvents="box-none">
       {items.map((item, index) => (
         <SlidingNotification
           key={item.id}
@@ -83,6 +83,8 @@ function SlidingNotification({
   return (
     <Animated.View
       onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+      // Only a notification with a tap action stands in the way of taps on the page below.
+      pointerEvents={item.onPress ? 'auto' : 'none'}
       style={{ transform: [{ translateY }] }}
     >
       <MessageNotification
@@ -90,6 +92,7 @@ function SlidingNotification({
         type={item.type}
         title={item.title}
         topInset={topInset}
+        onPress={item.onPress}
       />
     </Animated.View>
   );

@@ -5,6 +5,8 @@ export interface SnackBarRequest {
   message: string;
   type: AlertType;
   title?: string;
+  /** A tap on the notification runs it (and only then does the notification take taps). */
+  onPress?: () => void;
 }
 
 const channel = hostChannel<SnackBarRequest>();
@@ -17,9 +19,9 @@ export const NotificationUtil = {
   showSnackBar(
     message: string,
     type: AlertType = AlertType.info,
-    options: { title?: string } = {},
+    options: { title?: string; onPress?: () => void } = {},
   ) {
-    channel.send({ message, type, title: options.title });
+    channel.send({ message, type, title: options.title, onPress: options.onPress });
   },
 
   /** Mounts the drawing host; returns the function that unmounts it. */

@@ -1,0 +1,2 @@
+/** The web build gets no push messages: its notices come by refreshing. */
+export function usePushNotices(): void {}
