@@ -96,7 +96,9 @@ function fill(
       message,
       is_report: withPhoto,
       ...(r.list_template
-        ? { [ROW.listTemplate]: value ? fill(r.list_template, rnd, photo, faulty) : r.list_template }
+        ? {
+            [ROW.listTemplate]: value ? fill(r.list_template, rnd, photo, faulty) : r.list_template,
+          }
         : {}),
     };
   });
