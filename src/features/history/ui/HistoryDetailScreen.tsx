@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Platform,
@@ -18,6 +17,7 @@ import { ChecklistUtils } from '@/features/checklist/state/ChecklistUtils';
 import type { VisibleRow } from '@/features/checklist/state/visibleRows';
 import { CustomCheckbox } from '@/features/checklist/ui/CustomCheckbox';
 import { TemplateRowsList, useVisibleRows } from '@/features/checklist/ui/TemplateRowsList';
+import { goBack } from '@/routes/goBack';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import { CardImage } from '@/shared/ui/CardImage';
@@ -288,8 +288,6 @@ function HistoryDetailContent({ detail }: { detail: HistoryDetail }) {
     />
   );
 }
-
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
 /** One saved check, read-only: who, when, the ticked rows with notes and photos, the overview photo. */
 export function HistoryDetailScreen({ historyId }: { historyId: string }) {
