@@ -265,6 +265,8 @@ export function historyDetailJson(db: Db, h: HistoryRow) {
     timeline: h.timeline,
     image: h.image,
     status: h.status,
+    // When a report was repaired (its document prints it); absent before.
+    ...(h.repaired_at ? { repaired_at: h.repaired_at } : {}),
     user: userStaffJson(user),
   };
 }

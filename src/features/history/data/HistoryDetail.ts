@@ -34,6 +34,8 @@ const FIELDS = {
   image: field.nullable('image', text()),
   status: field.nullable('status', text()),
   user: field.required('user', UserStaff.schema),
+  /** When a report was repaired; absent for checks and reports still to repair. */
+  repairedAt: field.nullable('repaired_at', isoDateTime),
 };
 
 export type HistoryDetailFields = Fields<typeof FIELDS>;
