@@ -32,7 +32,7 @@ export interface PhotoSize {
 export const PAGE = { width: 595.28, height: 841.89, margin: 36, footer: 24 } as const;
 const CONTENT_W = PAGE.width - 2 * PAGE.margin;
 const BOTTOM = PAGE.height - PAGE.margin - PAGE.footer;
-export const TABLE = { markWidth: 64, indent: 14, minTextWidth: 140, pad: 6, thumb: 84 } as const;
+export const TABLE = { markWidth: 72, indent: 14, minTextWidth: 140, pad: 6, thumb: 84 } as const;
 
 const BLACK: Rgb = [0, 0, 0];
 const GREY: Rgb = [0.35, 0.35, 0.35];

@@ -6,9 +6,9 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFImage } from 'pdf-lib';
 
-import type { PdfSection } from '../state/checkDocument';
-import { layoutDocument, PAGE, type PdfPage } from './pdfLayout';
 import { bold as boldFont, regular as regularFont } from './pdfFonts';
+import { layoutDocument, PAGE, type PdfPage } from './pdfLayout';
+import type { PdfSection } from '../state/checkDocument';
 
 /** A photo ready to print: JPEG bytes and the pixel size. */
 export interface PrintPhoto {

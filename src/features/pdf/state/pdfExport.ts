@@ -12,6 +12,7 @@ import { UrlUtil } from '@/shared/util/UrlUtil';
 import { checkFileName, rangeFileName } from '../data/pdfFileName';
 import { PdfStrings } from '../strings';
 import { checkSection, reportSection, sectionPhotos, type PdfSection } from './checkDocument';
+import { loadPdfRenderer } from './loadPdfRenderer';
 
 /** A range makes one document of at most this many checks. */
 export const MAX_RANGE_CHECKS = 100;
@@ -52,9 +53,6 @@ export class Cancelled extends Error {
     super('cancelled');
   }
 }
-
-/** The PDF chunk (pdf-lib, fontkit, the fonts), fetched on the first document. */
-export const loadPdfRenderer = () => import('../render/renderPdf');
 
 const failed = (f: Failure) => {
   throw new Error(f.message);
@@ -108,10 +106,13 @@ async function loadPhotos(
   registry: Registry,
   sides: ReadonlyMap<string, number>,
   into: Map<string, PrintPhoto>,
+  tried: Set<string>,
   signal?: AbortSignal,
 ) {
   const platform = registry.get(pdfPlatformProvider);
-  const queue = [...sides].filter(([id]) => !into.has(id));
+  // A photo is asked for once per document, also one that failed (it stays a box).
+  const queue = [...sides].filter(([id]) => !tried.has(id));
+  for (const [id] of queue) tried.add(id);
   const worker = async () => {
     for (let next = queue.shift(); next; next = queue.shift()) {
       check(signal);
@@ -146,6 +147,7 @@ export async function exportPdf(
   const renderer = loadPdfRenderer();
   renderer.catch(() => undefined);
   const photos = new Map<string, PrintPhoto>();
+  const tried = new Set<string>();
   const sections: PdfSection[] = [];
   let fileName: string;
   if (request.kind === 'range') {
@@ -158,7 +160,7 @@ export async function exportPdf(
       const detail = await loadDetail(registry, entry.id);
       check(signal);
       const section = checkSection(detail);
-      await loadPhotos(registry, photoSides(section), photos, signal);
+      await loadPhotos(registry, photoSides(section), photos, tried, signal);
       details.push(detail);
       sections.push(section);
       onProgress({ done: sections.length, total: entries.length });
@@ -175,7 +177,7 @@ export async function exportPdf(
       request.kind === 'report'
         ? reportSection(request.detail, request.detail.repairedAt)
         : checkSection(request.detail);
-    await loadPhotos(registry, photoSides(section), photos, signal);
+    await loadPhotos(registry, photoSides(section), photos, tried, signal);
     sections.push(section);
     onProgress({ done: 1, total: 1 });
     fileName = checkFileName(request.detail);

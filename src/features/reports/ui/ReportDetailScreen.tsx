@@ -11,8 +11,8 @@ import {
   fetchHistoryDetailProvider,
   historyDetailKeys,
 } from '@/features/history/state/historyQueries';
-import { ProfileX } from '@/features/profile/data/Profile';
 import { PdfExportButton } from '@/features/pdf/ui/PdfExportButton';
+import { ProfileX } from '@/features/profile/data/Profile';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 import { mediaServiceProvider } from '@/services/media/providers';
 import { AppBar } from '@/shared/ui/AppBar';
