@@ -1,5 +1,6 @@
 import { layoutDocument, PAGE, TABLE, wrapText, type PdfOp, type PdfPage } from './pdfLayout';
 import type { PdfRow, PdfSection } from '../state/checkDocument';
+import { PdfStrings } from '../strings';
 
 // Every character half as wide as the size: widths are easy to reason about.
 const measure = (text: string, size: number) => text.length * size * 0.5;
@@ -57,6 +58,7 @@ describe('the layout of a check', () => {
       ],
       new Map([['p1', { width: 800, height: 600 }]]),
       measure,
+      PdfStrings,
     );
     expect(pages).toHaveLength(1);
     const all = texts(pages[0]).map((t) => t.text);
@@ -85,7 +87,12 @@ describe('the layout of a check', () => {
     const long = 'Kiểm tra toàn bộ hệ thống đèn chiếu sáng trong phòng và hành lang '
       .repeat(3)
       .trim();
-    const pages = layoutDocument([section([row(long, { depth: 30 })])], new Map(), measure);
+    const pages = layoutDocument(
+      [section([row(long, { depth: 30 })])],
+      new Map(),
+      measure,
+      PdfStrings,
+    );
     const lines = texts(pages[0]).filter((t) => long.includes(t.text) && t.size === 10);
     expect(lines.length).toBeGreaterThan(1);
     const right = PAGE.width - PAGE.margin - TABLE.pad;
@@ -99,7 +106,7 @@ describe('the layout of a check', () => {
     const rows = Array.from({ length: 120 }, (_, i) =>
       row(`Hàng ${i + 1}`, { note: i % 3 ? null : 'Ghi chú dài '.repeat(30) }),
     );
-    const pages = layoutDocument([section(rows)], new Map(), measure);
+    const pages = layoutDocument([section(rows)], new Map(), measure, PdfStrings);
     expect(pages.length).toBeGreaterThan(2);
     pages.forEach((page, i) => {
       expect(texts(page).some((t) => t.text === 'Danh mục')).toBe(true);
@@ -117,7 +124,7 @@ describe('the layout of a check', () => {
 
   test('a row taller than what is left of a page goes on over the next, without a second mark', () => {
     const note = Array.from({ length: 90 }, (_, i) => `dòng${i}`).join('\n');
-    const pages = layoutDocument([section([row('Dài', { note })])], new Map(), measure);
+    const pages = layoutDocument([section([row('Dài', { note })])], new Map(), measure, PdfStrings);
     expect(pages).toHaveLength(2);
     expect(textOf(pages, 'dòng89')[0].page).toBe(1);
     expect(pages.flatMap((p) => p.ops).filter((o) => o.kind === 'tick')).toHaveLength(1);
@@ -132,6 +139,7 @@ describe('the layout of a check', () => {
       ],
       new Map(),
       measure,
+      PdfStrings,
     );
     expect(pages[0].ops.some((o) => o.kind === 'image')).toBe(false);
     const boxes = textOf(pages, 'Không tải được ảnh');
@@ -144,6 +152,7 @@ describe('the layout of a check', () => {
       [section([row('A')], { title: 'Ca sáng' }), section([row('B')], { title: 'Ca chiều' })],
       new Map(),
       measure,
+      PdfStrings,
     );
     expect(pages).toHaveLength(2);
     expect(textOf(pages, 'Ca chiều')[0].page).toBe(1);

@@ -6,7 +6,16 @@
  * the missing-photo box and the page numbers.
  */
 import type { PdfRow, PdfSection } from '../state/checkDocument';
-import { PdfStrings } from '../strings';
+import type { PdfStrings } from '../strings';
+
+/**
+ * The document's own texts, handed in by the caller: this module goes into the PDF chunk, and a
+ * strings module shared with the screens' chunk would be moved into the start bundle.
+ */
+export type LayoutLabels = Pick<
+  typeof PdfStrings,
+  'appTitle' | 'done' | 'category' | 'notePrefix' | 'proofPhoto' | 'photoNotLoaded' | 'pagePrefix'
+>;
 
 export type Rgb = readonly [number, number, number];
 
@@ -100,10 +109,18 @@ function textBlock(text: string, x: number, size: number, bold: boolean, color: 
 }
 
 /** The box that stands for a photo that could not be loaded. */
-function missingPhoto(ops: PdfOp[], x: number, y: number, w: number, h: number, m: MeasureText) {
+function missingPhoto(
+  ops: PdfOp[],
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  m: MeasureText,
+  label: string,
+) {
   ops.push({ kind: 'rect', x, y, w, h, fill: [0.95, 0.95, 0.95], stroke: RULE });
   const size = 8;
-  const lines = wrapText(PdfStrings.photoNotLoaded, w - 8, size, false, m);
+  const lines = wrapText(label, w - 8, size, false, m);
   const start = y + h / 2 - (lines.length * lineHeight(size)) / 2;
   lines.forEach((line, i) =>
     ops.push({
@@ -128,10 +145,11 @@ function photo(
   h: number,
   sizes: ReadonlyMap<string, PhotoSize>,
   m: MeasureText,
+  label: string,
 ): { w: number; h: number } {
   const size = id ? sizes.get(id) : undefined;
   if (!id || !size) {
-    missingPhoto(ops, x, y, w, h, m);
+    missingPhoto(ops, x, y, w, h, m, label);
     return { w, h };
   }
   const scale = Math.min(w / size.width, h / size.height);
@@ -149,6 +167,7 @@ class Writer {
   constructor(
     readonly measure: MeasureText,
     readonly sizes: ReadonlyMap<string, PhotoSize>,
+    readonly labels: LayoutLabels,
   ) {}
 
   newPage(running: boolean) {
@@ -156,7 +175,7 @@ class Writer {
     this.pages.push({ ops: this.ops });
     this.y = PAGE.margin;
     if (running) {
-      this.text(PdfStrings.appTitle, PAGE.margin, 9, true, PRIMARY);
+      this.text(this.labels.appTitle, PAGE.margin, 9, true, PRIMARY);
       this.y += 4;
     }
   }
@@ -184,7 +203,7 @@ class Writer {
 }
 
 function sectionHeader(w: Writer, section: PdfSection) {
-  w.text(PdfStrings.appTitle, PAGE.margin, 16, true, PRIMARY);
+  w.text(w.labels.appTitle, PAGE.margin, 16, true, PRIMARY);
   w.current.push({
     kind: 'line',
     x1: PAGE.margin,
@@ -219,8 +238,8 @@ function tableHeading(w: Writer) {
       bold: true,
       color: WHITE,
     });
-  center(PdfStrings.done, x, TABLE.markWidth);
-  center(PdfStrings.category, x + TABLE.markWidth, CONTENT_W - TABLE.markWidth);
+  center(w.labels.done, x, TABLE.markWidth);
+  center(w.labels.category, x + TABLE.markWidth, CONTENT_W - TABLE.markWidth);
   w.y += HEADING_H;
 }
 
@@ -237,10 +256,10 @@ function rowBlocks(row: PdfRow, w: Writer): Block[] {
     for (const line of wrapText(row.name, width, 10, row.depth === 0, w.measure))
       blocks.push(textBlock(line, x, 10, row.depth === 0, BLACK));
   if (row.note !== null)
-    for (const line of wrapText(PdfStrings.notePrefix + row.note, width, 9, false, w.measure))
+    for (const line of wrapText(w.labels.notePrefix + row.note, width, 9, false, w.measure))
       blocks.push(textBlock(line, x, 9, false, GREY));
   if (row.photos.length > 0) {
-    blocks.push(textBlock(PdfStrings.proofPhoto, x, 8, false, ERROR));
+    blocks.push(textBlock(w.labels.proofPhoto, x, 8, false, ERROR));
     const perStrip = Math.max(1, Math.floor((width + TABLE.pad) / (TABLE.thumb + TABLE.pad)));
     for (let i = 0; i < row.photos.length; i += perStrip) {
       const strip = row.photos.slice(i, i + perStrip);
@@ -257,6 +276,7 @@ function rowBlocks(row: PdfRow, w: Writer): Block[] {
               TABLE.thumb,
               w.sizes,
               w.measure,
+              w.labels.photoNotLoaded,
             ),
           ),
       });
@@ -338,7 +358,17 @@ function photoBlock(w: Writer, caption: string, id: string | null) {
   w.y += 4;
   w.text(caption, PAGE.margin, 11, true, BLACK);
   const box = size ? { w: CONTENT_W, h: boxH } : MISSING;
-  const drawn = photo(w.current, id, PAGE.margin, w.y, box.w, box.h, w.sizes, w.measure);
+  const drawn = photo(
+    w.current,
+    id,
+    PAGE.margin,
+    w.y,
+    box.w,
+    box.h,
+    w.sizes,
+    w.measure,
+    w.labels.photoNotLoaded,
+  );
   w.y += drawn.h + 12;
 }
 
@@ -350,8 +380,9 @@ export function layoutDocument(
   sections: readonly PdfSection[],
   sizes: ReadonlyMap<string, PhotoSize>,
   measure: MeasureText,
+  labels: LayoutLabels,
 ): PdfPage[] {
-  const w = new Writer(measure, sizes);
+  const w = new Writer(measure, sizes, labels);
   for (const section of sections) {
     w.newPage(false);
     sectionHeader(w, section);
@@ -365,7 +396,7 @@ export function layoutDocument(
   }
   const total = w.pages.length;
   w.pages.forEach((page, i) => {
-    const text = `${PdfStrings.pagePrefix}${i + 1}/${total}`;
+    const text = `${w.labels.pagePrefix}${i + 1}/${total}`;
     const size = 9;
     page.ops.push({
       kind: 'text',

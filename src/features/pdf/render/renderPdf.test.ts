@@ -4,6 +4,7 @@ import { TINY_JPEG } from '@/services/pdf/testing/fakePdfPlatform';
 
 import { renderPdf } from './renderPdf';
 import type { PdfSection } from '../state/checkDocument';
+import { PdfStrings } from '../strings';
 
 const section: PdfSection = {
   room: 'Phòng 101',
@@ -22,7 +23,7 @@ test('a document: A4 pages, the font embedded, each loaded photo embedded once',
   const bytes = await renderPdf(
     [section, section],
     new Map([['p1', { bytes: TINY_JPEG, width: 4, height: 3 }]]),
-    { title: 'Phong-101' },
+    { title: 'Phong-101', labels: PdfStrings },
   );
   const doc = await PDFDocument.load(bytes);
   expect(doc.getPageCount()).toBe(2);

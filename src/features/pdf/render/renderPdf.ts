@@ -7,7 +7,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFImage } from 'pdf-lib';
 
 import { bold as boldFont, regular as regularFont } from './pdfFonts';
-import { layoutDocument, PAGE, type PdfPage } from './pdfLayout';
+import { layoutDocument, PAGE, type LayoutLabels, type PdfPage } from './pdfLayout';
 import type { PdfSection } from '../state/checkDocument';
 
 /** A photo ready to print: JPEG bytes and the pixel size. */
@@ -33,20 +33,23 @@ let fonts: { regular: Uint8Array; bold: Uint8Array } | null = null;
 export async function renderPdf(
   sections: readonly PdfSection[],
   photos: ReadonlyMap<string, PrintPhoto>,
-  info: { title: string },
+  info: { title: string; labels: LayoutLabels },
 ): Promise<Uint8Array> {
   fonts ??= { regular: base64Bytes(regularFont), bold: base64Bytes(boldFont) };
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   doc.setTitle(info.title);
-  doc.setCreator('TALVO Checklist');
-  doc.setProducer('TALVO Checklist');
+  doc.setCreator(info.labels.appTitle);
+  doc.setProducer(info.labels.appTitle);
   // The fonts are already cut down to the document's letters; pdf-lib's own subsetting is skipped.
   const regular = await doc.embedFont(fonts.regular, { subset: false });
   const boldFace = await doc.embedFont(fonts.bold, { subset: false });
   const face = (bold: boolean): PDFFont => (bold ? boldFace : regular);
-  const pages: PdfPage[] = layoutDocument(sections, photos, (text, size, bold) =>
-    face(bold).widthOfTextAtSize(text, size),
+  const pages: PdfPage[] = layoutDocument(
+    sections,
+    photos,
+    (text, size, bold) => face(bold).widthOfTextAtSize(text, size),
+    info.labels,
   );
   const images = new Map<string, PDFImage | null>();
   const image = async (id: string) => {

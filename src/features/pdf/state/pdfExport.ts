@@ -184,7 +184,10 @@ export async function exportPdf(
   }
   const { renderPdf } = await renderer;
   check(signal);
-  const bytes = await renderPdf(sections, photos, { title: fileName.replace(/\.pdf$/, '') });
+  const bytes = await renderPdf(sections, photos, {
+    title: fileName.replace(/\.pdf$/, ''),
+    labels: PdfStrings,
+  });
   check(signal);
   await registry.get(pdfPlatformProvider).deliver(bytes, fileName);
   return { fileName, bytes: bytes.length };
