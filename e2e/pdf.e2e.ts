@@ -100,6 +100,23 @@ async function wheelTo(page: Page, list: Locator, target: Locator) {
   await expect(target).toBeVisible();
 }
 
+/** staff1 signs in, opens the history tab and taps the check, reached with the wheel. */
+async function openCheck(page: Page, d: Detail) {
+  const at = new Date(d.created_at);
+  await signIn(page, 'staff1');
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+  const entry = page
+    .getByTestId('history-list')
+    .getByRole('button')
+    .filter({ hasText: d.name })
+    .filter({ hasText: hour(at) })
+    .filter({ hasText: shown(at) })
+    .first();
+  await wheelTo(page, page.getByTestId('history-list'), entry);
+  await entry.click();
+  await expect(page.getByText(`Tên nhân viên: ${d.user.fullname}`)).toBeVisible();
+}
+
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
 });
@@ -107,6 +124,7 @@ test.afterEach(async ({ request }) => {
 test('staff1: a saved check with a reported row as a PDF, then with its overview photo missing', async ({
   page,
   request,
+  browser,
 }) => {
   const bearer = await apiToken(request, 'staff1');
   const list = await apiGet<Page_>(
@@ -128,18 +146,7 @@ test('staff1: a saved check with a reported row as a PDF, then with its overview
   const d = detail!;
   const at = new Date(d.created_at);
 
-  await signIn(page, 'staff1');
-  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
-  const entry = page
-    .getByTestId('history-list')
-    .getByRole('button')
-    .filter({ hasText: d.name })
-    .filter({ hasText: hour(at) })
-    .filter({ hasText: shown(at) })
-    .first();
-  await wheelTo(page, page.getByTestId('history-list'), entry);
-  await entry.click();
-  await expect(page.getByText(`Tên nhân viên: ${d.user.fullname}`)).toBeVisible();
+  await openCheck(page, d);
 
   const first = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Xuất PDF' }).click();
@@ -170,13 +177,19 @@ test('staff1: a saved check with a reported row as a PDF, then with its overview
   expect(pdf.text).not.toContain('Không tải được ảnh');
   expect(pdf.text).toMatch(/Trang 1\/\d+/);
 
-  // The overview photo now answers 404: a box in its place, the document still made.
+  // The overview photo now answers 404 (in a fresh browser, whose cache does not hold it yet): a
+  // box in its place, the document still made.
   await fault(request, { method: 'GET', path: `/media/${d.image}`, status: 404, body: '' });
-  const second = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Xuất PDF' }).click();
+  const context = await browser.newContext();
+  const fresh = await context.newPage();
+  await openCheck(fresh, d);
+  const second = fresh.waitForEvent('download');
+  await fresh.getByRole('button', { name: 'Xuất PDF' }).click();
   const withBox = await readPdf(await second);
   expect(withBox.text).toContain('Không tải được ảnh');
+  expect(withBox.text).toContain(fold(d.name));
   expect(withBox.images).toBe(printedPhotos(d).size - 1);
+  await context.close();
 });
 
 test("manager1: staff1's week in room 101 as one PDF, a section per check in the list's order", async ({
