@@ -29,6 +29,7 @@ export const PdfStrings = {
     `Khoảng ngày này có ${count} checklist, mỗi tệp PDF chứa tối đa ${limit}. Hãy chọn khoảng ngắn hơn.`,
   empty: 'Không có checklist nào trong khoảng ngày này',
   failed: 'Không tạo được PDF: ',
+  failedUnknown: 'Không tạo được PDF, vui lòng thử lại',
   shareUnavailable: 'Thiết bị không hỗ trợ chia sẻ tệp',
   saved: 'Đã tạo PDF',
 } as const;

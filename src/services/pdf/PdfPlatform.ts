@@ -22,3 +22,11 @@ export interface PdfPlatform {
 
 /** Print quality of the photos' JPEG. */
 export const PRINT_JPEG_QUALITY = 0.8;
+
+/** The phone has no app to share the file with. */
+export class SharingUnavailable extends Error {
+  constructor() {
+    super('sharing unavailable');
+    this.name = 'SharingUnavailable';
+  }
+}

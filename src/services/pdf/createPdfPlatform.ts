@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Sharing from 'expo-sharing';
 
-import { PRINT_JPEG_QUALITY, type PdfPlatform } from './PdfPlatform';
+import { PRINT_JPEG_QUALITY, SharingUnavailable, type PdfPlatform } from './PdfPlatform';
 
 const folder = () => {
   const dir = new Directory(Paths.cache, 'pdf');
@@ -50,7 +50,7 @@ export function createPdfPlatform(): PdfPlatform {
       if (file.exists) file.delete();
       file.create();
       file.write(bytes);
-      if (!(await Sharing.isAvailableAsync())) throw new Error('sharing unavailable');
+      if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailable();
       await Sharing.shareAsync(file.uri, {
         mimeType: 'application/pdf',
         UTI: 'com.adobe.pdf',

@@ -18,7 +18,7 @@ import {
 } from '@/test/localServer';
 import { createNetworkHarness } from '@/test/networkHarness';
 
-import { Cancelled, exportPdf, TooManyChecks, type PdfProgress } from './pdfExport';
+import { Cancelled, exportPdf, PdfLoadFailed, TooManyChecks, type PdfProgress } from './pdfExport';
 
 const day = (d: number) => new Date(2027, 0, d);
 
@@ -116,7 +116,7 @@ describe('making a PDF', () => {
   test('a failed detail fails the document with its message; cancelling stops it', async () => {
     await start(historyServer(5, 'h3'));
     const request = { kind: 'range', range: {}, isNonRoomId: false } as const;
-    await expect(exportPdf(registry, request, () => {})).rejects.toThrow(/./);
+    await expect(exportPdf(registry, request, () => {})).rejects.toThrow(PdfLoadFailed);
     expect(platform.delivered).toHaveLength(0);
 
     const controller = new AbortController();

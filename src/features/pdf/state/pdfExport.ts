@@ -54,8 +54,11 @@ export class Cancelled extends Error {
   }
 }
 
+/** A list or detail call failed: its message is the user's (the HTTP client's mapping). */
+export class PdfLoadFailed extends Error {}
+
 const failed = (f: Failure) => {
-  throw new Error(f.message);
+  throw new PdfLoadFailed(f.message);
 };
 
 const check = (signal?: AbortSignal) => {
@@ -153,7 +156,7 @@ export async function exportPdf(
   if (request.kind === 'range') {
     onProgress({ done: 0, total: null });
     const entries = await rangeEntries(registry, request, signal);
-    if (entries.length === 0) throw new Error(PdfStrings.empty);
+    if (entries.length === 0) throw new PdfLoadFailed(PdfStrings.empty);
     onProgress({ done: 0, total: entries.length });
     const details: HistoryDetail[] = [];
     for (const entry of entries) {

@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { getLogger } from '@/core/log/getLogger';
 import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { SharingUnavailable } from '@/services/pdf/PdfPlatform';
 import { DialogUtil } from '@/shared/ui/dialog/DialogUtil';
 import { showAlertDialog } from '@/shared/ui/dialog/showAlertDialog';
 import { AlertType } from '@/shared/ui/notification/AlertType';
@@ -15,6 +17,7 @@ import { touchSlop } from '@/shared/ui/touchTarget';
 import {
   Cancelled,
   exportPdf,
+  PdfLoadFailed,
   TooManyChecks,
   type PdfProgress,
   type PdfRequest,
@@ -53,6 +56,14 @@ function ProgressDialog({
       </Pressable>
     </View>
   );
+}
+
+/** What the user reads when a document could not be made. */
+function failureText(error: unknown): string {
+  if (error instanceof PdfLoadFailed) return PdfStrings.failed + error.message;
+  if (error instanceof SharingUnavailable) return PdfStrings.shareUnavailable;
+  getLogger().e('The PDF could not be made', error);
+  return PdfStrings.failedUnknown;
 }
 
 export interface PdfExportButtonProps {
@@ -96,10 +107,7 @@ export function PdfExportButton({ request, onPrimary = false }: PdfExportButtonP
     } catch (error) {
       if (error instanceof TooManyChecks) tooMany = error.message;
       else if (!(error instanceof Cancelled) && !controller.signal.aborted)
-        NotificationUtil.showSnackBar(
-          PdfStrings.failed + (error instanceof Error ? error.message : String(error)),
-          AlertType.warning,
-        );
+        NotificationUtil.showSnackBar(failureText(error), AlertType.warning);
     } finally {
       finished = true;
       dialog.close?.();
