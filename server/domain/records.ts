@@ -267,6 +267,8 @@ export function historyDetailJson(db: Db, h: HistoryRow) {
     image: h.image,
     status: h.status,
     report_group: h.report_group,
+    // When a report was repaired (its document prints it); absent before.
+    ...(h.repaired_at ? { repaired_at: h.repaired_at } : {}),
     user: userStaffJson(user),
   };
 }

@@ -36,6 +36,8 @@ const FIELDS = {
   /** The repair group a report goes to ("TECHNICIAN", "MAINTENANCE"); none for a check. */
   reportGroup: field.nullable('report_group', text()),
   user: field.required('user', UserStaff.schema),
+  /** When a report was repaired; absent for checks and reports still to repair. */
+  repairedAt: field.nullable('repaired_at', isoDateTime),
 };
 
 export type HistoryDetailFields = Fields<typeof FIELDS>;

@@ -18,6 +18,7 @@ import { ChecklistUtils } from '@/features/checklist/state/ChecklistUtils';
 import type { VisibleRow } from '@/features/checklist/state/visibleRows';
 import { CustomCheckbox } from '@/features/checklist/ui/CustomCheckbox';
 import { TemplateRowsList, useVisibleRows } from '@/features/checklist/ui/TemplateRowsList';
+import { PdfExportButton } from '@/features/pdf/ui/PdfExportButton';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
 import { CardImage } from '@/shared/ui/CardImage';
@@ -297,7 +298,15 @@ export function HistoryDetailScreen({ historyId }: { historyId: string }) {
   const detail = useQuery(fetchHistoryDetailProvider(registry, historyId));
   return (
     <View style={styles.page}>
-      <AppBar title={HistoryStrings.detailTitle} onBack={goBack} />
+      <AppBar
+        title={HistoryStrings.detailTitle}
+        onBack={goBack}
+        actions={
+          detail.data ? (
+            <PdfExportButton onPrimary request={() => ({ kind: 'check', detail: detail.data! })} />
+          ) : null
+        }
+      />
       <AsyncValueWidget value={detail} data={(d) => <HistoryDetailContent detail={d} />} />
     </View>
   );

@@ -12,6 +12,7 @@ import {
   historyDetailKeys,
 } from '@/features/history/state/historyQueries';
 import { noticeFeedKeys } from '@/features/notices/state/noticeFeedProvider';
+import { PdfExportButton } from '@/features/pdf/ui/PdfExportButton';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 import { mediaServiceProvider } from '@/services/media/providers';
 import { AppBar } from '@/shared/ui/AppBar';
@@ -38,11 +39,21 @@ export function ReportDetailScreen({ id }: { id: string }) {
   return (
     <technicianNotifierProvider.Scope>
       <View style={styles.page}>
-        <AppBar title={ReportStrings.detailTitle} onBack={goBack} />
+        <AppBar
+          title={ReportStrings.detailTitle}
+          onBack={goBack}
+          actions={<ReportPdfAction id={id} />}
+        />
         <ReportDetailBody id={id} />
       </View>
     </technicianNotifierProvider.Scope>
   );
+}
+
+/** "Xuất PDF" on the app bar once the report has loaded. */
+function ReportPdfAction({ id }: { id: string }) {
+  const detail = useQuery(fetchHistoryDetailProvider(useRegistry(), id)).data;
+  return detail ? <PdfExportButton onPrimary request={() => ({ kind: 'report', detail })} /> : null;
 }
 
 function ReportDetailBody({ id }: { id: string }) {
