@@ -3,13 +3,15 @@
  * `import()` and `require()`, so a cycle cannot hide behind a lazy `require`.
  *
  * A feature may import from another feature only: its `data/**`, `state/**`, `testing/**`,
- * `strings.ts`, any `ui/*Screen.tsx`, any `ui/*List.tsx`, and `checklist/ui/CustomCheckbox.tsx`.
+ * `strings.ts`, any `ui/*Screen.tsx`, any `ui/*List.tsx`, `checklist/ui/CustomCheckbox.tsx` and
+ * `pdf/ui/PdfExportButton.tsx`.
  */
 const FEATURE_ENTRIES = [
   '^src/features/[^/]+/(data|state|testing)/',
   '^src/features/[^/]+/strings[.]ts$',
   '^src/features/[^/]+/ui/[^/]+(Screen|List)[.]tsx$',
   '^src/features/checklist/ui/CustomCheckbox[.]tsx$',
+  '^src/features/pdf/ui/PdfExportButton[.]tsx$',
 ];
 
 /**

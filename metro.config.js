@@ -30,6 +30,19 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+// pdf-lib's tslib 1 has an ES module entry that imports its CommonJS build as a default export,
+// which the bundler's interop leaves undefined ("Cannot destructure property '__extends'"): pdf-lib
+// takes tslib's own ES build instead.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const next = resolveRequest ?? context.resolveRequest;
+  const fromPdfLib = /[\\/]node_modules[\\/]pdf-lib[\\/]/.test(context.originModulePath);
+  return next(
+    context,
+    fromPdfLib && moduleName === 'tslib' ? 'tslib/tslib.es6.js' : moduleName,
+    platform,
+  );
+};
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache', settingsKey()) }),
 ];

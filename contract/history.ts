@@ -102,6 +102,8 @@ export const HISTORY_DETAIL = {
   ]),
   /** The repair group a report goes to; none for a check. */
   reportGroup: 'report_group',
+  /** When a report was repaired; left out before. */
+  repairedAt: 'repaired_at',
   ...pickKeys(HISTORY, ['user']),
 } as const;
 
@@ -110,6 +112,7 @@ export type HistoryDetailJson = WireOf<
   Omit<HistoryValues, 'user'> & {
     imageTitle: string | null;
     reportGroup: string | null;
+    repairedAt: string | undefined;
     user: UserStaffJson;
   }
 >;
@@ -136,7 +139,7 @@ export const REPAIR_DATA = { repairMessage: 'repair_message', image: 'image' } a
 export const REPAIRED_REPORT = {
   ...REPORT,
   storeId: HISTORY.storeId,
-  repairedAt: 'repaired_at',
+  repairedAt: HISTORY_DETAIL.repairedAt,
   repairMessage: REPAIR_DATA.repairMessage,
   /** The photo taken after the repair. */
   repairImage: 'repair_image',

@@ -148,7 +148,7 @@ test.describe('a room check', () => {
 });
 
 test.describe('what "Lưu" finds missing, and photos added to a row', () => {
-  test('"Lưu" marks the unticked microphone, brings it into view under the kept heading; ticking it takes the mark away', async ({
+  test('"Lưu" marks the microphone\'s heading while neither of its options is chosen, brings it into view under the kept heading; choosing one takes the mark away', async ({
     page,
   }) => {
     await signIn(page, 'staff1');
@@ -184,15 +184,17 @@ test.describe('what "Lưu" finds missing, and photos added to a row', () => {
     await page.getByRole('button', { name: 'Lưu' }).click();
     await expect(WARNING(page, 'Vui lòng hoàn thành các Checklist trước khi lưu')).toBeVisible();
     await expect(box(page, 'Micro hoạt động tốt')).toBeInViewport();
+    // The microphone is a choice of two ("Micro hoạt động tốt", "Micro bị rè"): its heading is marked.
     const marked = page.getByTestId('marked-row');
     await expect(marked).toHaveCount(1);
-    await expect(marked).toContainText('Micro hoạt động tốt');
-    await expect(marked).toContainText('Cần đánh dấu');
+    await expect(marked).toContainText('Thiết bị âm thanh');
+    await expect(marked).toContainText('Chọn ít nhất một mục');
+    await expect(marked).toBeInViewport();
     await expectAccessible(page, 'the room check with a marked row');
 
     await box(page, 'Micro hoạt động tốt').click();
     await expect(marked).toHaveCount(0);
-    await expect(page.getByText('Cần đánh dấu')).toHaveCount(0);
+    await expect(page.getByText('Chọn ít nhất một mục')).toHaveCount(0);
   });
 
   test("the table's heading stays at the top while its rows are on screen, and leaves with them", async ({

@@ -12,13 +12,20 @@
  */
 import { checklistSection } from './bench/checklist';
 import { cores, loadNow, printFigure, summarise, type Figure } from './bench/figures';
+import { pdfSection } from './bench/pdf';
 import { scanSection } from './bench/scan';
 import type { BenchContext, BenchSection } from './bench/section';
 import { serverSection } from './bench/server';
 import { startSection } from './bench/start';
 import { benchHost, ensureWebBuild } from './bench/webBuild';
 
-const SECTIONS: BenchSection[] = [startSection, scanSection, checklistSection, serverSection];
+const SECTIONS: BenchSection[] = [
+  startSection,
+  scanSection,
+  checklistSection,
+  pdfSection,
+  serverSection,
+];
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);

@@ -47,6 +47,8 @@ export interface HarnessOptions extends NetworkOptions {
   pushToken?: string | null;
   /** Delay of each secure-store read, as a native store has. */
   readDelayMs?: number;
+  /** More fakes (a platform service's). */
+  overrides?: Override[];
 }
 
 /**
@@ -72,6 +74,7 @@ export function createNetworkHarness(options: HarnessOptions) {
       override(secureStorageProvider, secure),
       override(firebasePlatformProvider, firebase),
       localNetwork(options),
+      ...(options.overrides ?? []),
     ],
   });
   return {

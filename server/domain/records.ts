@@ -282,6 +282,8 @@ export function historyDetailJson(db: Db, h: HistoryRow) {
     image: h.image,
     status: h.status,
     reportGroup: h.report_group,
+    // When a report was repaired (its document prints it); absent before.
+    repairedAt: h.repaired_at ?? undefined,
     user: userStaffJson(user),
   });
 }

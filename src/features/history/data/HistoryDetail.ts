@@ -1,5 +1,6 @@
 import { HISTORY_DETAIL } from '@/contract/history';
 import { TemplateItem } from '@/features/checklist/data/CheckHistory';
+import { isoDateTime } from '@/shared/models/fieldValues';
 import { field, recordClass } from '@/shared/models/record';
 import { mapped } from '@/shared/models/recordFields';
 import { z } from '@/shared/network/schema';
@@ -32,6 +33,8 @@ const FIELDS = {
   status: H.status,
   /** The repair group a report goes to ("TECHNICIAN", "MAINTENANCE"); none for a check. */
   reportGroup: field.nullable(HISTORY_DETAIL.reportGroup, z.string()),
+  /** When a report was repaired; absent for checks and reports still to repair. */
+  repairedAt: field.nullable(HISTORY_DETAIL.repairedAt, isoDateTime),
   /** Every saved check names its author. */
   user: field.required(HISTORY_DETAIL.user, UserStaff.schema),
 };

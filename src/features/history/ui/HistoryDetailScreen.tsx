@@ -17,6 +17,7 @@ import { ChecklistUtils } from '@/features/checklist/state/ChecklistUtils';
 import type { VisibleRow } from '@/features/checklist/state/visibleRows';
 import { CustomCheckbox } from '@/features/checklist/ui/CustomCheckbox';
 import { TemplateRowsList, useVisibleRows } from '@/features/checklist/ui/TemplateRowsList';
+import { PdfExportButton } from '@/features/pdf/ui/PdfExportButton';
 import { goBack } from '@/routes/goBack';
 import { AppBar } from '@/shared/ui/AppBar';
 import { AsyncValueWidget } from '@/shared/ui/async/AsyncValueWidget';
@@ -295,7 +296,15 @@ export function HistoryDetailScreen({ historyId }: { historyId: string }) {
   const detail = useQuery(fetchHistoryDetailProvider(registry, historyId));
   return (
     <View style={styles.page}>
-      <AppBar title={HistoryStrings.detailTitle} onBack={goBack} />
+      <AppBar
+        title={HistoryStrings.detailTitle}
+        onBack={goBack}
+        actions={
+          detail.data ? (
+            <PdfExportButton onPrimary request={() => ({ kind: 'check', detail: detail.data! })} />
+          ) : null
+        }
+      />
       <AsyncValueWidget value={detail} data={(d) => <HistoryDetailContent detail={d} />} />
     </View>
   );

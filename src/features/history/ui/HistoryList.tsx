@@ -6,6 +6,7 @@ import { useRegistry } from '@/core/registry/RegistryContext';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { OutboxList } from '@/features/outbox/ui/OutboxList';
+import { PdfExportButton } from '@/features/pdf/ui/PdfExportButton';
 import { historyDetailRoute } from '@/routes/routeLinks';
 import { showPickDate } from '@/shared/ui/calendar/showPickDate';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
@@ -84,6 +85,9 @@ export function HistoryList({ userId, roomId, fromDate, toDate, isNonRoomId }: H
       <View style={{ height: dimens.p16 }} />
       <View style={[styles.header, { paddingHorizontal: dimens.p18 }]}>
         <Text style={[theme.textTheme.titleMedium, styles.title]}>{historyTitle(range)}</Text>
+        <PdfExportButton
+          request={() => ({ kind: 'range', range: rangeRef.current, userId, roomId, isNonRoomId })}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={HistoryStrings.pickDates}

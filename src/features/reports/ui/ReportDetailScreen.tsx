@@ -11,6 +11,7 @@ import {
   historyDetailKeys,
 } from '@/features/history/state/historyQueries';
 import { noticeFeedKeys } from '@/features/notices/state/noticeFeedProvider';
+import { PdfExportButton } from '@/features/pdf/ui/PdfExportButton';
 import { fetchProfileProvider } from '@/features/profile/state/fetchProfileProvider';
 import { goBack } from '@/routes/goBack';
 import { mediaServiceProvider } from '@/services/media/providers';
@@ -36,11 +37,21 @@ export function ReportDetailScreen({ id }: { id: string }) {
   return (
     <technicianNotifierProvider.Scope>
       <View style={styles.page}>
-        <AppBar title={ReportStrings.detailTitle} onBack={goBack} />
+        <AppBar
+          title={ReportStrings.detailTitle}
+          onBack={goBack}
+          actions={<ReportPdfAction id={id} />}
+        />
         <ReportDetailBody id={id} />
       </View>
     </technicianNotifierProvider.Scope>
   );
+}
+
+/** "Xuất PDF" on the app bar once the report has loaded. */
+function ReportPdfAction({ id }: { id: string }) {
+  const detail = useQuery(fetchHistoryDetailProvider(useRegistry(), id)).data;
+  return detail ? <PdfExportButton onPrimary request={() => ({ kind: 'report', detail })} /> : null;
 }
 
 function ReportDetailBody({ id }: { id: string }) {
