@@ -2,15 +2,19 @@ import type { StoredRow, TemplateRow } from './checklist';
 import { walk } from './checklist';
 import { localDay } from './dates';
 import { newId } from './security';
-import { ATTACHMENT, CHECKLIST, ROW, ROW_TYPE } from '../../contract/checklist';
+import { ATTACHMENT, CHECKLIST, ROW, ROW_TYPE, type ChecklistJson } from '../../contract/checklist';
 import {
   HISTORY,
   HISTORY_DETAIL,
   REPAIRED_REPORT,
   REPORT,
   USER_STAFF,
+  type HistoryDetailJson,
+  type HistoryJson,
+  type ReportJson,
+  type UserStaffJson,
 } from '../../contract/history';
-import { PROFILE, STORE } from '../../contract/people';
+import { PROFILE, STORE, type ProfileJson, type StoreJson } from '../../contract/people';
 import { toWire } from '../../contract/wire';
 import { ApiError, messages } from '../http/errors';
 import type { Db } from '../storage/db';
@@ -152,7 +156,7 @@ export interface WorkStats {
 }
 
 /** Day counts only in a staff list; every other answer says the person has no work. */
-export function userStaffJson(user: UserRow, stats?: WorkStats) {
+export function userStaffJson(user: UserRow, stats?: WorkStats): UserStaffJson {
   return toWire(USER_STAFF, {
     id: user.id,
     isLocked: user.is_locked === 1,
@@ -168,7 +172,7 @@ export function userStaffJson(user: UserRow, stats?: WorkStats) {
   });
 }
 
-export function profileJson(user: UserRow) {
+export function profileJson(user: UserRow): ProfileJson {
   return toWire(PROFILE, {
     username: user.username,
     fullname: user.fullname,
@@ -182,7 +186,7 @@ export function profileJson(user: UserRow) {
   });
 }
 
-export function checkHistoryItemJson(checklist: ChecklistRow, roles: string[]) {
+export function checkHistoryItemJson(checklist: ChecklistRow, roles: string[]): ChecklistJson {
   const rows = JSON.parse(checklist.template) as TemplateRow[] | null;
   return toWire(CHECKLIST, {
     id: checklist.id,
@@ -197,7 +201,7 @@ export function checkHistoryItemJson(checklist: ChecklistRow, roles: string[]) {
   });
 }
 
-export function storeJson(store: StoreRow) {
+export function storeJson(store: StoreRow): StoreJson {
   return toWire(STORE, {
     id: store.id,
     storeId: store.store_id,
@@ -233,7 +237,7 @@ function storeNames(db: Db, storeIds: string[]): Map<string, string> {
   return new Map(rows.map((r) => [r.store_id, r.store_name]));
 }
 
-export function historyListJson(db: Db, rows: HistoryRow[]) {
+export function historyListJson(db: Db, rows: HistoryRow[]): HistoryJson[] {
   const users = usersById(
     db,
     rows.map((r) => r.user_id),
@@ -265,7 +269,7 @@ export function historyListJson(db: Db, rows: HistoryRow[]) {
   });
 }
 
-export function historyDetailJson(db: Db, h: HistoryRow) {
+export function historyDetailJson(db: Db, h: HistoryRow): HistoryDetailJson {
   const user = findUserById(db, h.user_id)!;
   return toWire(HISTORY_DETAIL, {
     id: h.id,
@@ -325,7 +329,7 @@ function reportValues(h: HistoryRow, user: UserRow) {
   };
 }
 
-export function reportListJson(db: Db, rows: HistoryRow[]) {
+export function reportListJson(db: Db, rows: HistoryRow[]): ReportJson[] {
   const users = usersById(
     db,
     rows.map((r) => r.user_id),
