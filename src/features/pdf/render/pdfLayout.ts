@@ -216,7 +216,7 @@ function sectionHeader(w: Writer, section: PdfSection) {
   w.y += 8;
   if (section.room) w.paragraph(section.room, 14, true, BLACK);
   w.paragraph(section.title, 12, true, BLACK);
-  w.paragraph(section.checkedBy, 10, false, BLACK);
+  if (section.checkedBy) w.paragraph(section.checkedBy, 10, false, BLACK);
   w.paragraph(section.time, 10, false, BLACK);
   for (const fact of section.facts) w.paragraph(fact, 10, false, BLACK);
   w.y += 10;
