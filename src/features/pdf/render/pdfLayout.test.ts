@@ -1,4 +1,12 @@
-import { layoutDocument, PAGE, TABLE, wrapText, type PdfOp, type PdfPage } from './pdfLayout';
+import {
+  layoutDocument,
+  PAGE,
+  PHOTO_MIN_H,
+  TABLE,
+  wrapText,
+  type PdfOp,
+  type PdfPage,
+} from './pdfLayout';
 import type { PdfRow, PdfSection } from '../state/checkDocument';
 import { PdfStrings } from '../strings';
 
@@ -145,6 +153,32 @@ describe('the layout of a check', () => {
     const boxes = textOf(pages, 'Không tải được ảnh');
     expect(boxes.length).toBeGreaterThanOrEqual(2);
     expect(textOf(pages, 'Ảnh chụp tổng quan')).toHaveLength(1);
+  });
+
+  // A square photo prints 300 pt high; under a short table it is made smaller to stay on the page.
+  test.each([
+    ['a short table: the photo whole on the first page', 2, 0, 300],
+    ['a longer table: smaller, still on the first page', 14, 0, 'smaller'],
+    ['too little room left: whole, on the next page', 20, 1, 300],
+  ])('%s', (_case, count, page, height) => {
+    const rows = Array.from({ length: count }, (_, i) => row(`Hàng ${i + 1}`));
+    const pages = layoutDocument(
+      [section(rows, { photos: [{ caption: 'Ảnh chụp tổng quan', photo: 'p1' }] })],
+      new Map([['p1', { width: 800, height: 800 }]]),
+      measure,
+      PdfStrings,
+    );
+    const at = pages.findIndex((p) => p.ops.some((o) => o.kind === 'image'));
+    const image = pages[at].ops.find((o) => o.kind === 'image')!;
+    expect(at).toBe(page);
+    expect(textOf(pages, 'Ảnh chụp tổng quan')[0].page).toBe(page);
+    if (image.kind !== 'image') throw new Error('not an image');
+    expect(image.w).toBeCloseTo(image.h);
+    expect(image.y + image.h).toBeLessThanOrEqual(PAGE.height - PAGE.margin - PAGE.footer);
+    if (height === 'smaller') {
+      expect(image.h).toBeLessThan(300);
+      expect(image.h).toBeGreaterThanOrEqual(PHOTO_MIN_H);
+    } else expect(image.h).toBe(height);
   });
 
   test('each section of a range starts on a page of its own', () => {

@@ -216,7 +216,7 @@ function sectionHeader(w: Writer, section: PdfSection) {
   w.y += 8;
   if (section.room) w.paragraph(section.room, 14, true, BLACK);
   w.paragraph(section.title, 12, true, BLACK);
-  w.paragraph(section.checkedBy, 10, false, BLACK);
+  if (section.checkedBy) w.paragraph(section.checkedBy, 10, false, BLACK);
   w.paragraph(section.time, 10, false, BLACK);
   for (const fact of section.facts) w.paragraph(fact, 10, false, BLACK);
   w.y += 10;
@@ -348,13 +348,19 @@ function tableRow(w: Writer, row: PdfRow) {
 }
 
 const PHOTO_MAX_H = 300;
+/** A photo is made smaller, down to this height, to fit what is left of a page rather than move on. */
+export const PHOTO_MIN_H = 180;
 const MISSING = { w: 240, h: 160 };
 
 function photoBlock(w: Writer, caption: string, id: string | null) {
   const size = id ? w.sizes.get(id) : undefined;
-  const boxH = size ? Math.min(PHOTO_MAX_H, (CONTENT_W * size.height) / size.width) : MISSING.h;
   const captionH = lineHeight(11) + 4;
-  if (!w.fits(captionH + boxH)) w.newPage(true);
+  let boxH = size ? Math.min(PHOTO_MAX_H, (CONTENT_W * size.height) / size.width) : MISSING.h;
+  if (!w.fits(captionH + boxH)) {
+    const left = BOTTOM - w.y - captionH;
+    if (size && left >= PHOTO_MIN_H) boxH = left;
+    else w.newPage(true);
+  }
   w.y += 4;
   w.text(caption, PAGE.margin, 11, true, BLACK);
   const box = size ? { w: CONTENT_W, h: boxH } : MISSING;

@@ -127,6 +127,46 @@ describe('a section', () => {
     expect(done.photos.map((p) => p.photo)).toEqual(['r1', 'f1']);
   });
 
+  // A label with nothing after it is left out, as the report detail hides an empty note.
+  const item = 'Hạng mục: Vòi nước';
+  const status = 'Trạng thái: Đã sửa chữa';
+  test.each([
+    [
+      'no report note',
+      undefined,
+      'Đã thay gioăng',
+      [item, status, 'Ghi chú sửa chữa: Đã thay gioăng'],
+    ],
+    [
+      'an empty report note',
+      '',
+      'Đã thay gioăng',
+      [item, status, 'Ghi chú sửa chữa: Đã thay gioăng'],
+    ],
+    ['a report note of blanks', ' \n\t', 'Xong', [item, status, 'Ghi chú sửa chữa: Xong']],
+    ['a repair note of blanks', 'Rò rỉ', '  ', [item, 'Ghi chú Report: Rò rỉ', status]],
+    ['no note at all', null, null, [item, status]],
+  ])('%s', (_case, reportNote, repairNote, facts) => {
+    const report = row('Vòi nước', { image: 'r1', is_report: true, message: reportNote });
+    const repair = row('Xác nhận sửa chữa', { message: repairNote, image: 'f1' });
+    const section = reportSection(
+      detail({ type: 'REPORT', status: 'DONE', check_list: [repair, report] }),
+    );
+    expect(section.facts).toEqual(facts);
+  });
+
+  test('a row note of blanks, and a person without name or department, print no empty label', () => {
+    const d = detail({
+      check_list: [row('Gương', { message: '   ' })],
+      user: { _id: 'u1', fullname: ' ', roleName: null },
+    });
+    const section = checkSection(d);
+    expect(section.rows[0].note).toBeNull();
+    expect(section.checkedBy).toBeNull();
+    const named = detail({ user: { _id: 'u1', fullname: null, roleName: 'Lễ tân' } });
+    expect(checkSection(named).checkedBy).toBe('Bộ phận: Lễ tân');
+  });
+
   test('date and time as dd-MM-yyyy HH:mm', () => {
     expect(pdfDateTime(new Date(2027, 11, 31, 23, 5))).toBe('31-12-2027 23:05');
   });

@@ -26,7 +26,8 @@ export interface PdfPhotoBlock {
 export interface PdfSection {
   readonly room: string | null;
   readonly title: string;
-  readonly checkedBy: string;
+  /** Absent when the record names neither the person nor the department. */
+  readonly checkedBy: string | null;
   readonly time: string;
   readonly rows: readonly PdfRow[];
   /** Lines printed under the header (a report's item, note and status). */
@@ -44,6 +45,18 @@ export function pdfDateTime(at: Date): string {
 /** Text as the font draws it: composed letters (a decomposed "ệ" would lose its marks' places). */
 const composed = (text: string | null | undefined) => (text == null ? null : text.normalize('NFC'));
 
+/** A text that says something: composed, or null when it is absent, empty or only blanks. */
+const filled = (text: string | null | undefined) => {
+  const value = composed(text);
+  return value && value.trim() ? value : null;
+};
+
+/** "Label: value", or null when there is no value: a label is never printed with nothing after it. */
+const labelled = (label: string, value: string | null | undefined) => {
+  const text = filled(value);
+  return text === null ? null : label + text;
+};
+
 /**
  * The rows the history detail shows, in its order: each row, and under a ticked row its children one
  * level deeper (the children of an unticked row are left out). The photo copies of a row (CLONE rows,
@@ -57,7 +70,7 @@ export function shownRows(rows: readonly TemplateItem[]): PdfRow[] {
       depth,
       mark: clone ? 'none' : TemplateItemX.isTitle(row) || row.value ? 'done' : 'open',
       name: clone ? null : composed(row.name),
-      note: composed(row.message),
+      note: filled(row.message),
       photos: row.isReport && row.image ? [row.image] : [],
     };
   });
@@ -84,13 +97,15 @@ function orderCopies(rows: readonly TemplateItem[]): readonly TemplateItem[] {
 }
 
 function header(detail: HistoryDetail) {
-  const who = composed(detail.user.fullname) ?? '';
-  const department = composed(detail.user.roleName);
+  // "Người kiểm tra: A — Bộ phận: B", each half only when the record names it.
+  const who = [
+    labelled(PdfStrings.checkedBy, detail.user.fullname),
+    labelled(PdfStrings.department, detail.user.roleName),
+  ].filter((part): part is string => part !== null);
   return {
     room: detail.roomId ? PdfStrings.roomPrefix + detail.roomId : null,
     title: composed(detail.name) ?? '',
-    checkedBy:
-      PdfStrings.checkedBy + who + (department ? PdfStrings.departmentInfix + department : ''),
+    checkedBy: who.length > 0 ? who.join(PdfStrings.departmentInfix) : null,
     time: PdfStrings.timePrefix + pdfDateTime(detail.createdAt),
   };
 }
@@ -117,18 +132,27 @@ export function reportSection(detail: HistoryDetail, repairedAt?: Date | null): 
   const item = list.length === 1 ? list[0] : list[1];
   const repair = list.length > 1 ? list[0] : undefined;
   const done = detail.status === 'DONE';
+  // A record without its entry shows the report's own name and photo, as the screen does.
   const facts = [
-    PdfStrings.reportItem + (composed(item?.name) ?? ''),
-    PdfStrings.reportNote + (composed(item?.message) ?? ''),
+    labelled(PdfStrings.reportItem, item ? item.name : detail.name),
+    labelled(PdfStrings.reportNote, item?.message),
     PdfStrings.statusPrefix + (done ? PdfStrings.repaired : PdfStrings.notRepaired),
   ];
-  const photos: PdfPhotoBlock[] = [{ caption: PdfStrings.reportPhoto, photo: item?.image ?? null }];
+  const photos: PdfPhotoBlock[] = [
+    { caption: PdfStrings.reportPhoto, photo: (item ? item.image : detail.image) ?? null },
+  ];
   if (done) {
-    facts.push(PdfStrings.repairNote + (composed(repair?.message) ?? ''));
+    facts.push(labelled(PdfStrings.repairNote, repair?.message));
     if (repairedAt) facts.push(PdfStrings.repairTime + pdfDateTime(repairedAt));
     photos.push({ caption: PdfStrings.repairPhoto, photo: repair?.image ?? null });
   }
-  return { ...header(detail), title: composed(detail.name) ?? '', rows: [], facts, photos };
+  return {
+    ...header(detail),
+    title: composed(detail.name) ?? '',
+    rows: [],
+    facts: facts.filter((f): f is string => f !== null),
+    photos,
+  };
 }
 
 /** Every media id a section prints. */

@@ -92,8 +92,8 @@ describe('making a PDF', () => {
     );
     const [file] = platform.delivered;
     const doc = await PDFDocument.load(file.bytes);
-    // Each check from a page of its own: its table there, its overview photo on the next.
-    expect(doc.getPageCount()).toBe(2 * 23);
+    // Each check on a page of its own: its table, and under it its overview photo made smaller to fit.
+    expect(doc.getPageCount()).toBe(23);
     // Each photo is asked for once however many checks print it; the one answering 404 is a box.
     const asked = platform.asked.map((u) => u.slice(u.lastIndexOf('/') + 1));
     expect(new Set(asked).size).toBe(asked.length);
