@@ -30,3 +30,18 @@ test.each<[RegExp, Subject]>([
     );
   }
 });
+
+test('no seeded check ticks a fault beside the option that says all is well', () => {
+  type Row = { name: string; value?: boolean; list_template?: Row[] | null };
+  const ticked = (rows: Row[] | null | undefined): string[] =>
+    (rows ?? []).flatMap((r) => (r.value ? [r.name, ...ticked(r.list_template)] : []));
+  const checks = api.ctx.db
+    .prepare("SELECT check_list FROM histories WHERE type = 'CHECKLIST'")
+    .all() as { check_list: string }[];
+  const both = checks.filter((c) => {
+    const names = ticked(JSON.parse(c.check_list) as Row[]);
+    return names.includes('Micro bị rè') && names.includes('Micro hoạt động tốt');
+  });
+  expect(checks.length).toBeGreaterThan(0);
+  expect(both).toHaveLength(0);
+});

@@ -88,7 +88,11 @@ function fill(
   const options = rows.filter((r) => rowKind(r.type) === 'optionalCheckbox');
   const chosenOptions = new Set(options.filter((r) => !reportsFault(r) && rnd() < 0.5));
   const [firstFault] = options.filter(reportsFault);
-  if (faulty && firstFault) chosenOptions.add(firstFault);
+  // A fault found stands alone among its options: "Micro bị rè" is not ticked beside "Micro hoạt động tốt".
+  if (faulty && firstFault) {
+    chosenOptions.clear();
+    chosenOptions.add(firstFault);
+  }
   if (options.length > 0 && chosenOptions.size === 0) chosenOptions.add(pick(options)[0]);
   return rows.map((r) => {
     const kind = rowKind(r.type);
