@@ -37,8 +37,24 @@ function generator(seed: number): () => number {
 }
 
 /** The seeded photos: things in a room as a phone would show them. */
+const SUBJECTS = ['microphone', 'speaker', 'sofa', 'screen', 'router'] as const;
+
 function sampleImages(): Buffer[] {
-  return (['microphone', 'speaker', 'sofa', 'screen', 'router'] as const).map((s) => scenePng(s));
+  return SUBJECTS.map((s) => scenePng(s));
+}
+
+/** What a row's photo shows, from the row's name; a row naming none of the subjects gets any. */
+const SUBJECT_NAMES: [RegExp, (typeof SUBJECTS)[number]][] = [
+  [/micro/i, 'microphone'],
+  [/loa|âm thanh/i, 'speaker'],
+  [/sofa|ghế|đệm/i, 'sofa'],
+  [/màn hình|đầu máy|tivi/i, 'screen'],
+  [/mạng|wifi|router/i, 'router'],
+];
+
+function subjectOf(name: string | undefined): number | undefined {
+  const found = name === undefined ? undefined : SUBJECT_NAMES.find(([re]) => re.test(name));
+  return found ? SUBJECTS.indexOf(found[1]) : undefined;
 }
 
 /**
@@ -57,7 +73,7 @@ const reportsFault = (r: TemplateRow) => {
 function fill(
   rows: TemplateRow[],
   rnd: () => number,
-  photo: () => string,
+  photo: (name?: string) => string,
   faulty: boolean,
 ): TemplateRow[] {
   // A faulty check reports the first fault each group offers; any other check reports none.
@@ -73,7 +89,11 @@ function fill(
   const options = rows.filter((r) => rowKind(r.type) === 'optionalCheckbox');
   const chosenOptions = new Set(options.filter((r) => !reportsFault(r) && rnd() < 0.5));
   const [firstFault] = options.filter(reportsFault);
-  if (faulty && firstFault) chosenOptions.add(firstFault);
+  // A fault found stands alone among its options: "Micro bị rè" is not ticked beside "Micro hoạt động tốt".
+  if (faulty && firstFault) {
+    chosenOptions.clear();
+    chosenOptions.add(firstFault);
+  }
   if (options.length > 0 && chosenOptions.size === 0) chosenOptions.add(pick(options)[0]);
   return rows.map((r) => {
     const kind = rowKind(r.type);
@@ -88,11 +108,12 @@ function fill(
     let message: string | null = null;
     if ((value || kind === 'title') && (noteRule === 'required' || noteRule === 'multi'))
       message = 'Đã kiểm tra, cần theo dõi thêm';
-    else if (value && noteRule === 'optional' && rnd() < 0.3) message = 'Bình thường';
+    else if (value && noteRule === 'optional' && rnd() < 0.3)
+      message = reportsFault(r) ? 'Cần sửa chữa' : 'Bình thường';
     return {
       ...r,
       value,
-      image: withPhoto ? photo() : null,
+      image: withPhoto ? photo(r.name) : null,
       message,
       is_report: withPhoto,
       ...(r.list_template
@@ -227,7 +248,11 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       null,
       now,
     );
-    const photo = () => mediaIds[Math.floor(rnd() * mediaIds.length)];
+    // The generator is drawn once per photo whatever the row, so the rest of the seed stays as it is.
+    const photo = (name?: string) => {
+      const any = Math.floor(rnd() * mediaIds.length);
+      return mediaIds[subjectOf(name) ?? any];
+    };
 
     const today = localDay(now);
     const days = options.historyDays ?? 21;
@@ -276,7 +301,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
                 report,
                 repairer,
                 'Đã thay thế và kiểm tra lại',
-                photo(),
+                photo(report.name),
                 repairedAt,
               );
             }
