@@ -6,7 +6,8 @@
  * - connections: 210 addresses hold 100 connections each, idle or half sent, each opened again 20 ms
  *   after the server closes it; meanwhile 100 real requests, each on a new connection from a new
  *   address. Budget: at least 95 answered 200 within 1 s, the server's memory within 2× its idle
- *   figure.
+ *   figure. Also, while the real requests run, the connections closed a second for room and the
+ *   connection attempts dropped a second by the system's full listen queue.
  * - logins: 20 wrong logins at a time for unknown names, rotating over 200 addresses; meanwhile 10 real
  *   logins from another address. Budget: at least 9 signed in within 2 s. Also the password checks a
  *   second and the bytes the request log grows by.
@@ -15,8 +16,8 @@
  * - decoy: answer times of a wrong password for a real account against those of an unknown name.
  *
  * The server runs in a child process as `npm run server` would (settings of the environment, request
- * log on, no test mode) on an in-memory database, listening on 127.78.200.1; the attackers run in
- * further children, so that neither side's descriptors limit the other.
+ * log on, no test mode) on an in-memory database, listening on 127.78.200.1 (or FLOOD_HOST); the
+ * attackers run in further children, so that neither side's descriptors limit the other.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,10 +32,24 @@ import {
   requestFrom,
 } from '../server/testing/flood';
 
-const HOST = '127.78.200.1';
+// FLOOD_HOST moves the server to another loopback address, away from others measuring on the machine.
+const HOST = process.env.FLOOD_HOST ?? '127.78.200.1';
 const PASSWORD = 'flood-password';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The system's count of connection attempts dropped because a listen queue was full: a client whose
+ * first SYN is dropped tries again only a second later.
+ */
+function listenOverflows(): number {
+  const [names, values] = fs
+    .readFileSync('/proc/net/netstat', 'utf8')
+    .split('\n')
+    .filter((line) => line.startsWith('TcpExt:'))
+    .map((line) => line.split(/\s+/));
+  return Number(values?.[names?.indexOf('ListenOverflows') ?? -1] ?? NaN);
+}
 
 function rssMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -107,8 +122,10 @@ async function connectionsScenario(): Promise<void> {
     );
     let peak = idle;
     let peakDetail = '';
-    server.process.on('message', (m: { memory?: NodeJS.MemoryUsage }) => {
+    let evicted = 0;
+    server.process.on('message', (m: { memory?: NodeJS.MemoryUsage; evicted?: number }) => {
       if (!m.memory) return;
+      evicted = m.evicted ?? 0;
       const mb = (n: number) => (n / 1048576).toFixed(0);
       if (m.memory.rss / 1048576 >= peak)
         peakDetail = `heap ${mb(m.memory.heapUsed)}/${mb(m.memory.heapTotal)}, external ${mb(m.memory.external)}, buffers ${mb(m.memory.arrayBuffers)}`;
@@ -119,6 +136,9 @@ async function connectionsScenario(): Promise<void> {
     }, 100);
     try {
       await sleep(5000);
+      const overflowsBefore = listenOverflows();
+      const evictedBefore = evicted;
+      const windowStart = performance.now();
       const answers = [];
       for (let i = 0; i < 100; i++) {
         answers.push(
@@ -133,6 +153,13 @@ async function connectionsScenario(): Promise<void> {
           }),
         );
       }
+      const windowS = (performance.now() - windowStart) / 1000;
+      await new Promise<void>((resolve) => {
+        server.process.once('message', () => resolve());
+        server.process.send('memory');
+      });
+      const overflowRate = (listenOverflows() - overflowsBefore) / windowS;
+      const evictRate = (evicted - evictedBefore) / windowS;
       const byStatus = countBy(answers.map((a) => a.status));
       const inTime = answers.filter((a) => a.status === 200 && a.ms <= 1000).length;
       const times = answers.map((a) => a.ms).sort((a, b) => a - b);
@@ -140,7 +167,9 @@ async function connectionsScenario(): Promise<void> {
         `connections: ${inTime} of 100 real requests answered 200 within 1 s ` +
           `(answers ${JSON.stringify(byStatus)}, median ${times[50].toFixed(0)} ms, ` +
           `slowest ${times[99].toFixed(0)} ms, over 1 s: ${times.filter((t) => t > 1000).map((t) => t.toFixed(0))}); server memory ${idle.toFixed(0)} MB idle, ` +
-          `${peak.toFixed(0)} MB at most under the flood (${(peak / idle).toFixed(2)}×; ${peakDetail})`,
+          `${peak.toFixed(0)} MB at most under the flood (${(peak / idle).toFixed(2)}×; ${peakDetail}); while measured ${evictRate.toFixed(0)} ` +
+          `connections a second closed for room, ${overflowRate.toFixed(0)} a second dropped by the ` +
+          `system's full listen queue`,
       );
     } finally {
       clearInterval(sampler);
@@ -281,7 +310,8 @@ async function serve(media: string): Promise<void> {
     webRoot: undefined,
   });
   process.on('message', (m) => {
-    if (m === 'memory') process.send!({ memory: process.memoryUsage() });
+    if (m === 'memory')
+      process.send!({ memory: process.memoryUsage(), evicted: server.connections.evicted });
   });
   process.send!({ port: server.ports.api });
   process.once('SIGTERM', () => void server.close().then(() => process.exit(0)));

@@ -134,7 +134,9 @@ function ReportDetailContent({
       {repair ? (
         <>
           <DividerWidget />
-          <PropertyText label={ReportStrings.repairNote} value={repair.message} />
+          {repair.message.trim() ? (
+            <PropertyText label={ReportStrings.repairNote} value={repair.message} />
+          ) : null}
           <LabelTextField label={ReportStrings.repairPhoto}>
             <CardImage imageId={repair.image ?? undefined} />
           </LabelTextField>

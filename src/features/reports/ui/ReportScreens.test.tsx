@@ -322,6 +322,18 @@ describe('report detail and repair', () => {
   });
 
   test.each([
+    ['no note', ''],
+    ['a note of blanks', '  '],
+  ])('a repair with %s shows no empty repair-note label', async (_name, note) => {
+    await serve('MANAGER', {
+      'GET /api/histories/h1': () => ({ body: { data: { result: doneReport(note) } } }),
+    });
+    renderWithProviders(<ReportDetailScreen id="h1" />, { registry: h.registry });
+    await screen.findByText('Ảnh sau khi sửa chữa');
+    expect(screen.queryByText(/Ghi chú sửa chữa:/)).toBeNull();
+  });
+
+  test.each([
     ['of another branch', { store_id: '7' }],
     ['of the other repair group', { report_group: 'MAINTENANCE' }],
   ])('a technician is not offered the repair of a report %s', async (_name, where) => {
