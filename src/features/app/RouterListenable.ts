@@ -2,6 +2,11 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { AuthStore } from '@/features/auth/state/Auth';
 import type { AuthState } from '@/features/auth/state/AuthState';
+import { homeRoute, loginRoute, splashRoute } from '@/routes/routeLinks';
+
+const HOME = homeRoute.href();
+const LOGIN = loginRoute.href();
+const SPLASH = splashRoute.href();
 
 /**
  * The guard and its refresh signal. Its own state carries no data, only loading / data; the router
@@ -30,16 +35,16 @@ export interface RouterListenable {
 /** The guard's rules as a pure function of the guard state and the matched location. */
 export function redirect(state: GuardState, location: string): string | null {
   if (state.status !== 'data') return null;
-  if (location === '/splash') return state.authenticated ? '/home' : '/login';
-  if (location === '/login') return state.authenticated ? '/home' : null;
-  return state.authenticated ? null : '/login';
+  if (location === SPLASH) return state.authenticated ? HOME : LOGIN;
+  if (location === LOGIN) return state.authenticated ? HOME : null;
+  return state.authenticated ? null : LOGIN;
 }
 
 const isAuthenticated = (s: AuthState) => s.kind === 'authenticated';
 
 /** Longest address kept for after sign-in; a longer one is no address a person opened. */
 const MAX_RETURN_ADDRESS = 2048;
-const PAGES_OF_THE_GUARD = new Set(['/', '/index', '/login', '/splash']);
+const PAGES_OF_THE_GUARD = new Set(['/', '/index', LOGIN, SPLASH]);
 
 /**
  * The address to go back to after sign-in, or null. Only a path of this app is taken: it starts with
@@ -102,10 +107,10 @@ export function createRouterListenable(auth: AuthStore): RouterListenable {
       // The address the app was opened at is seen while the guard still loads, before the router
       // moves a page that the session does not yet let in to its first page.
       if (state.status === 'loading' && kept === null) kept = returnAddress(location);
-      if (target === '/login') {
+      if (target === LOGIN) {
         kept = sessionEnded ? null : (returnAddress(location) ?? kept);
         sessionEnded = false;
-      } else if (target === '/home' && kept !== null) {
+      } else if (target === HOME && kept !== null) {
         const address = kept;
         kept = null;
         return address;

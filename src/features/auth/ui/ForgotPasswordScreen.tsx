@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { goBack } from '@/routes/goBack';
 import { DismissKeyboard } from '@/shared/ui/DismissKeyboard';
 import { PrimaryButton } from '@/shared/ui/PrimaryButton';
 import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
@@ -56,7 +56,7 @@ export function ForgotPasswordScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={AuthStrings.login}
-            onPress={() => (router.canGoBack() ? router.back() : undefined)}
+            onPress={goBack}
           >
             <Text style={[theme.textTheme.titleSmall, { fontWeight: '600' }]}>
               {AuthStrings.login}
