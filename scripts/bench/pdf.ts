@@ -22,16 +22,18 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import Jimp from 'jimp-compact';
 
+import { startBenchServer } from './benchServer';
 import { benchRows } from './checklistRows';
 import { formatSpread, measure, spread, type Figure } from './figures';
 import type { BenchContext, BenchSection } from './section';
-import { dist, root, startScripts } from './webBuild';
+import { dist, startScripts } from './webBuild';
+import { ROW } from '../../contract/checklist';
 import config from '../../e2e/playwright.config';
 import { openInApp, signIn } from '../../e2e/support/app';
 import type { TemplateRow } from '../../server/domain/checklist';
 import { prepareCheck } from '../../server/domain/checks';
 import { findUserById, insertCheck, type UserRow } from '../../server/domain/records';
-import { startServer, type RunningServer } from '../../server/main';
+import type { RunningServer } from '../../server/main';
 import { detectImage, storeImages } from '../../server/storage/media';
 
 const CHECK_ROWS = 200;
@@ -104,7 +106,7 @@ function filled(template: TemplateRow[], photos: string[]): TemplateRow[] {
             image,
             is_report: image !== null,
             message: noted ? `Ghi chú của mục ${n}: đã kiểm tra, cần theo dõi thêm` : null,
-            list_template: fill(r.list_template),
+            [ROW.listTemplate]: fill(r.list_template),
           };
         });
   return fill(template)!;
@@ -390,18 +392,7 @@ function bundleFigures(): Figure[] {
 
 async function run({ host, apiPort }: BenchContext): Promise<Figure[]> {
   const figures = bundleFigures();
-  const server = await startServer({
-    host,
-    apiPort,
-    playerHost: host,
-    playerPort: 0,
-    shortLinkPort: 0,
-    databasePath: ':memory:',
-    webRoot: dist,
-    mediaDir: path.join(root, '.data/bench-media'),
-    logRequests: false,
-    testMode: false,
-  });
+  const server = await startBenchServer({ host, apiPort, webRoot: dist });
   try {
     originalTemplate = (
       server.db.prepare('SELECT template FROM checklists WHERE id = ?').get(CHECKLIST) as {
