@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { signIn as signInToHome } from './support/app';
-import { calendarDay } from './support/calendar';
+import { pickRange } from './support/calendar';
 
 const GREEN = 'rgb(26, 181, 70)';
 const RED = 'rgb(238, 65, 62)';
@@ -22,19 +22,6 @@ const daysAgo = (n: number) => {
 async function signIn(page: Page, username: string) {
   await signInToHome(page, username);
   await page.getByRole('tab', { name: 'Quản lý' }).click();
-}
-
-/** Picks a range in the date-range picker, moving back a month when the start lies in the last one. */
-async function pickRange(page: Page, start: Date, end: Date) {
-  await page.getByRole('button', { name: 'Chọn ngày' }).first().click();
-  const dialog = page.getByRole('dialog');
-  if (start.getMonth() !== end.getMonth())
-    await dialog.getByRole('button', { name: 'Tháng trước' }).click();
-  await dialog.getByRole('button', { name: calendarDay(start), exact: true }).click();
-  if (start.getMonth() !== end.getMonth())
-    await dialog.getByRole('button', { name: 'Tháng sau' }).click();
-  await dialog.getByRole('button', { name: calendarDay(end), exact: true }).click();
-  await dialog.getByRole('button', { name: 'Xác nhận' }).click();
 }
 
 // Pages below the top of the stack stay in the document, hidden: only what is visible counts.

@@ -13,7 +13,7 @@ import {
 } from '@playwright/test';
 
 import { apiToken, clearFaults, fault, signIn } from './support/app';
-import { calendarDay } from './support/calendar';
+import { pickRange } from './support/calendar';
 
 interface Row {
   name: string;
@@ -218,15 +218,7 @@ test("manager1: staff1's week in room 101 as one PDF, a section per check in the
   await expect(page).toHaveURL(/\/history\?userId=u-staff1&.*roomId=101/);
 
   // The week, picked on the history list's own calendar.
-  await page.getByRole('button', { name: 'Chọn ngày' }).filter({ visible: true }).click();
-  const dialog = page.getByRole('dialog');
-  if (start.getMonth() !== end.getMonth())
-    await dialog.getByRole('button', { name: 'Tháng trước' }).click();
-  await dialog.getByRole('button', { name: calendarDay(start), exact: true }).click();
-  if (start.getMonth() !== end.getMonth())
-    await dialog.getByRole('button', { name: 'Tháng sau' }).click();
-  await dialog.getByRole('button', { name: calendarDay(end), exact: true }).click();
-  await dialog.getByRole('button', { name: 'Xác nhận' }).click();
+  await pickRange(page, start, end);
   await expect(page.getByText(`Từ ${shown(start)} đến`).filter({ visible: true })).toBeVisible();
 
   const downloaded = page.waitForEvent('download');

@@ -22,7 +22,8 @@ export function historyPage(
   return { data: { currentPage, limit: 20, total: result.length, totalPage, result } };
 }
 
-const row = (name: string, extra: Record<string, unknown> = {}) => ({
+/** A saved checklist row under the server's keys: a ticked CHECKBOX without attachments unless told. */
+export const rowJson = (name: string, extra: Record<string, unknown> = {}) => ({
   _id: name,
   name,
   type: 'CHECKBOX',
@@ -46,15 +47,15 @@ export function historyDetailJson(id: string, extra: Record<string, unknown> = {
     image: 'overview-1',
     user: { _id: 'u1', fullname: 'Nguyễn Văn An', employeeCode: 'NV001' },
     check_list: [
-      row('Sàn nhà', {
+      rowJson('Sàn nhà', {
         list_template: [
-          row('Góc phòng', { message: 'Sạch', list_template: [row('Gầm ghế')] }),
-          row('Cửa sổ', { value: false, list_template: [row('Rèm')] }),
+          rowJson('Góc phòng', { message: 'Sạch', list_template: [rowJson('Gầm ghế')] }),
+          rowJson('Cửa sổ', { value: false, list_template: [rowJson('Rèm')] }),
         ],
       }),
-      row('Bàn', { is_report: true, image: 'proof-1', image_type: 'REQUIRED' }),
-      row('', { type: 'CLONE', image: 'proof-2', is_report: true }),
-      row('Khu vực', { type: 'TITLE', value: false }),
+      rowJson('Bàn', { is_report: true, image: 'proof-1', image_type: 'REQUIRED' }),
+      rowJson('', { type: 'CLONE', image: 'proof-2', is_report: true }),
+      rowJson('Khu vực', { type: 'TITLE', value: false }),
     ],
     ...extra,
   };

@@ -1,5 +1,5 @@
 import { HistoryDetail } from '@/features/history/data/HistoryDetail';
-import { historyDetailJson } from '@/features/history/testing/historyJson';
+import { historyDetailJson, rowJson as row } from '@/features/history/testing/historyJson';
 
 import {
   checkSection,
@@ -8,16 +8,6 @@ import {
   sectionPhotos,
   shownRows,
 } from './checkDocument';
-
-const row = (name: string, extra: Record<string, unknown> = {}) => ({
-  _id: name,
-  name,
-  type: 'CHECKBOX',
-  value: true,
-  image_type: 'NONE',
-  message_type: 'NONE',
-  ...extra,
-});
 
 const detail = (json: Record<string, unknown> = {}) =>
   HistoryDetail.fromJson(historyDetailJson('h1', json));
