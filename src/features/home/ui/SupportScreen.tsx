@@ -8,9 +8,9 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { clipboardProvider } from '@/services/clipboard/Clipboard';
 import { dialerProvider, telLink, type Dialer } from '@/services/dialer/Dialer';
 import { AppBar } from '@/shared/ui/AppBar';
+import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 import { AlertType } from '@/shared/ui/notification/AlertType';
 import { NotificationUtil } from '@/shared/ui/notification/NotificationUtil';
-import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
 import { HomeStrings } from '../strings';
 

@@ -28,15 +28,16 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { isRetryable } from '@/shared/network/result';
 import MaterialIcons from '@/shared/ui/icons/MaterialIcons';
 
+import type { PagingController } from './PagingController';
+import { restoreScrollOffset } from './restoreScrollOffset';
 import { EmptyContent } from '../async/EmptyContent';
 import { ErrorMessageWidget } from '../async/ErrorMessageWidget';
 import { Loader } from '../async/Loader';
+import { useListBottomInset } from '../listBottomInset';
 import { AlertType } from '../notification/AlertType';
 import { NotificationUtil } from '../notification/NotificationUtil';
 import { Palette } from '../palette';
-import { useListBottomInset } from '../listBottomInset';
 import { KitStrings } from '../strings';
-import type { PagingController } from './PagingController';
 import {
   FIRST_PAGE_KEY,
   lookAheadIndex,
@@ -48,7 +49,6 @@ import {
   type PageEnvelope,
   type PageFetcher,
 } from './pagingRules';
-import { restoreScrollOffset } from './restoreScrollOffset';
 
 const DEFAULT_KEY = ['ListItemsPagingBuilder'] as const;
 
