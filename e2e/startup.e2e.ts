@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { apiToken, PASSWORD } from './support/app';
+import { Color, contrastRatio } from '../src/shared/util/ColorUtil';
 
 /** Signs in on the login page the guard has led to (the address the user opened stays theirs). */
 async function signInHere(page: Page, username: string) {
@@ -68,21 +69,16 @@ test.describe('where the user was going', () => {
   });
 });
 
-/** The contrast ratio of two `rgb(…)` colours (WCAG relative luminance). */
+/** The contrast ratio of two `rgb(…)` colours, by the app's own rule. */
 function contrast(a: string, b: string): number {
-  const luminance = (css: string) => {
+  const color = (css: string) => {
     const [r, g, bl] = css
       .match(/\d+(\.\d+)?/g)!
       .slice(0, 3)
-      .map(Number);
-    const lin = (c: number) => {
-      const s = c / 255;
-      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl);
+      .map((c) => Math.round(Number(c)));
+    return new Color((0xff000000 | (r << 16) | (g << 8) | bl) >>> 0);
   };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  return contrastRatio(color(a), color(b));
 }
 
 test('the login fields read on white: placeholders, the eye, and a label that stays once typed into', async ({
