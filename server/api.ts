@@ -91,7 +91,12 @@ export async function buildApi(
   });
   (
     options.connections ??
-    new ConnectionLimiter(ctx.settings.maxConnections, ctx.settings.maxConnectionsPerAddress)
+    new ConnectionLimiter(
+      ctx.settings.maxConnections,
+      ctx.settings.maxConnectionsPerAddress,
+      ctx.settings.maxWaitingConnections,
+      ctx.settings.timeouts.headersMs,
+    )
   ).attach(app.server);
   answerInShape(app.server);
   app.addHook('onClose', async () => requestLog.stop());

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import v8 from 'node:v8';
 
 import type { FastifyInstance } from 'fastify';
 
 import { buildApi } from './api';
 import type { AppContext } from './context';
-import { ConnectionLimiter } from './http/connections';
+import { ConnectionLimiter, LISTEN_BACKLOG } from './http/connections';
 import { createPlayerUnit } from './qr/player';
 import { buildShortLinks } from './qr/shortLinks';
 import { seedDatabase } from './seed/seed';
@@ -14,6 +15,15 @@ import { isEmpty, openDatabase, type Db } from './storage/db';
 import { sweepUncitedMedia } from './storage/media';
 
 export type { ServerSettings } from './settings';
+
+/**
+ * How far V8 lets the heap grow past what the last full collection kept, in percent. Left to itself V8
+ * lets a fast-allocating process grow to four times its live data: under a flood of connections, each
+ * living a fraction of a second, the server's 63 MB of live objects reached 260 MB before a collection,
+ * and its memory twice its idle figure. At twice the live data a full collection comes about once a
+ * second under that flood, a few milliseconds each, and the memory stays at 1.6 times.
+ */
+const HEAP_GROWING_PERCENT = 100;
 
 /** How often photos that nothing cites are looked for; they go a day after their upload. */
 const MEDIA_SWEEP_INTERVAL_MS = 3600 * 1000;
@@ -108,7 +118,7 @@ function listenPlayer(
 ): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => {
+    server.listen(port, host, LISTEN_BACKLOG, () => {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });
@@ -122,6 +132,7 @@ const isLoopback = (host: string) => host === '127.0.0.1' || host === 'localhost
  * the player-unit endpoint. Port 0 picks free ports; the chosen ones are in the result.
  */
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  v8.setFlagsFromString(`--heap-growing-percent=${HEAP_GROWING_PERCENT}`);
   const ctx = await createContext(overrides);
   const { settings } = ctx;
   if (settings.mediaDir) fs.mkdirSync(settings.mediaDir, { recursive: true });
@@ -129,6 +140,8 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const connections = new ConnectionLimiter(
     settings.maxConnections,
     settings.maxConnectionsPerAddress,
+    settings.maxWaitingConnections,
+    settings.timeouts.headersMs,
   );
   const player = createPlayerUnit(ctx);
   connections.attach(player.server);
@@ -143,10 +156,11 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     await shortLinks.listen({
       port: settings.shortLinkPort,
       host: isLoopback(settings.host) ? 'localhost' : settings.host,
+      backlog: LISTEN_BACKLOG,
     });
     ctx.ports.shortLink = (shortLinks.server.address() as AddressInfo).port;
     api = await buildApi(ctx, { reseed: () => reseed(ctx), connections });
-    await api.listen({ port: settings.apiPort, host: settings.host });
+    await api.listen({ port: settings.apiPort, host: settings.host, backlog: LISTEN_BACKLOG });
     ctx.ports.api = (api.server.address() as AddressInfo).port;
   } catch (err) {
     await api?.close();

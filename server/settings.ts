@@ -37,8 +37,13 @@ export interface ServerSettings {
   timeouts: ConnectionTimeouts;
   /** Open connections one client address may hold at once; more are refused with a 503. */
   maxConnectionsPerAddress: number;
-  /** Open connections of all the listeners together; more are refused with a 503. */
+  /** Open connections of all the listeners together; past it, room is made or a 503 given. */
   maxConnections: number;
+  /**
+   * Connections taken at that cap that may wait, unread, for their request's head before another is
+   * closed for them; 0 for none.
+   */
+  maxWaitingConnections: number;
   loginLimits: LoginLimits;
 }
 
@@ -108,6 +113,17 @@ export function defaultMaxConnections(limit: number | undefined): number {
   return limit === undefined ? 512 : Math.max(32, Math.floor(limit / 2));
 }
 
+/**
+ * What the descriptors leave beyond the cap of connections, keeping a tenth of them free: 8,000 with
+ * 20,000 descriptors and the default cap; none where the limit is unknown.
+ */
+export function defaultMaxWaitingConnections(
+  limit: number | undefined,
+  maxConnections: number,
+): number {
+  return limit === undefined ? 0 : Math.max(0, Math.floor(limit * 0.9) - maxConnections);
+}
+
 function intSetting(
   env: NodeJS.ProcessEnv,
   name: string,
@@ -149,6 +165,14 @@ export function isTestModeEnv(env: NodeJS.ProcessEnv): boolean {
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const testMode = isTestModeEnv(env);
+  const descriptors = descriptorLimit();
+  const maxConnections = intSetting(
+    env,
+    'MAX_CONNECTIONS',
+    defaultMaxConnections(descriptors),
+    1,
+    1_000_000,
+  );
   return {
     host: textSetting(env, 'HOST', '127.0.0.1'),
     apiPort: intSetting(env, 'API_PORT', 8080, 0, 65535),
@@ -173,11 +197,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     timeouts: DEFAULT_TIMEOUTS,
     // A browser opens six connections per server; the app and the web build together stay far below.
     maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 100_000),
-    maxConnections: intSetting(
+    maxConnections,
+    maxWaitingConnections: intSetting(
       env,
-      'MAX_CONNECTIONS',
-      defaultMaxConnections(descriptorLimit()),
-      1,
+      'MAX_WAITING_CONNECTIONS',
+      defaultMaxWaitingConnections(descriptors, maxConnections),
+      0,
       1_000_000,
     ),
     // A whole browser-test run signs in from 127.0.0.1 a few hundred times and tries wrong passwords

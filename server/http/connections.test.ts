@@ -1,7 +1,12 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { defaultMaxConnections, descriptorLimit, settingsFromEnv } from '../settings';
+import {
+  defaultMaxConnections,
+  defaultMaxWaitingConnections,
+  descriptorLimit,
+  settingsFromEnv,
+} from '../settings';
 import { addressesOf, floodConnections, loginFrom, requestFrom } from '../testing/flood';
 import { openTestApi, PASSWORD, rawRequest, type TestApi } from '../testing/helpers';
 
@@ -171,10 +176,17 @@ describe('the connections of all clients together', () => {
         for (const agent of others) answered.push(await get(agent, port, '/api/auth/me', token));
         expect(answered.every((res) => res.status === 200)).toBe(true);
         await counted(api, TOTAL);
-        const newcomer = await open(port, '127.77.2.1');
+        const newcomer = await requestFrom({
+          host: HOST,
+          port,
+          localAddress: '127.78.3.1',
+          method: 'GET',
+          path: '/api/auth/me',
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(newcomer.status).toBe(200);
         await closed(first.socket);
         expect(answered.every((res) => !res.socket.destroyed)).toBe(true);
-        newcomer.destroy();
       } finally {
         others.forEach((agent) => agent.destroy());
       }
@@ -195,6 +207,7 @@ describe('the connections of all clients together', () => {
     const port = api.server.ports.api;
     const token = await tokenOf(port);
     const held: net.Socket[] = [];
+    const agents: http.Agent[] = [];
     try {
       await requestFrom({
         host: HOST,
@@ -228,13 +241,135 @@ describe('the connections of all clients together', () => {
       expect(refused.json).toEqual({
         data: { error_message: 'Quá nhiều kết nối cùng lúc, vui lòng thử lại sau' },
       });
-      // Five more from other addresses push out the five idle ones, never the slow answer.
-      for (let i = 0; i < 5; i++) held.push(await open(port, `127.77.4.${i + 1}`));
+      // Five requests from other addresses, kept alive after their answers, push out the five idle
+      // connections, never the slow answer.
+      for (let i = 0; i < 5; i++) {
+        const agent = new http.Agent({ keepAlive: true, localAddress: `127.77.4.${i + 1}` });
+        agents.push(agent);
+        expect((await get(agent, port, '/api/auth/me', token)).status).toBe(200);
+      }
       await Promise.all(held.slice(0, 5).map(closed));
       expect((await slow).status).toBe(200);
     } finally {
       held.forEach((socket) => socket.destroy());
+      agents.forEach((agent) => agent.destroy());
       await api.close();
+    }
+  });
+
+  /** Waits until `n` connections wait in the limiter's waiting room. */
+  const waiting = async (api: TestApi, n: number) => {
+    while (api.server.connections.waiting !== n) await new Promise((r) => setTimeout(r, 10));
+  };
+  /** Everything the server sends on the socket until it closes it. */
+  const answerOn = (socket: net.Socket) =>
+    new Promise<string>((resolve) => {
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.once('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    });
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  test('at the cap a newcomer waits, closing nobody, until its request is in; a request sent in pieces is then served', async () => {
+    const api = await openTestApi({
+      host: HOST,
+      timeouts: { headersMs: 20_000, requestMs: 20_000, keepAliveMs: 20_000, idleMs: 20_000 },
+      maxConnectionsPerAddress: 8,
+      maxConnections: 4,
+      maxWaitingConnections: 3,
+    });
+    const port = api.server.ports.api;
+    const sockets: net.Socket[] = [];
+    try {
+      for (let i = 0; i < 4; i++) sockets.push(await open(port, '127.77.5.1'));
+      await counted(api, 4);
+      // An idle newcomer and a half-sent one wait; the four counted ones stay.
+      const idle = await open(port, '127.77.6.1');
+      const halfSent = await open(port, '127.77.6.2');
+      sockets.push(idle, halfSent);
+      halfSent.write('GET /api/master-data HTTP/1.1\r\nHost: x\r\n');
+      await waiting(api, 2);
+      await pause(100);
+      expect(sockets.every((socket) => !socket.destroyed)).toBe(true);
+      expect(api.server.connections.open).toBe(4);
+
+      // A login whose blank line is split between two writes and whose body follows later.
+      const body = JSON.stringify({ username: 'staff1', password: PASSWORD });
+      const login = await open(port, '127.77.6.3');
+      sockets.push(login);
+      const answer = answerOn(login);
+      login.write(
+        'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\n' +
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r`,
+      );
+      await waiting(api, 3);
+      await pause(50);
+      login.write('\n');
+      await pause(50);
+      login.write(body);
+      const text = await answer;
+      expect(text).toMatch(/^HTTP\/1\.1 200 /);
+      expect(JSON.parse(text.split('\r\n\r\n')[1]).data.result.access_token).toEqual(
+        expect.any(String),
+      );
+      // It took the place of the counted connection waiting longest; the two others still wait.
+      await closed(sockets[0]);
+      expect(sockets.slice(1, 6).every((socket) => !socket.destroyed)).toBe(true);
+      expect(api.server.connections.waiting).toBe(2);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await api.close();
+    }
+  });
+
+  test('the waiting room pushes out its oldest when full, ends a wait past the header time-out with a 408, and does not hold up closing', async () => {
+    const api = await openTestApi({
+      host: HOST,
+      timeouts: { headersMs: 1500, requestMs: 20_000, keepAliveMs: 20_000, idleMs: 20_000 },
+      maxConnectionsPerAddress: 8,
+      maxConnections: 2,
+      maxWaitingConnections: 2,
+    });
+    const port = api.server.ports.api;
+    const sockets: net.Socket[] = [];
+    // The cap is held by keep-alive connections answered before, which the header time-out spares.
+    const agents = [1, 2].map(
+      (i) => new http.Agent({ keepAlive: true, localAddress: `127.78.4.${i}` }),
+    );
+    let closing: Promise<void> | undefined;
+    try {
+      for (const agent of agents)
+        expect((await get(agent, port, '/api/nothing', '')).status).toBe(404);
+      await counted(api, 2);
+      const [first, second, third] = [
+        await open(port, '127.77.8.1'),
+        await open(port, '127.77.8.2'),
+        await open(port, '127.77.8.3'),
+      ];
+      sockets.push(first, second, third);
+      const answers = [second, third].map(answerOn);
+      await closed(first);
+      expect(second.destroyed || third.destroyed).toBe(false);
+      expect(api.server.connections.waiting).toBe(2);
+      // Past the header time-out (1.5 s) the waiting ones get the HTTP server's 408.
+      for (const text of await Promise.all(answers)) {
+        expect(text).toMatch(/^HTTP\/1\.1 408 /);
+        expect(JSON.parse(text.split('\r\n\r\n')[1])).toEqual({
+          data: { error_message: 'Yêu cầu quá thời gian chờ' },
+        });
+      }
+      expect(api.server.connections.waiting).toBe(0);
+      // A connection still waiting when the server stops is closed with it.
+      const last = await open(port, '127.77.8.4');
+      sockets.push(last);
+      await waiting(api, 1);
+      closing = api.close();
+      await closed(last);
+      await closing;
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      agents.forEach((agent) => agent.destroy());
+      if (!closing) await api.close();
     }
   });
 
@@ -244,10 +379,12 @@ describe('the connections of all clients together', () => {
       timeouts: { headersMs: 10_000, requestMs: 20_000, keepAliveMs: 5000, idleMs: 20_000 },
       maxConnectionsPerAddress: 20,
       maxConnections: 150,
+      maxWaitingConnections: 40,
     });
     const port = api.server.ports.api;
     const token = await tokenOf(port);
-    // 210 connections against a cap of 150, each opened again 20 ms after it is closed.
+    // 210 connections against a cap of 150 and a waiting room of 40, each opened again 20 ms after it
+    // is closed.
     const flood = floodConnections({
       host: HOST,
       port,
@@ -271,17 +408,25 @@ describe('the connections of all clients together', () => {
         statuses.push(res.status);
       }
       expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(95);
+      // The room was full: the flood's connections were being closed and opened again throughout.
+      expect(api.server.connections.evicted).toBeGreaterThan(100);
     } finally {
       flood.stop();
       await api.close();
     }
   });
 
-  test('the default cap is half the descriptors the process may open', () => {
+  test('the default cap is half the descriptors the process may open, the waiting room most of the rest', () => {
     expect(defaultMaxConnections(20_000)).toBe(10_000);
     expect(defaultMaxConnections(undefined)).toBe(512);
+    expect(defaultMaxWaitingConnections(20_000, 10_000)).toBe(8000);
+    // A cap set near the limit leaves no room; an unknown limit none either.
+    expect(defaultMaxWaitingConnections(20_000, 19_000)).toBe(0);
+    expect(defaultMaxWaitingConnections(undefined, 512)).toBe(0);
     const limit = descriptorLimit();
-    if (limit !== undefined)
-      expect(settingsFromEnv({ NODE_ENV: 'test' }).maxConnections).toBeLessThan(limit);
+    if (limit !== undefined) {
+      const settings = settingsFromEnv({ NODE_ENV: 'test' });
+      expect(settings.maxConnections + settings.maxWaitingConnections).toBeLessThan(limit);
+    }
   });
 });

@@ -4,6 +4,21 @@ import type { Socket } from 'node:net';
 import { messages } from './errors';
 import { writeRawError } from './rawAnswer';
 
+/**
+ * The listen queue asked of the system for each listener (the system lowers it to its own ceiling,
+ * `net.core.somaxconn`, 4,096 on current Linux). Connection attempts past a full queue are dropped,
+ * and a client whose first attempt is dropped tries again only a second later; under a flood of
+ * connections opened again as soon as they are closed, Node's 511 overflowed and one real request in
+ * eight waited that second.
+ */
+export const LISTEN_BACKLOG = 4096;
+
+/**
+ * How much of a request's head a waiting connection may send before it is passed on regardless; the
+ * HTTP parser then refuses a head over its own limit (16 KB) with a 431.
+ */
+const HEAD_LIMIT = 16 * 1024;
+
 /** What the limiter knows of one counted connection. */
 interface Tracked {
   socket: Socket;
@@ -13,9 +28,25 @@ interface Tracked {
   /** Taken over by another protocol (a WebSocket): in use for as long as it is open. */
   upgraded: boolean;
   /** The waiting line the connection is in, while it waits, and its neighbours there. */
-  line: WaitingLine | null;
+  line: object | null;
   previous: Tracked | null;
   next: Tracked | null;
+}
+
+/** A connection taken at the cap, waiting for its request's head in the waiting room. */
+interface Waiting {
+  socket: Socket;
+  address: string;
+  server: Server;
+  /** Hands the connection to the HTTP server. */
+  pass: (socket: Socket) => void;
+  since: number;
+  /** What came so far: the start of a request's head. */
+  chunks: Buffer[] | null;
+  bytes: number;
+  line: object | null;
+  previous: Waiting | null;
+  next: Waiting | null;
 }
 
 /**
@@ -33,20 +64,38 @@ interface Tracked {
  * request and upgraded ones are never closed for room; only when every counted connection is such is
  * a new one refused with the 503. Many addresses holding connections therefore cannot shut others
  * out: each new connection pushes out the oldest waiting one.
+ *
+ * With a waiting room (`maxWaiting` above zero), a connection taken at the cap first waits there,
+ * unread by the HTTP server, until the head of its request has arrived; only then is a connection
+ * closed to make room for it. A real client sends its request at once and waits a few milliseconds;
+ * an idle or half-sent one stays in the room, where it costs a descriptor and about 3 KB (5 KB in
+ * the HTTP server), until newer ones push it out (the oldest first) or the header time-out ends it
+ * with a 408. Closing a flood's connection only makes its attacker open another at once: holding
+ * them is what keeps the system's listen queue from overflowing and dropping real clients'
+ * connection attempts.
  */
 export class ConnectionLimiter {
   private readonly perAddress = new Map<string, number>();
   private readonly tracked = new Map<Socket, Tracked>();
   /** Connections waiting for their first request, oldest first. */
-  private readonly neverAnswered = new WaitingLine();
+  private readonly neverAnswered = new WaitingLine<Tracked>();
   /** Connections answered before and waiting now, longest waiting first. */
-  private readonly answered = new WaitingLine();
-  /** Connections closed to make room for new ones, since the start. */
+  private readonly answered = new WaitingLine<Tracked>();
+  /** The waiting room, oldest first. */
+  private readonly room = new WaitingLine<Waiting>();
+  private readonly roomBySocket = new Map<Socket, Waiting>();
+  private roomSweep: NodeJS.Timeout | null = null;
+  private readonly roomListeners = ConnectionLimiter.roomListenersOf(this);
+  /** Connections closed to make room for new ones (counted or in the waiting room), since the start. */
   evicted = 0;
 
   constructor(
     readonly maxTotal: number,
     readonly maxPerAddress: number,
+    /** Connections the waiting room holds at most; 0 for none. */
+    readonly maxWaiting = 0,
+    /** How long a connection may wait there for its request's head: the header time-out. */
+    readonly waitMs = 10_000,
   ) {}
 
   /** Open connections counted now. */
@@ -54,8 +103,26 @@ export class ConnectionLimiter {
     return this.tracked.size;
   }
 
+  /** Connections in the waiting room now. */
+  get waiting(): number {
+    return this.roomBySocket.size;
+  }
+
   attach(server: Server): void {
-    server.on('connection', (socket: Socket) => this.admit(socket));
+    // The HTTP server's own handling of a connection runs only once the limiter lets it in.
+    const handlers = server.listeners('connection') as ((socket: Socket) => void)[];
+    server.removeAllListeners('connection');
+    const pass = (socket: Socket) => {
+      for (const handler of handlers) handler.call(server, socket);
+    };
+    server.on('connection', (socket: Socket) => this.admit(server, socket, pass));
+    // The HTTP server does not know the connections of the waiting room: they are closed here when it
+    // closes, or its closing would wait for them.
+    const close = server.close;
+    server.close = ((...args: Parameters<Server['close']>) => {
+      this.emptyRoom(server);
+      return close.apply(server, args);
+    }) as Server['close'];
     server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
       const socket = request.socket;
       const entry = this.tracked.get(socket);
@@ -81,13 +148,19 @@ export class ConnectionLimiter {
       });
   }
 
-  private admit(socket: Socket): void {
+  private admit(server: Server, socket: Socket, pass: (socket: Socket) => void): void {
     const address = socket.remoteAddress ?? '';
     const count = (this.perAddress.get(address) ?? 0) + 1;
     if (count > this.maxPerAddress) return writeRawError(socket, 503, messages.tooManyConnections);
-    if (this.tracked.size >= this.maxTotal && !this.evictOne())
-      return writeRawError(socket, 503, messages.tooManyConnections);
-    this.perAddress.set(address, count);
+    if (this.tracked.size < this.maxTotal) return this.count(socket, address, pass);
+    if (this.maxWaiting > 0) return this.wait(server, socket, address, pass);
+    if (!this.evictOne()) return writeRawError(socket, 503, messages.tooManyConnections);
+    this.count(socket, address, pass);
+  }
+
+  /** Counts the connection against the caps and hands it to the HTTP server. */
+  private count(socket: Socket, address: string, pass: (socket: Socket) => void): void {
+    this.addTo(address, 1);
     const entry: Tracked = {
       socket,
       address,
@@ -100,6 +173,109 @@ export class ConnectionLimiter {
     this.tracked.set(socket, entry);
     this.neverAnswered.push(entry);
     socket.once('close', () => this.release(socket));
+    pass(socket);
+  }
+
+  private wait(server: Server, socket: Socket, address: string, pass: (socket: Socket) => void) {
+    if (this.roomBySocket.size >= this.maxWaiting) {
+      const oldest = this.room.first()!;
+      this.leaveRoom(oldest);
+      this.evicted += 1;
+      oldest.socket.destroy();
+    }
+    this.addTo(address, 1);
+    const entry: Waiting = {
+      socket,
+      address,
+      server,
+      pass,
+      since: performance.now(),
+      chunks: null,
+      bytes: 0,
+      line: null,
+      previous: null,
+      next: null,
+    };
+    this.room.push(entry);
+    this.roomBySocket.set(socket, entry);
+    this.sweepRoomLater();
+    // The same three listeners serve every waiting connection: a flood passes thousands a second
+    // through the room, and a set of closures for each was most of what it left to collect.
+    socket.on('data', this.roomListeners.data);
+    socket.on('error', ignoreError);
+    socket.on('close', this.roomListeners.close);
+  }
+
+  /** Takes what a waiting connection sent; once its request's head is in, lets it in. */
+  private received(socket: Socket, chunk: Buffer): void {
+    const entry = this.roomBySocket.get(socket);
+    if (!entry) return;
+    (entry.chunks ??= []).push(chunk);
+    entry.bytes += chunk.length;
+    if (entry.bytes < HEAD_LIMIT && !endsHead(entry.chunks)) return;
+    socket.off('data', this.roomListeners.data);
+    socket.off('error', ignoreError);
+    socket.off('close', this.roomListeners.close);
+    socket.pause();
+    this.leaveRoom(entry);
+    if (this.tracked.size >= this.maxTotal && !this.evictOne())
+      return writeRawError(socket, 503, messages.tooManyConnections);
+    socket.unshift(entry.chunks.length === 1 ? entry.chunks[0] : Buffer.concat(entry.chunks));
+    this.count(socket, entry.address, entry.pass);
+    socket.resume();
+  }
+
+  /** Listeners of a waiting connection, called with the connection as `this`. */
+  private static roomListenersOf(limiter: ConnectionLimiter) {
+    return {
+      data(this: Socket, chunk: Buffer) {
+        limiter.received(this, chunk);
+      },
+      close(this: Socket) {
+        limiter.leftRoom(this);
+      },
+    };
+  }
+
+  private leftRoom(socket: Socket): void {
+    const entry = this.roomBySocket.get(socket);
+    if (entry) this.leaveRoom(entry);
+  }
+
+  private leaveRoom(entry: Waiting): void {
+    if (!this.roomBySocket.delete(entry.socket)) return;
+    this.room.delete(entry);
+    this.addTo(entry.address, -1);
+  }
+
+  /** Ends with a 408 the connections that waited past the header time-out, like the HTTP server's. */
+  private sweepRoomLater(): void {
+    if (this.roomSweep) return;
+    this.roomSweep = setTimeout(
+      () => {
+        this.roomSweep = null;
+        const before = performance.now() - this.waitMs;
+        for (
+          let first = this.room.first();
+          first && first.since <= before;
+          first = this.room.first()
+        ) {
+          this.leaveRoom(first);
+          writeRawError(first.socket, 408, messages.requestTimeout);
+        }
+        if (this.roomBySocket.size > 0) this.sweepRoomLater();
+      },
+      Math.min(1000, this.waitMs / 2),
+    );
+    this.roomSweep.unref();
+  }
+
+  private emptyRoom(server: Server): void {
+    for (const entry of [...this.roomBySocket.values()])
+      if (entry.server === server) {
+        this.leaveRoom(entry);
+        entry.socket.destroy();
+      }
   }
 
   /** Closes the connection that has waited longest without an answer in progress, if any. */
@@ -118,10 +294,25 @@ export class ConnectionLimiter {
     this.tracked.delete(socket);
     this.neverAnswered.delete(entry);
     this.answered.delete(entry);
-    const left = (this.perAddress.get(entry.address) ?? 1) - 1;
-    if (left <= 0) this.perAddress.delete(entry.address);
-    else this.perAddress.set(entry.address, left);
+    this.addTo(entry.address, -1);
   }
+
+  private addTo(address: string, change: number): void {
+    const count = (this.perAddress.get(address) ?? 0) + change;
+    if (count <= 0) this.perAddress.delete(address);
+    else this.perAddress.set(address, count);
+  }
+}
+
+const ignoreError = () => undefined;
+
+/** Whether the bytes received hold the blank line that ends a request's head (CRLF or bare LF). */
+function endsHead(chunks: Buffer[]): boolean {
+  const last = chunks[chunks.length - 1];
+  // The blank line may straddle two chunks: look at the last one with the end of the one before.
+  const before = chunks.length > 1 ? chunks[chunks.length - 2] : null;
+  const tail = before ? Buffer.concat([before.subarray(-3), last]) : last;
+  return tail.includes('\r\n\r\n') || tail.includes('\n\n');
 }
 
 /**
@@ -130,11 +321,17 @@ export class ConnectionLimiter {
  * first entry is found past the holes that earlier deletions left, which under a flood cost more than
  * the rest of a connection's handling).
  */
-class WaitingLine {
-  private head: Tracked | null = null;
-  private tail: Tracked | null = null;
+interface Linked<T> {
+  line: object | null;
+  previous: T | null;
+  next: T | null;
+}
 
-  push(entry: Tracked): void {
+class WaitingLine<T extends Linked<T>> {
+  private head: T | null = null;
+  private tail: T | null = null;
+
+  push(entry: T): void {
     this.delete(entry);
     entry.line = this;
     entry.previous = this.tail;
@@ -144,11 +341,11 @@ class WaitingLine {
     this.tail = entry;
   }
 
-  first(): Tracked | undefined {
+  first(): T | undefined {
     return this.head ?? undefined;
   }
 
-  delete(entry: Tracked): void {
+  delete(entry: T): void {
     if (entry.line !== this) return;
     if (entry.previous) entry.previous.next = entry.next;
     else this.head = entry.next;
