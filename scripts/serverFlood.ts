@@ -5,7 +5,7 @@
  *
  * - connections: 210 addresses hold 100 connections each, idle or half sent, each opened again 20 ms
  *   after the server closes it; meanwhile 100 real requests, each on a new connection from a new
- *   address. Budget: at least 95 answered 200 within 1 s, the server's memory within 2× its idle
+ *   address, one at most every 200 ms (FLOOD_PROBE_SPACING_MS) across 20 s of the flood. Budget: at least 95 answered 200 within 1 s, the server's memory within 2× its idle
  *   figure. Also, while the real requests run, the connections closed a second for room and the
  *   connection attempts dropped a second by the system's full listen queue.
  * - logins: 20 wrong logins at a time for unknown names, rotating over 200 addresses; meanwhile 10 real
@@ -35,6 +35,8 @@ import {
 // FLOOD_HOST moves the server to another loopback address, away from others measuring on the machine.
 const HOST = process.env.FLOOD_HOST ?? '127.78.200.1';
 const PASSWORD = 'flood-password';
+
+const PROBE_SPACING_MS = Number(process.env.FLOOD_PROBE_SPACING_MS ?? 200);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -140,7 +142,10 @@ async function connectionsScenario(): Promise<void> {
       const evictedBefore = evicted;
       const windowStart = performance.now();
       const answers = [];
+      // One real request every 200 ms at most, so that the 100 of them span 20 s of the flood and
+      // meet its waves (clients whose connection attempts were dropped try again 1, 3, 7, 15 s later).
       for (let i = 0; i < 100; i++) {
+        const next = sleep(PROBE_SPACING_MS);
         answers.push(
           await requestFrom({
             host: HOST,
@@ -152,6 +157,7 @@ async function connectionsScenario(): Promise<void> {
             timeoutMs: 10_000,
           }),
         );
+        await next;
       }
       const windowS = (performance.now() - windowStart) / 1000;
       await new Promise<void>((resolve) => {

@@ -7,9 +7,10 @@ import { writeRawError } from './rawAnswer';
 /**
  * The listen queue asked of the system for each listener (the system lowers it to its own ceiling,
  * `net.core.somaxconn`, 4,096 on current Linux). Connection attempts past a full queue are dropped,
- * and a client whose first attempt is dropped tries again only a second later; under a flood of
- * connections opened again as soon as they are closed, Node's 511 overflowed and one real request in
- * eight waited that second.
+ * and a client whose first attempt is dropped tries again only a second later. Under a flood that
+ * holds more connections than the cap and the waiting room together, the rest come back in waves
+ * (attempts dropped together are tried again together): Node's 511 overflowed at each wave, and two
+ * or three real requests in a hundred waited that second; 4,096 takes a wave whole.
  */
 export const LISTEN_BACKLOG = 4096;
 
