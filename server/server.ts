@@ -20,8 +20,9 @@ export type { ServerSettings } from './settings';
  * How far V8 lets the heap grow past what the last full collection kept, in percent. Left to itself V8
  * lets a fast-allocating process grow to four times its live data: under a flood of connections, each
  * living a fraction of a second, the server's 63 MB of live objects reached 260 MB before a collection,
- * and its memory twice its idle figure. At twice the live data a full collection comes about once a
- * second under that flood, a few milliseconds each, and the memory stays at 1.6 times.
+ * and its memory over twice its idle figure. At twice the live data the heap peaks at 132 MB there, a
+ * full collection comes every 1.7 s (a pause of 4–6 ms, marking done in small steps of 15–20 ms in
+ * all), and the memory stays at 1.6 times.
  */
 const HEAP_GROWING_PERCENT = 100;
 
