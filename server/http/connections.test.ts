@@ -6,6 +6,7 @@ import {
   defaultMaxWaitingConnections,
   descriptorLimit,
   settingsFromEnv,
+  type ServerSettings,
 } from '../settings';
 import { addressesOf, floodConnections, loginFrom, requestFrom } from '../testing/flood';
 import { openTestApi, PASSWORD, rawRequest, type TestApi } from '../testing/helpers';
@@ -118,11 +119,20 @@ describe('the connections of all clients together', () => {
         .on('error', reject);
     });
 
+  /** A server on HOST with the caps given and time-outs long enough not to end a test's waits. */
+  const openCapped = ({
+    headersMs = 20_000,
+    ...caps
+  }: Partial<ServerSettings> & { headersMs?: number }) =>
+    openTestApi({
+      host: HOST,
+      timeouts: { headersMs, requestMs: 20_000, keepAliveMs: 20_000, idleMs: 20_000 },
+      ...caps,
+    });
+
   test('at the cap a new connection is served: the one waiting longest without an answer makes room, answered ones last', async () => {
     const TOTAL = 12;
-    const api = await openTestApi({
-      host: HOST,
-      timeouts: { headersMs: 20_000, requestMs: 20_000, keepAliveMs: 20_000, idleMs: 20_000 },
+    const api = await openCapped({
       maxConnectionsPerAddress: 8,
       maxConnections: TOTAL,
     });
@@ -198,9 +208,7 @@ describe('the connections of all clients together', () => {
   });
 
   test('a connection serving a request is never closed for room; the cap of an address stays', async () => {
-    const api = await openTestApi({
-      host: HOST,
-      timeouts: { headersMs: 20_000, requestMs: 20_000, keepAliveMs: 20_000, idleMs: 20_000 },
+    const api = await openCapped({
       maxConnectionsPerAddress: 4,
       maxConnections: 6,
     });
@@ -271,9 +279,7 @@ describe('the connections of all clients together', () => {
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   test('at the cap a newcomer waits, closing nobody, until its request is in; a request sent in pieces is then served', async () => {
-    const api = await openTestApi({
-      host: HOST,
-      timeouts: { headersMs: 20_000, requestMs: 20_000, keepAliveMs: 20_000, idleMs: 20_000 },
+    const api = await openCapped({
       maxConnectionsPerAddress: 8,
       maxConnections: 4,
       maxWaitingConnections: 3,
@@ -323,9 +329,8 @@ describe('the connections of all clients together', () => {
   });
 
   test('the waiting room pushes out its oldest when full, ends a wait past the header time-out with a 408, and does not hold up closing', async () => {
-    const api = await openTestApi({
-      host: HOST,
-      timeouts: { headersMs: 1500, requestMs: 20_000, keepAliveMs: 20_000, idleMs: 20_000 },
+    const api = await openCapped({
+      headersMs: 1500,
       maxConnectionsPerAddress: 8,
       maxConnections: 2,
       maxWaitingConnections: 2,
