@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { apiToken, fault, openInApp, signIn } from './support/app';
+import { shownDay, shownHour } from './support/calendar';
+import { wheelTo } from './support/wheel';
 
 /**
  * The app driven as a person drives it: clicks and keys into fields, the mouse wheel over lists, the
@@ -21,30 +23,6 @@ function historyPages(page: Page): number[] {
   return seen;
 }
 
-/**
- * Turns the wheel over `list` a step at a time, as a hand does, until `target` is inside the list's
- * visible part (back up a little when a step went past it). True when it got there.
- */
-async function wheelTo(page: Page, list: Locator, target: Locator): Promise<boolean> {
-  await list.hover();
-  for (let i = 0; i < 120; i++) {
-    const where = await placeIn(list, target);
-    if (where === 'shown') return true;
-    await page.mouse.wheel(0, where === 'above' ? -120 : 150);
-    await page.waitForTimeout(100);
-  }
-  return false;
-}
-
-/** Where `target` is against the visible part of `list`: shown, above it, or below (or not built). */
-async function placeIn(list: Locator, target: Locator): Promise<'shown' | 'above' | 'below'> {
-  const frame = await list.boundingBox();
-  const box = (await target.count()) > 0 ? await target.boundingBox() : null;
-  if (!frame || !box) return 'below';
-  if (box.y < frame.y) return 'above';
-  return box.y + box.height <= frame.y + frame.height ? 'shown' : 'below';
-}
-
 test('a click on "Tên đăng nhập" and typing fills it; so does the password, and the login goes through', async ({
   page,
 }) => {
@@ -62,13 +40,14 @@ test('a click on "Tên đăng nhập" and typing fills it; so does the password,
   await expect(page).toHaveURL(/\/home$/);
 });
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** A record's card: its time ("HH:mm a") and date ("dd-MM-yyyy") as the list shows them. */
+/** A record's card: its time and date as the list shows them. */
 const cardOf = (list: Locator, createdAt: string) => {
   const d = new Date(createdAt);
-  const hour = `${pad(d.getHours())}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-  const day = `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-  return list.getByRole('button').filter({ hasText: hour }).filter({ hasText: day }).first();
+  return list
+    .getByRole('button')
+    .filter({ hasText: shownHour(d) })
+    .filter({ hasText: shownDay(d) })
+    .first();
 };
 
 // Rows brought near by scrolling are drawn in tasks that must not wait for idle time, which a busy

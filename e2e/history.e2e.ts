@@ -1,9 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import { apiToken as token, fault, signIn, takePhoto, typeInto } from './support/app';
-import { calendarDay } from './support/calendar';
+import { apiGet, apiToken as token, fault, signIn, takePhoto, typeInto } from './support/app';
+import { apiDay, calendarDay, daysAgo, shownDay, shownHour } from './support/calendar';
 import { fillAudio } from './support/checklist';
+import { wheelSettled } from './support/wheel';
 
 const NOT_FOUND = 'Không tìm thấy lịch sử checklist';
 
@@ -30,23 +31,6 @@ interface Record_ {
   is_support: boolean;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const shown = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-const api = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-/** "HH:mm a" in the default English locale: a 24-hour time and an AM/PM marker. */
-const hour = (d: Date) =>
-  `${pad(d.getHours())}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-const daysAgo = (n: number) => {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
-};
-
-async function apiGet<T>(request: APIRequestContext, bearer: string, path: string): Promise<T> {
-  const r = await request.get(`/api/${path}`, { headers: { authorization: `Bearer ${bearer}` } });
-  expect(r.ok()).toBe(true);
-  return ((await r.json()) as { data: T }).data;
-}
-
 type Page_ = { currentPage: number; totalPage: number; result: Record_[] };
 const listPath = (page: number, from = '', to = '') =>
   `histories?limit=20&page=${page}&user_id&from_date=${from}&to_date=${to}&type=CHECKLIST&room_id&is_non_room_id=false`;
@@ -71,8 +55,8 @@ const entryAt = (page: Page, r: Record_) => {
   const at = new Date(r.created_at);
   return entries(page)
     .filter({ hasText: r.name })
-    .filter({ hasText: hour(at) })
-    .filter({ hasText: shown(at) });
+    .filter({ hasText: shownHour(at) })
+    .filter({ hasText: shownDay(at) });
 };
 
 async function pickDay(page: Page, day: Date) {
@@ -89,9 +73,10 @@ async function pickDay(page: Page, day: Date) {
 async function scrollDown(page: Page, list: Locator) {
   await list.hover();
   await page.mouse.wheel(0, -150);
+  await wheelSettled(list);
   for (let i = 0; i < 5; i++) {
     await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
+    await wheelSettled(list);
   }
 }
 
@@ -148,13 +133,15 @@ test('staff history: recent checks, a second page, back to the same place, one d
 
   // One day: the title names it, page 1 asks for it as both ends.
   const day = daysAgo(1);
-  const dayPage = await apiGet<Page_>(request, bearer, listPath(1, api(day), api(day)));
+  const dayPage = await apiGet<Page_>(request, bearer, listPath(1, apiDay(day), apiDay(day)));
   await page.getByRole('button', { name: 'Chọn ngày' }).click();
   await pickDay(page, day);
   await expectAccessible(page, 'the date picker with a day picked');
   await page.getByRole('button', { name: 'Xác nhận' }).click();
-  await expect(page.getByText(`Ngày: ${shown(day)}`)).toBeVisible();
-  await expect.poll(() => requests.at(-1)).toBe(listPath(1, api(day), api(day)).split('?')[1]);
+  await expect(page.getByText(`Ngày: ${shownDay(day)}`)).toBeVisible();
+  await expect
+    .poll(() => requests.at(-1))
+    .toBe(listPath(1, apiDay(day), apiDay(day)).split('?')[1]);
   await expect(entries(page)).toHaveCount(dayPage.result.length);
   for (const r of dayPage.result) await expect(entryAt(page, r)).toHaveCount(1);
 
@@ -162,7 +149,7 @@ test('staff history: recent checks, a second page, back to the same place, one d
   const before = requests.length;
   await page.getByRole('button', { name: 'Chọn ngày' }).click();
   await page.getByRole('button', { name: 'Hủy' }).click();
-  await expect(page.getByText(`Ngày: ${shown(day)}`)).toBeVisible();
+  await expect(page.getByText(`Ngày: ${shownDay(day)}`)).toBeVisible();
   expect(requests.length).toBe(before);
 
   // A range after that single day: two taps make it, the later one tapped first. The day picked
@@ -173,9 +160,11 @@ test('staff history: recent checks, a second page, back to the same place, one d
   await pickDay(page, end);
   await pickDay(page, start);
   await page.getByRole('button', { name: 'Xác nhận' }).click();
-  await expect.poll(() => titleText(page)).toBe(`Từ ${shown(start)} đến  ${shown(end)}`);
-  await expect.poll(() => requests.at(-1)).toBe(listPath(1, api(start), api(end)).split('?')[1]);
-  const rangePage = await apiGet<Page_>(request, bearer, listPath(1, api(start), api(end)));
+  await expect.poll(() => titleText(page)).toBe(`Từ ${shownDay(start)} đến  ${shownDay(end)}`);
+  await expect
+    .poll(() => requests.at(-1))
+    .toBe(listPath(1, apiDay(start), apiDay(end)).split('?')[1]);
+  const rangePage = await apiGet<Page_>(request, bearer, listPath(1, apiDay(start), apiDay(end)));
   await expect(entryAt(page, rangePage.result[0]).first()).toBeVisible();
 });
 
@@ -249,7 +238,7 @@ test('a record in full: nested ticked rows tinted by depth, notes read whole, pr
     await expect(page.getByText(header, { exact: true })).toBeVisible();
   }
   await expect(page.getByTestId('time-block-wide')).toContainText(
-    hour(new Date(record.created_at)),
+    shownHour(new Date(record.created_at)),
   );
   await expectAccessible(page, 'a history record with nested rows and photos');
 

@@ -2,22 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { signIn as signInToHome } from './support/app';
-import { pickRange } from './support/calendar';
+import { daysAgo, pickRange, shownDay } from './support/calendar';
 
 const GREEN = 'rgb(26, 181, 70)';
 const RED = 'rgb(238, 65, 62)';
 const WHITE = 'rgb(255, 255, 255)';
 const DAY_GREEN = 'rgb(0, 122, 92)';
 const DAY_RED = 'rgb(211, 47, 47)';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const shown = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-const daysAgo = (n: number) => {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() - n);
-  return d;
-};
 
 async function signIn(page: Page, username: string) {
   await signInToHome(page, username);
@@ -36,7 +27,7 @@ test.describe('manager module', () => {
     await signIn(page, 'manager1');
     await expect(page.getByRole('tab', { name: 'Danh sách Checklist' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Danh sách Report' })).toBeVisible();
-    await expect(text(page, `Ngày: ${shown(daysAgo(0))}`)).toBeVisible();
+    await expect(text(page, `Ngày: ${shownDay(daysAgo(0))}`)).toBeVisible();
     // Seeded: staff1 has checked rooms today, maint1 has not.
     await expect(card(page, 'Võ Thị Giang')).toHaveCSS('background-color', GREEN);
     await expect(card(page, 'Hoàng Văn Em')).toHaveCSS('background-color', RED);
@@ -46,7 +37,7 @@ test.describe('manager module', () => {
     await card(page, 'Võ Thị Giang').click();
     await expect(page).toHaveURL(/\/roomByUser\?fromDate=\d{4}-\d\d-\d\d(%20|\+)00/);
     await expect(page.getByRole('heading', { name: 'Võ Thị Giang' })).toBeVisible();
-    await expect(text(page, `Ngày: ${shown(daysAgo(0))}`)).toBeVisible();
+    await expect(text(page, `Ngày: ${shownDay(daysAgo(0))}`)).toBeVisible();
     const room = card(page, 'Phòng 101');
     await expect(room.getByText('Kiểm tra phòng đầu ca:')).toBeVisible();
     await expect(room.getByText(/^Đã check \d+ lần$/).first()).toBeVisible();
@@ -66,7 +57,7 @@ test.describe('manager module', () => {
     const start = daysAgo(5);
     const yesterday = daysAgo(1);
     await pickRange(page, start, daysAgo(0));
-    await expect(text(page, `Từ ${shown(start)} đến  ${shown(daysAgo(0))}`)).toBeVisible();
+    await expect(text(page, `Từ ${shownDay(start)} đến  ${shownDay(daysAgo(0))}`)).toBeVisible();
     const giang = card(page, 'Võ Thị Giang');
     await expect(giang.getByText('Tổng số ngày làm: ')).toBeVisible();
     await expect(giang.getByText('Số ngày đã Checklist: ')).toBeVisible();
@@ -80,15 +71,15 @@ test.describe('manager module', () => {
 
     await giang.click();
     await expect(page).toHaveURL(/\/staffTimekeeping\?/);
-    await expect(text(page, `Từ ${shown(start)} đến  ${shown(daysAgo(0))}`)).toBeVisible();
-    await expect(card(page, `Ngày: ${shown(start)}`)).toHaveCSS('background-color', DAY_RED);
-    const day = card(page, `Ngày: ${shown(yesterday)}`);
+    await expect(text(page, `Từ ${shownDay(start)} đến  ${shownDay(daysAgo(0))}`)).toBeVisible();
+    await expect(card(page, `Ngày: ${shownDay(start)}`)).toHaveCSS('background-color', DAY_RED);
+    const day = card(page, `Ngày: ${shownDay(yesterday)}`);
     await expect(day).toHaveCSS('background-color', DAY_GREEN);
     await expectAccessible(page, 'the timekeeping of a staff member');
 
     await day.click();
     await expect(page).toHaveURL(/\/roomByUser\?fromDate=\d{4}-\d\d-\d\d&toDate=/);
-    await expect(text(page, `Ngày: ${shown(yesterday)}`)).toBeVisible();
+    await expect(text(page, `Ngày: ${shownDay(yesterday)}`)).toBeVisible();
     await expect(card(page, 'Phòng 101')).toBeVisible();
   });
 

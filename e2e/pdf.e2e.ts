@@ -3,17 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Download,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type Download, type Page } from '@playwright/test';
 
-import { apiToken, clearFaults, fault, signIn } from './support/app';
-import { pickRange } from './support/calendar';
+import { apiGet, apiToken, clearFaults, fault, signIn } from './support/app';
+import { apiDay, daysAgo, pad, pickRange, shownDay, shownHour } from './support/calendar';
+import { wheelTo } from './support/wheel';
 
 interface Row {
   name: string;
@@ -39,24 +33,6 @@ interface Entry {
   created_at: string;
 }
 type Page_ = { total: number; currentPage: number; totalPage: number; result: Entry[] };
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const api = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const hour = (d: Date) =>
-  `${pad(d.getHours())}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-const shown = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-const daysAgo = (n: number) => {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() - n);
-  return d;
-};
-
-async function apiGet<T>(request: APIRequestContext, bearer: string, p: string): Promise<T> {
-  const r = await request.get(`/api/${p}`, { headers: { authorization: `Bearer ${bearer}` } });
-  expect(r.ok()).toBe(true);
-  return ((await r.json()) as { data: T }).data;
-}
 
 /** The rows the detail shows: a ticked row's children under it, an unticked row's left out. */
 function shownRows(rows: Row[] | null | undefined): Row[] {
@@ -90,16 +66,6 @@ async function readPdf(download: Download) {
 
 const fold = (s: string) => s.replace(/\s+/g, ' ').trim();
 
-/** Scrolls a list with the wheel until `target` is on screen. */
-async function wheelTo(page: Page, list: Locator, target: Locator) {
-  await list.hover();
-  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
-  await expect(target).toBeVisible();
-}
-
 /** staff1 signs in, opens the history tab and taps the check, reached with the wheel. */
 async function openCheck(page: Page, d: Detail) {
   const at = new Date(d.created_at);
@@ -109,10 +75,10 @@ async function openCheck(page: Page, d: Detail) {
     .getByTestId('history-list')
     .getByRole('button')
     .filter({ hasText: d.name })
-    .filter({ hasText: hour(at) })
-    .filter({ hasText: shown(at) })
+    .filter({ hasText: shownHour(at) })
+    .filter({ hasText: shownDay(at) })
     .first();
-  await wheelTo(page, page.getByTestId('history-list'), entry);
+  expect(await wheelTo(page, page.getByTestId('history-list'), entry)).toBe(true);
   await entry.click();
   await expect(page.getByText(`Tên nhân viên: ${d.user.fullname}`)).toBeVisible();
 }
@@ -151,7 +117,7 @@ test('staff1: a saved check with a reported row as a PDF, then with its overview
   const first = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Xuất PDF' }).click();
   const download = await first;
-  const stamp = `${api(at)}_${pad(at.getHours())}${pad(at.getMinutes())}`;
+  const stamp = `${apiDay(at)}_${pad(at.getHours())}${pad(at.getMinutes())}`;
   expect(download.suggestedFilename()).toMatch(
     new RegExp(`^Phong-${d.room_id}_[A-Za-z0-9-]+_${stamp}\\.pdf$`),
   );
@@ -160,7 +126,7 @@ test('staff1: a saved check with a reported row as a PDF, then with its overview
   expect(pdf.text).toContain(`Phòng ${d.room_id}`);
   expect(pdf.text).toContain(fold(d.name));
   expect(pdf.text).toContain(`Người kiểm tra: ${d.user.fullname}`);
-  expect(pdf.text).toContain(`${shown(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}`);
+  expect(pdf.text).toContain(`${shownDay(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}`);
   const rows = shownRows(d.check_list);
   for (const row of rows) {
     if (row.type !== 'CLONE') expect(pdf.text).toContain(fold(row.name));
@@ -200,7 +166,7 @@ test("manager1: staff1's week in room 101 as one PDF, a section per check in the
   const end = daysAgo(0);
   const bearer = await apiToken(request, 'manager1');
   const query = (p: number) =>
-    `histories?limit=20&page=${p}&user_id=u-staff1&from_date=${api(start)}&to_date=${api(end)}&type=CHECKLIST&room_id=101&is_non_room_id=false`;
+    `histories?limit=20&page=${p}&user_id=u-staff1&from_date=${apiDay(start)}&to_date=${apiDay(end)}&type=CHECKLIST&room_id=101&is_non_room_id=false`;
   const firstPage = await apiGet<Page_>(request, bearer, query(1));
   expect(firstPage.total).toBeGreaterThan(1);
   expect(firstPage.total).toBeLessThanOrEqual(100);
@@ -219,7 +185,7 @@ test("manager1: staff1's week in room 101 as one PDF, a section per check in the
 
   // The week, picked on the history list's own calendar.
   await pickRange(page, start, end);
-  await expect(page.getByText(`Từ ${shown(start)} đến`).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(`Từ ${shownDay(start)} đến`).filter({ visible: true })).toBeVisible();
 
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Xuất PDF' }).filter({ visible: true }).click();
@@ -228,7 +194,9 @@ test("manager1: staff1's week in room 101 as one PDF, a section per check in the
     page.getByText(new RegExp(`^Đang tạo PDF( \\d+/${firstPage.total})?$`)),
   ).toBeVisible();
   const download = await downloaded;
-  expect(download.suggestedFilename()).toBe(`Lich-su_Vo-Thi-Giang_${api(start)}_${api(end)}.pdf`);
+  expect(download.suggestedFilename()).toBe(
+    `Lich-su_Vo-Thi-Giang_${apiDay(start)}_${apiDay(end)}.pdf`,
+  );
   const pdf = await readPdf(download);
   // One section per check, each with its own header, in the list's order.
   expect(pdf.text.split('Người kiểm tra: Võ Thị Giang').length - 1).toBe(firstPage.total);
@@ -237,7 +205,7 @@ test("manager1: staff1's week in room 101 as one PDF, a section per check in the
     entries.push(...(await apiGet<Page_>(request, bearer, query(p))).result);
   const times = entries.map((e) => {
     const t = new Date(e.created_at);
-    return `Thời gian: ${shown(t)} ${pad(t.getHours())}:${pad(t.getMinutes())}`;
+    return `Thời gian: ${shownDay(t)} ${pad(t.getHours())}:${pad(t.getMinutes())}`;
   });
   let from = 0;
   for (const time of times) {

@@ -70,6 +70,17 @@ export async function apiToken(request: APIRequestContext, username: string): Pr
     .access_token;
 }
 
+/** `data` of an API read, made with a token of `apiToken`; the answer must be a success. */
+export async function apiGet<T>(
+  request: APIRequestContext,
+  bearer: string,
+  path: string,
+): Promise<T> {
+  const r = await request.get(`/api/${path}`, { headers: { authorization: `Bearer ${bearer}` } });
+  expect(r.ok()).toBe(true);
+  return ((await r.json()) as { data: T }).data;
+}
+
 /** A person's way of filling a field: a click into it, then the keys. */
 export async function typeInto(field: Locator, text: string) {
   await field.click();
