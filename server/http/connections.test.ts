@@ -299,18 +299,22 @@ describe('the connections of all clients together', () => {
       expect(sockets.every((socket) => !socket.destroyed)).toBe(true);
       expect(api.server.connections.open).toBe(4);
 
-      // A login whose blank line is split between two writes and whose body follows later.
+      // A login whose head ends a byte at a time (the blank line spread over four packets) and whose
+      // body follows later.
       const body = JSON.stringify({ username: 'staff1', password: PASSWORD });
       const login = await open(port, '127.77.6.3');
+      login.setNoDelay(true);
       sockets.push(login);
       const answer = answerOn(login);
       login.write(
         'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\n' +
-          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r`,
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}`,
       );
       await waiting(api, 3);
-      await pause(50);
-      login.write('\n');
+      for (const byte of '\r\n\r\n') {
+        await pause(30);
+        login.write(byte);
+      }
       await pause(50);
       login.write(body);
       const text = await answer;

@@ -45,6 +45,8 @@ interface Waiting {
   /** What came so far: the start of a request's head. */
   chunks: Buffer[] | null;
   bytes: number;
+  /** The last three bytes of what came, where the blank line ending the head may have begun. */
+  tail: Buffer | null;
   line: object | null;
   previous: Waiting | null;
   next: Waiting | null;
@@ -193,6 +195,7 @@ export class ConnectionLimiter {
       since: performance.now(),
       chunks: null,
       bytes: 0,
+      tail: null,
       line: null,
       previous: null,
       next: null,
@@ -213,7 +216,9 @@ export class ConnectionLimiter {
     if (!entry) return;
     (entry.chunks ??= []).push(chunk);
     entry.bytes += chunk.length;
-    if (entry.bytes < HEAD_LIMIT && !endsHead(entry.chunks)) return;
+    const seen = entry.tail ? Buffer.concat([entry.tail, chunk]) : chunk;
+    entry.tail = seen.subarray(-3);
+    if (entry.bytes < HEAD_LIMIT && !endsHead(seen)) return;
     socket.off('data', this.roomListeners.data);
     socket.off('error', ignoreError);
     socket.off('close', this.roomListeners.close);
@@ -307,13 +312,13 @@ export class ConnectionLimiter {
 
 const ignoreError = () => undefined;
 
-/** Whether the bytes received hold the blank line that ends a request's head (CRLF or bare LF). */
-function endsHead(chunks: Buffer[]): boolean {
-  const last = chunks[chunks.length - 1];
-  // The blank line may straddle two chunks: look at the last one with the end of the one before.
-  const before = chunks.length > 1 ? chunks[chunks.length - 2] : null;
-  const tail = before ? Buffer.concat([before.subarray(-3), last]) : last;
-  return tail.includes('\r\n\r\n') || tail.includes('\n\n');
+/**
+ * Whether the bytes hold the blank line that ends a request's head (CRLF or bare LF): the chunk just
+ * received, after the last three bytes of those before it, so that a blank line spread over several
+ * chunks is found too.
+ */
+function endsHead(bytes: Buffer): boolean {
+  return bytes.includes('\r\n\r\n') || bytes.includes('\n\n');
 }
 
 /**
