@@ -89,15 +89,7 @@ export async function buildApi(
     frameworkErrors,
     clientErrorHandler,
   });
-  (
-    options.connections ??
-    new ConnectionLimiter(
-      ctx.settings.maxConnections,
-      ctx.settings.maxConnectionsPerAddress,
-      ctx.settings.maxWaitingConnections,
-      ctx.settings.timeouts.headersMs,
-    )
-  ).attach(app.server);
+  (options.connections ?? ConnectionLimiter.of(ctx.settings)).attach(app.server);
   answerInShape(app.server);
   app.addHook('onClose', async () => requestLog.stop());
   app.addHook('onRequest', refuseWithoutHost);

@@ -138,12 +138,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const { settings } = ctx;
   if (settings.mediaDir) fs.mkdirSync(settings.mediaDir, { recursive: true });
   // One cap of connections for the three listeners: they share the process's descriptors.
-  const connections = new ConnectionLimiter(
-    settings.maxConnections,
-    settings.maxConnectionsPerAddress,
-    settings.maxWaitingConnections,
-    settings.timeouts.headersMs,
-  );
+  const connections = ConnectionLimiter.of(settings);
   const player = createPlayerUnit(ctx);
   connections.attach(player.server);
   let shortLinks: FastifyInstance | undefined;

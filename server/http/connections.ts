@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+import type { ServerSettings } from '../settings';
 import { messages } from './errors';
 import { writeRawError } from './rawAnswer';
 
@@ -100,6 +101,16 @@ export class ConnectionLimiter {
     /** How long a connection may wait there for its request's head: the header time-out. */
     readonly waitMs = 10_000,
   ) {}
+
+  /** The limiter of the server's settings. */
+  static of(settings: ServerSettings): ConnectionLimiter {
+    return new ConnectionLimiter(
+      settings.maxConnections,
+      settings.maxConnectionsPerAddress,
+      settings.maxWaitingConnections,
+      settings.timeouts.headersMs,
+    );
+  }
 
   /** Open connections counted now. */
   get open(): number {
