@@ -13,9 +13,9 @@ import { openTestApi, PASSWORD, rawRequest, type TestApi } from '../testing/help
 
 const CAP = 5;
 
-function openIdle(port: number, localAddress?: string): Promise<net.Socket> {
+function openIdle(port: number, localAddress?: string, host = '127.0.0.1'): Promise<net.Socket> {
   return new Promise((resolve) => {
-    const socket = net.connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+    const socket = net.connect({ port, host, localAddress }, () => resolve(socket));
     socket.on('error', () => undefined);
     // Read whatever comes, so the server's closing is seen.
     socket.resume();
@@ -86,12 +86,7 @@ describe('connections of a slow or greedy client', () => {
 
 describe('the connections of all clients together', () => {
   const HOST = '127.78.0.1';
-  const open = (port: number, localAddress: string) =>
-    new Promise<net.Socket>((resolve) => {
-      const socket = net.connect({ port, host: HOST, localAddress }, () => resolve(socket));
-      socket.on('error', () => undefined);
-      socket.resume();
-    });
+  const open = (port: number, localAddress: string) => openIdle(port, localAddress, HOST);
   const closed = (socket: net.Socket) =>
     new Promise<void>((resolve) =>
       socket.destroyed ? resolve() : socket.once('close', () => resolve()),

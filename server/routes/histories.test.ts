@@ -1170,6 +1170,12 @@ describe('the repairs a caller hears of', () => {
     expect(
       (await api.call('GET', '/api/histories/repaired?limit=2', staff)).json.data.result.length,
     ).toBeLessThanOrEqual(2);
+    // The branch's seeded repairs are more than two.
+    const manager = await api.token('manager1');
+    expect((await repaired('manager1')).length).toBeGreaterThan(2);
+    expect(
+      (await api.call('GET', '/api/histories/repaired?limit=2', manager)).json.data.result,
+    ).toHaveLength(2);
   });
 });
 

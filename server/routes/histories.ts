@@ -117,6 +117,11 @@ const MAX_IDEMPOTENCY_KEY = 200;
 
 export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  /** Whether the caller may open the record; one whose author is gone opens to nobody. */
+  const mayOpen = (caller: UserRow, record: HistoryRow) => {
+    const author = findUserById(db, record.user_id);
+    return author !== undefined && canSeeRecord(caller, record, author);
+  };
 
   app.get('/api/histories/checkBeginning', { preHandler: guard(ctx) }, async (request) => {
     const user = currentUser(request);
@@ -226,9 +231,7 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!report || report.type !== 'REPORT') throw new ApiError(404, messages.reportNotFound);
     if (!mayRepair(user, report)) {
       // A report the caller may not open answers like an unknown id, so that ids cannot be probed.
-      const author = findUserById(db, report.user_id);
-      if (!author || !canSeeRecord(user, report, author))
-        throw new ApiError(404, messages.reportNotFound);
+      if (!mayOpen(user, report)) throw new ApiError(404, messages.reportNotFound);
       throw new ApiError(403, accessMessages.repairNotAllowed);
     }
     if (!mediaExists(db, body.report.image)) throw new ApiError(400, messages.mediaNotFound);
@@ -246,8 +249,8 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
   /**
    * The latest repairs the caller hears of, the latest first: of the caller's own reports, and for a
    * manager or deputy of every report of their branch (which their report list holds), less those
-   * the caller confirmed themselves. Only the first `limit` (at most 20): it tells of what is new,
-   * it is not a list to page through.
+   * the caller confirmed themselves. Only the first `limit` (20 unless asked, at most 100): it tells
+   * of what is new, it is not a list to page through.
    */
   app.get('/api/histories/repaired', { preHandler: guard(ctx) }, async (request) => {
     const caller = currentUser(request);
@@ -349,9 +352,8 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { id } = request.params as { id: string };
     const record = ID_PATTERN.test(id) ? findHistory(db, id) : undefined;
     if (!record) throw new ApiError(404, messages.historyNotFound);
-    const author = findUserById(db, record.user_id)!;
     // Hidden records answer like missing ones, so ids of other people's records cannot be probed.
-    if (!canSeeRecord(caller, record, author)) throw new ApiError(404, messages.historyNotFound);
+    if (!mayOpen(caller, record)) throw new ApiError(404, messages.historyNotFound);
     return { data: { result: historyDetailJson(db, record) } };
   });
 }

@@ -4,7 +4,8 @@ import { pngOf } from './samplePng';
  * Seeded report and repair photos that read as a photo of the thing: a lit wall and floor, the
  * object with its shading and shadow, and a little sensor noise, rather than a flat test pattern.
  */
-export type Subject = 'microphone' | 'speaker' | 'sofa' | 'screen' | 'router';
+export const SUBJECTS = ['microphone', 'speaker', 'sofa', 'screen', 'router'] as const;
+export type Subject = (typeof SUBJECTS)[number];
 
 type Rgb = [number, number, number];
 

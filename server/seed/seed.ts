@@ -1,4 +1,4 @@
-import { scenePng } from './scenePng';
+import { scenePng, SUBJECTS, type Subject } from './scenePng';
 import { accounts, checklists, departments, rooms, stores } from './seedData';
 import { ROW } from '../../contract/checklist';
 import { attachment, rowKind, type TemplateRow } from '../domain/checklist';
@@ -36,15 +36,15 @@ function generator(seed: number): () => number {
   };
 }
 
-/** The seeded photos: things in a room as a phone would show them. */
-const SUBJECTS = ['microphone', 'speaker', 'sofa', 'screen', 'router'] as const;
-
-function sampleImages(): Buffer[] {
-  return SUBJECTS.map((s) => scenePng(s));
-}
+/**
+ * The seeded photos, one per subject: things in a room as a phone would show them. Drawn once per
+ * process (the same bytes every time), since every test server and every reseed seeds again.
+ */
+let drawn: Buffer[] | undefined;
+const sampleImages = () => (drawn ??= SUBJECTS.map((s) => scenePng(s)));
 
 /** What a row's photo shows, from the row's name; a row naming none of the subjects gets any. */
-const SUBJECT_NAMES: [RegExp, (typeof SUBJECTS)[number]][] = [
+const SUBJECT_NAMES: [RegExp, Subject][] = [
   [/micro/i, 'microphone'],
   [/loa|âm thanh/i, 'speaker'],
   [/sofa|ghế|đệm/i, 'sofa'],

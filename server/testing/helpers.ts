@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { samplePng } from '../seed/samplePng';
 import { startServer, type RunningServer } from '../server';
-import type { ServerSettings } from '../settings';
+import { playerHostFor, type ServerSettings } from '../settings';
 
 /** A fixed "now" (local time, mid-afternoon) so the seeded weeks and today's counts are stable. */
 export const FIXED_NOW = new Date(2025, 4, 15, 15, 30, 0);
@@ -57,8 +57,7 @@ export interface TestApi {
  */
 export async function openTestApi(overrides: Partial<ServerSettings> = {}): Promise<TestApi> {
   const server = await startServer(testSettings(overrides));
-  const host = server.settings.host === '0.0.0.0' ? '127.0.0.1' : server.settings.host;
-  const base = `http://${host}:${server.ports.api}`;
+  const base = `http://${playerHostFor(server.settings.host)}:${server.ports.api}`;
   const tokens = new Map<string, string>();
   const call: TestApi['call'] = async (method, url, token, body, extraHeaders) => {
     const headers: Record<string, string> = { ...extraHeaders };
