@@ -32,5 +32,4 @@ export const PdfStrings = {
   failed: 'Không tạo được PDF: ',
   failedUnknown: 'Không tạo được PDF, vui lòng thử lại',
   shareUnavailable: 'Thiết bị không hỗ trợ chia sẻ tệp',
-  saved: 'Đã tạo PDF',
 } as const;

@@ -6,16 +6,11 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFImage } from 'pdf-lib';
 
+import type { PrintPhoto } from '@/services/pdf/PdfPlatform';
+
 import { bold as boldFont, regular as regularFont } from './pdfFonts';
 import { layoutDocument, PAGE, type LayoutLabels, type PdfPage } from './pdfLayout';
 import type { PdfSection } from '../state/checkDocument';
-
-/** A photo ready to print: JPEG bytes and the pixel size. */
-export interface PrintPhoto {
-  readonly bytes: Uint8Array;
-  readonly width: number;
-  readonly height: number;
-}
 
 function base64Bytes(text: string): Uint8Array {
   if (typeof atob === 'function') {

@@ -1,6 +1,7 @@
 import { TemplateItemX, type TemplateItem } from '@/features/checklist/data/CheckHistory';
 import { visibleRows } from '@/features/checklist/state/visibleRows';
 import type { HistoryDetail } from '@/features/history/data/HistoryDetail';
+import { reportDetailView } from '@/features/reports/state/reportDetailView';
 
 import { PdfStrings } from '../strings';
 
@@ -123,32 +124,24 @@ export function checkSection(detail: HistoryDetail): PdfSection {
 }
 
 /**
- * A report as the report detail shows it: the reported item, its note and photo, its status and,
- * once repaired, the repair's note, time and photo. A repaired record carries the repair entry first
- * and the report entry second.
+ * A report as the report detail shows it (`reportDetailView`): the reported item, its note and
+ * photo, its status and, once repaired, the repair's note, time and photo.
  */
 export function reportSection(detail: HistoryDetail, repairedAt?: Date | null): PdfSection {
-  const list = detail.checkList;
-  const item = list.length === 1 ? list[0] : list[1];
-  const repair = list.length > 1 ? list[0] : undefined;
-  const done = detail.status === 'DONE';
-  // A record without its entry shows the report's own name and photo, as the screen does.
+  const { report, repair } = reportDetailView(detail);
   const facts = [
-    labelled(PdfStrings.reportItem, item ? item.name : detail.name),
-    labelled(PdfStrings.reportNote, item?.message),
-    PdfStrings.statusPrefix + (done ? PdfStrings.repaired : PdfStrings.notRepaired),
+    labelled(PdfStrings.reportItem, report.name),
+    labelled(PdfStrings.reportNote, report.message),
+    PdfStrings.statusPrefix + (repair ? PdfStrings.repaired : PdfStrings.notRepaired),
   ];
-  const photos: PdfPhotoBlock[] = [
-    { caption: PdfStrings.reportPhoto, photo: (item ? item.image : detail.image) ?? null },
-  ];
-  if (done) {
-    facts.push(labelled(PdfStrings.repairNote, repair?.message));
+  const photos: PdfPhotoBlock[] = [{ caption: PdfStrings.reportPhoto, photo: report.image }];
+  if (repair) {
+    facts.push(labelled(PdfStrings.repairNote, repair.message));
     if (repairedAt) facts.push(PdfStrings.repairTime + pdfDateTime(repairedAt));
-    photos.push({ caption: PdfStrings.repairPhoto, photo: repair?.image ?? null });
+    photos.push({ caption: PdfStrings.repairPhoto, photo: repair.image });
   }
   return {
     ...header(detail),
-    title: composed(detail.name) ?? '',
     rows: [],
     facts: facts.filter((f): f is string => f !== null),
     photos,

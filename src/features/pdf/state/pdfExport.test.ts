@@ -102,6 +102,23 @@ describe('making a PDF', () => {
     expect(requestsTo('histories')).toBe(2);
   });
 
+  test('a photo printed small in one check and full width in a later one is asked for again, larger', async () => {
+    const list = historyServer(2);
+    await start((r) => {
+      const reply = list(r);
+      // The second check's overview is the first check's row photo.
+      if (r.url === '/api/histories/h2') (reply.body as any).data.result.image = 'proof-1';
+      return reply;
+    });
+    await exportPdf(registry, { kind: 'range', range: {}, isNonRoomId: false }, () => {});
+    const sides = platform.asked
+      .map((u, i) => [u.slice(u.lastIndexOf('/') + 1), platform.askedSides[i]] as const)
+      .filter(([id]) => id === 'proof-1')
+      .map(([, side]) => side);
+    expect(sides).toHaveLength(2);
+    expect(sides[1]).toBeGreaterThan(sides[0]);
+  });
+
   test('more than 100 checks: refused after the first page, before any detail is loaded', async () => {
     await start(historyServer(134));
     const run = exportPdf(registry, { kind: 'range', range: {}, isNonRoomId: false }, () => {});

@@ -109,13 +109,14 @@ async function loadPhotos(
   registry: Registry,
   sides: ReadonlyMap<string, number>,
   into: Map<string, PrintPhoto>,
-  tried: Set<string>,
+  tried: Map<string, number>,
   signal?: AbortSignal,
 ) {
   const platform = registry.get(pdfPlatformProvider);
-  // A photo is asked for once per document, also one that failed (it stays a box).
-  const queue = [...sides].filter(([id]) => !tried.has(id));
-  for (const [id] of queue) tried.add(id);
+  // A photo is asked for once per document and size, also one that failed (it stays a box); a
+  // thumbnail that a later section prints full width is asked for again, larger.
+  const queue = [...sides].filter(([id, side]) => (tried.get(id) ?? 0) < side);
+  for (const [id, side] of queue) tried.set(id, side);
   const worker = async () => {
     for (let next = queue.shift(); next; next = queue.shift()) {
       check(signal);
@@ -150,7 +151,7 @@ export async function exportPdf(
   const renderer = loadPdfRenderer();
   renderer.catch(() => undefined);
   const photos = new Map<string, PrintPhoto>();
-  const tried = new Set<string>();
+  const tried = new Map<string, number>();
   const sections: PdfSection[] = [];
   let fileName: string;
   if (request.kind === 'range') {

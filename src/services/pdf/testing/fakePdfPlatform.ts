@@ -11,8 +11,9 @@ export const TINY_JPEG = Uint8Array.from(
 export interface FakePdfPlatform extends PdfPlatform {
   /** The files handed out, in order. */
   readonly delivered: { fileName: string; bytes: Uint8Array }[];
-  /** The URLs asked for, in order. */
+  /** The URLs asked for, in order, and the longest side asked of each. */
   readonly asked: string[];
+  readonly askedSides: number[];
 }
 
 /**
@@ -24,11 +25,14 @@ export function createFakePdfPlatform(
 ): FakePdfPlatform {
   const delivered: FakePdfPlatform['delivered'] = [];
   const asked: string[] = [];
+  const askedSides: number[] = [];
   return {
     delivered,
     asked,
-    async loadPhoto(url): Promise<PrintPhoto | null> {
+    askedSides,
+    async loadPhoto(url, maxSide): Promise<PrintPhoto | null> {
       asked.push(url);
+      askedSides.push(maxSide);
       return missing(url) ? null : { bytes: TINY_JPEG, width: 400, height: 300 };
     },
     async deliver(bytes, fileName) {
