@@ -1,7 +1,6 @@
 import { createChecklist } from './Checklist';
-import { ChecklistUtils } from './ChecklistUtils';
 import { CheckHistoryItem, type TemplateItem } from '../data/CheckHistory';
-import { checklist } from '../testing/fixtures';
+import { checklist, passesTicks } from '../testing/fixtures';
 
 describe('preselection', () => {
   test.each([
@@ -82,11 +81,9 @@ describe('rows are edited by their place in the tree', () => {
       [null, 'CHECKBOX', true, 'Bình thường', null],
       [null, 'CHECKBOX', false, null, null],
     ]);
-    expect(ChecklistUtils.allCheckedValue(chosen.listTemplate)).toBe(false);
+    expect(passesTicks(chosen.listTemplate)).toBe(false);
     store.getState().applyRowEdit('1', { value: true });
-    expect(
-      ChecklistUtils.allCheckedValue(store.getState().state.checkHistoryItem!.listTemplate),
-    ).toBe(true);
+    expect(passesTicks(store.getState().state.checkHistoryItem!.listTemplate)).toBe(true);
     const sent = CheckHistoryItem.toJson(store.getState().state.checkHistoryItem!)
       .list_template as Record<string, unknown>[];
     expect(sent[0]).toMatchObject({ _id: null, value: true, message: 'Bình thường' });

@@ -1,5 +1,5 @@
 import { ChecklistUtils } from './ChecklistUtils';
-import { row, type RowSpec } from '../testing/fixtures';
+import { passesPhotos, passesTicks, row, type RowSpec } from '../testing/fixtures';
 
 const rows = (...specs: RowSpec[]) => specs.map(row);
 
@@ -67,7 +67,7 @@ describe('tick rules', () => {
     ],
     ['CLONE rows are never required', [{ id: 'k', type: 'CLONE' }], true],
   ])('%s: %p', (_name, specs, ok) => {
-    expect(ChecklistUtils.allCheckedValue(rows(...specs))).toBe(ok);
+    expect(passesTicks(rows(...specs))).toBe(ok);
   });
 });
 
@@ -91,7 +91,7 @@ describe('photo rules and naming the missing photo', () => {
       true,
     ],
   ])('%s: %p', (_name, specs, ok) => {
-    expect(ChecklistUtils.imageRequiredChecked(rows(...specs))).toBe(ok);
+    expect(passesPhotos(rows(...specs))).toBe(ok);
   });
 
   test('the search goes below unticked rows and names the category above', () => {
@@ -99,7 +99,7 @@ describe('photo rules and naming the missing photo', () => {
       { id: 'A', children: [{ id: 'A1', value: true, imageType: 'REQUIRED' }] },
       { id: 'B', value: true, imageType: 'REQUIRED' },
     );
-    expect(ChecklistUtils.imageRequiredChecked(list)).toBe(false);
+    expect(passesPhotos(list)).toBe(false);
     expect(ChecklistUtils.findFirstInvalidChecklist(list)).toEqual({ name: 'A1', parentName: 'A' });
   });
 

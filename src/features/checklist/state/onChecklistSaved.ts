@@ -16,9 +16,12 @@ export function onChecklistSaved(client: QueryClient): Promise<void> {
   ]).then(() => undefined);
 }
 
-/** Whether saved rows raise a report: a ticked row that carries its photo report. */
+/**
+ * Whether saved rows raise a report: a ticked row that carries its photo report, at any depth, as the
+ * server looks for them (also under a row unticked after its sub-rows were ticked).
+ */
 export function raisesReport(rows: readonly TemplateItem[] | null | undefined): boolean {
   return (rows ?? []).some(
-    (r) => (r.value && r.isReport && !!r.image) || (r.value && raisesReport(r.listTemplate)),
+    (r) => (r.value && r.isReport && !!r.image) || raisesReport(r.listTemplate),
   );
 }

@@ -1,6 +1,5 @@
 import { createChecklist } from './Checklist';
-import { ChecklistUtils } from './ChecklistUtils';
-import { remainingMarks, saveStop, tickMarks, type RowMarks } from './saveRules';
+import { remainingMarks, saveStop, type RowMarks } from './saveRules';
 import { checklist, row, type RowSpec } from '../testing/fixtures';
 
 const TICK = 'Cần đánh dấu';
@@ -113,10 +112,6 @@ describe('a refused save marks the rows its rule stopped at, each with its reaso
     const stop = saveStop(checklist('c', rows, extra));
     expect(stop.rule).toBe(rule);
     expect('marks' in stop ? stop.marks : {}).toEqual(marks);
-    // The marks agree with the tick rules the save has always checked.
-    expect(Object.keys(tickMarks(checklist('c', rows).listTemplate)).length === 0).toBe(
-      ChecklistUtils.allCheckedValue(checklist('c', rows).listTemplate),
-    );
   });
 
   test('no checklist chosen stops the save and marks nothing', () => {

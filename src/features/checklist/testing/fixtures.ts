@@ -1,4 +1,5 @@
 import { CheckHistoryItem, TemplateItem } from '../data/CheckHistory';
+import { photoMarks, tickMarks } from '../state/saveRules';
 
 export interface RowSpec {
   id: string;
@@ -8,6 +9,7 @@ export interface RowSpec {
   imageType?: string;
   messageType?: string | null;
   name?: string;
+  isReport?: boolean;
   children?: RowSpec[];
 }
 
@@ -22,7 +24,7 @@ export function row(spec: RowSpec): TemplateItem {
     message_type: spec.messageType ?? 'NONE',
     image: spec.image ?? null,
     message: null,
-    is_report: false,
+    is_report: spec.isReport ?? false,
     list_template: spec.children?.map((c) => TemplateItem.toJson(row(c))),
   });
 }
@@ -59,3 +61,9 @@ export function bigChecklist(total: number, depth: number): CheckHistoryItem {
   };
   return checklist('big', level(0, 'r'));
 }
+
+/** Whether the rows pass the save's tick rules (no row marked), and its photo rules. */
+export const passesTicks = (rows: readonly TemplateItem[] | null | undefined) =>
+  Object.keys(tickMarks(rows)).length === 0;
+export const passesPhotos = (rows: readonly TemplateItem[] | null | undefined) =>
+  Object.keys(photoMarks(rows)).length === 0;

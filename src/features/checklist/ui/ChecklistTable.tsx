@@ -11,7 +11,8 @@ import { TextFieldWidget } from '@/shared/ui/TextFieldWidget';
 
 import { TemplateItemX, type TemplateItem } from '../data/CheckHistory';
 import { checklistProvider, photoTargetKey, type RowKey } from '../state/Checklist';
-import { ChecklistUtils, isNoteOpen, needsNote, showsNote } from '../state/ChecklistUtils';
+import { ChecklistUtils } from '../state/ChecklistUtils';
+import { isNoteOpen, needsNote, showsNote } from '../state/saveRules';
 import type { VisibleRow } from '../state/visibleRows';
 import { ChecklistStrings } from '../strings';
 import { CustomCheckbox } from './CustomCheckbox';
