@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { EAGER_COMPILE_MARK } from '../splitStartScript';
+import { EAGER_COMPILE_MARK, splitStartScript } from '../splitStartScript';
 
 export const root = path.resolve(__dirname, '../..');
 /**
@@ -112,7 +112,7 @@ export function ensureWebBuild(host: string, port: number): string | null {
   };
   fs.rmSync(dist, { recursive: true, force: true });
   run(['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
-  run(['tsx', 'scripts/splitStartScript.ts', dist]);
+  splitStartScript(dist);
   const still = distProblem(host, port);
   if (still) throw new Error(`the web build is not usable: ${still}`);
   return problem;

@@ -23,7 +23,6 @@ export const QaStrings = {
   pickPeriod: 'Chọn ngày',
   chooseStore: 'Chọn chi nhánh',
   // Said in words as well as by the card's green or red.
-  statusLabel: 'Trạng thái: ',
   checkedToday: 'Đã Checklist',
   notCheckedToday: 'Chưa Checklist',
   /** A work-report bar whose count the server did not send. */

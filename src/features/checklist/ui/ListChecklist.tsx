@@ -29,8 +29,9 @@ import { TemplateRowsList, useVisibleRows, type TemplateRowsListHandle } from '.
  * the table's end and everything after it is drawn above the heading, opaque (`cover`), and slides
  * over it.
  */
+const TABLE_HEADER = 'table:header';
 const TABLE_AFTER = 'table:after';
-const STICKY = Platform.OS === 'web' ? ['table:header'] : ['table:header', TABLE_AFTER];
+const STICKY = Platform.OS === 'web' ? [TABLE_HEADER] : [TABLE_HEADER, TABLE_AFTER];
 const styles = StyleSheet.create({
   after: { height: 0 },
   // Opaque, so what slides over the heading hides it.
@@ -85,7 +86,7 @@ export function ListChecklist({ items, onPick, handle, onRowRender }: ListCheckl
       const selected = chosen != null && chosen.id === item.id;
       out.push({ kind: 'card', key: `card:${i}`, item, first: i === 0, selected });
       if (!selected || !chosen) return;
-      out.push({ kind: 'tableHeader', key: 'table:header' });
+      out.push({ kind: 'tableHeader', key: TABLE_HEADER });
       for (let r = 0; r < rows.length; r++) out.push(rows[r]);
       out.push({ kind: 'tableEnd', key: 'table:end' });
       out.push({ kind: 'tableAfter', key: TABLE_AFTER });

@@ -4,7 +4,7 @@ import type { Registry } from '@/core/registry/Registry';
 import type { Report } from '@/features/reports/data/Report';
 import {
   fetchReportNotifierProvider,
-  TECHNICIAN_REPORT_ROLE,
+  reportRoleValue,
 } from '@/features/reports/state/fetchReportNotifierProvider';
 import { Role } from '@/shared/models/Role';
 import { FIRST_PAGE } from '@/shared/network/queryString';
@@ -69,14 +69,14 @@ const notOffered = (failure: Failure) => failure.status === 404 || failure.statu
  */
 export async function fetchNoticeFeed(registry: Registry, role: Role): Promise<readonly Notice[]> {
   const sources = noticeSources(role);
-  const repairStaff = role === Role.technician || role === Role.maintenance;
   const [reports, repairs] = await Promise.all([
     sources.reports
       ? registry.get(fetchReportNotifierProvider).fetchPage({
           fromDate: null,
           toDate: null,
           page: FIRST_PAGE,
-          role: repairStaff ? TECHNICIAN_REPORT_ROLE : null,
+          // The report list's own rule, with no department group chosen.
+          role: reportRoleValue(role, null),
           roomId: null,
         })
       : null,
