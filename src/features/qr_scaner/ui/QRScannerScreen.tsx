@@ -159,6 +159,20 @@ function ScannerBody({
     setRefused(!granted);
     if (!granted) SnackBar.show(QrStrings.noCameraPermission);
   }, []);
+  /** Asks for the camera and takes the answer; a failed ask is a refusal. */
+  const ask = useCallback(
+    () =>
+      requestPermission()
+        .then(
+          (answer) => answer.granted,
+          () => false,
+        )
+        .then((granted) => {
+          onPermissionSet(granted);
+          return granted;
+        }),
+    [requestPermission, onPermissionSet],
+  );
   useEffect(() => {
     if (camera !== 'present' || !permission || permission.granted || permissionAsked.current)
       return;
@@ -167,11 +181,8 @@ function ScannerBody({
       onPermissionSet(false);
       return;
     }
-    requestPermission().then(
-      (answer) => onPermissionSet(answer.granted),
-      () => onPermissionSet(false),
-    );
-  }, [camera, permission, requestPermission, onPermissionSet]);
+    void ask();
+  }, [camera, permission, ask, onPermissionSet]);
 
   // The camera may be allowed elsewhere (the system settings): coming back to the app, the
   // permission is read again, and once given the camera shows.
@@ -187,19 +198,8 @@ function ScannerBody({
   const recover = () => {
     if (recovering) return;
     setRecovering(true);
-    const askAgain = () =>
-      requestPermission().then(
-        (answer) => {
-          onPermissionSet(answer.granted);
-          return answer.granted;
-        },
-        () => {
-          onPermissionSet(false);
-          return false;
-        },
-      );
     cameraPermissionRecovery
-      .run(askAgain)
+      .run(ask)
       .catch((error: unknown) => log.e('The way to allow the camera failed', error))
       .finally(() => {
         if (mounted.current) setRecovering(false);
